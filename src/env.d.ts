@@ -1,0 +1,8 @@
+/** Build settings, written in by vite.config.ts. */
+declare const __GOOGLE_JS_URL__: string;
+declare const __SERVICE_MAIL__: string;
+declare const __SERVICE_PHONE__: string;
+declare const __RUN_MODEL__: string;
+declare const __IS_PRODUCTION__: boolean;
+declare const __DATA_DEBUG__: boolean;
+declare const __ONBOARD_SSID__: string;

@@ -1,0 +1,65 @@
+import { defineConfig, type Plugin } from 'vite';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+const srcRoot = resolve(import.meta.dirname, 'src');
+const viewRoot = join(srcRoot, 'view');
+const fragmentRoot = join(srcRoot, 'fragments');
+
+/** Every page document under src/view, keyed by its address without the extension. */
+function pageDocuments(dir = viewRoot): Record<string, string> {
+  const found: Record<string, string> = {};
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) Object.assign(found, pageDocuments(full));
+    else if (name.endsWith('.html')) found[relative(srcRoot, full).replace(/\.html$/, '')] = full;
+  }
+  return found;
+}
+
+/**
+ * Shared markup (the loading indicators, row templates used on several pages) lives once in
+ * src/fragments and is written into each page document at build time by a marker comment:
+ * <!--@include loading-full-->.
+ */
+function includeFragments(): Plugin {
+  return {
+    name: 'include-fragments',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        return html.replace(/<!--@include ([a-z0-9-]+)-->/g, (_m, name: string) =>
+          readFileSync(join(fragmentRoot, `${name}.html`), 'utf8').trim(),
+        );
+      },
+    },
+  };
+}
+
+/** Build settings (S9): read from the environment, with harmless defaults; none is committed. */
+function setting(name: string, fallback: string): string {
+  return JSON.stringify(process.env[name] ?? fallback);
+}
+
+export default defineConfig({
+  root: srcRoot,
+  base: './',
+  publicDir: false,
+  plugins: [includeFragments()],
+  define: {
+    __GOOGLE_JS_URL__: setting('COACH_GOOGLE_JS_URL', '../dev-maps/maps-stand-in.js?key=none'),
+    __SERVICE_MAIL__: setting('COACH_SERVICE_MAIL', 'care@example.com'),
+    __SERVICE_PHONE__: setting('COACH_SERVICE_PHONE', '1-800-555-0100'),
+    __RUN_MODEL__: setting('COACH_RUN_MODEL', 'app'),
+    __IS_PRODUCTION__: process.env.COACH_PRODUCTION === '1' ? 'true' : 'false',
+    __DATA_DEBUG__: process.env.COACH_DATA_DEBUG === '1' ? 'true' : 'false',
+    __ONBOARD_SSID__: setting('COACH_ONBOARD_SSID', 'Coach-Onboard'),
+  },
+  build: {
+    outDir: resolve(import.meta.dirname, 'dist'),
+    emptyOutDir: true,
+    target: 'es2020',
+    modulePreload: { polyfill: false },
+    rollupOptions: { input: pageDocuments() },
+  },
+});

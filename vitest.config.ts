@@ -1,0 +1,18 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  define: {
+    __GOOGLE_JS_URL__: JSON.stringify('../dev-maps/maps-stand-in.js?key=none'),
+    __SERVICE_MAIL__: JSON.stringify('care@example.com'),
+    __SERVICE_PHONE__: JSON.stringify('1-800-555-0100'),
+    __RUN_MODEL__: JSON.stringify('app'),
+    __IS_PRODUCTION__: 'false',
+    __DATA_DEBUG__: 'false',
+    __ONBOARD_SSID__: JSON.stringify('Coach-Onboard'),
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+    environment: 'happy-dom',
+    restoreMocks: true,
+  },
+});
