@@ -243,6 +243,9 @@ export const Constants = {
     'Thirty-five',
   ],
 
+  // Failure texts quoted by the error display and the request pattern.
+  SYSTEM_ERROR: 'System Error!',
+
   // Cinema categories.
   MOVIE_CATEGOTIES: [
     { name: 'EN MOVIE', id: '201' },

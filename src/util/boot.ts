@@ -1,0 +1,24 @@
+/**
+ * Publishes the names the shell calls on every page's window, installs the error hook and starts the
+ * iOS bridge hookup. Every page entry imports this first.
+ */
+import { Global, Web, startWebMode } from './global';
+import { RunMode } from './run-mode';
+import { SDK, startBridgeHookup } from './sdk';
+import { UserStatus } from './user-status';
+
+const w = window as unknown as Record<string, unknown>;
+w.Global = Global;
+w.Web = Web;
+w.UserStatus = UserStatus;
+
+if (RunMode.model === 'app') {
+  window.addEventListener('error', (event) => {
+    SDK.log(String(event.message));
+  });
+  startBridgeHookup();
+} else {
+  startWebMode();
+}
+
+export { Global, Web, SDK, UserStatus };

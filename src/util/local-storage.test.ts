@@ -1,0 +1,34 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LocalStorage } from './local-storage';
+
+beforeEach(() => window.localStorage.clear());
+
+describe('LocalStorage', () => {
+  it.each([
+    ['null', null, ''],
+    ['nothing', undefined, ''],
+    ['empty text', '', ''],
+    ['0', 0, 0],
+    ['false', false, false],
+    ['1', 1, 1],
+    ['text "1"', '1', '1'],
+    ['a record', { a: 1, b: [1, 2] }, { a: 1, b: [1, 2] }],
+    ['a JSON text stays a text', '{"a":1}', '{"a":1}'],
+  ])('round-trips %s', (_name, value, expected) => {
+    LocalStorage.setItem('k', value);
+    expect(LocalStorage.getItem('k')).toEqual(expected);
+  });
+
+  it('drops members without a value and reads a missing key as null', () => {
+    LocalStorage.setItem('k', { a: 1, b: undefined });
+    expect(LocalStorage.getItem('k')).toEqual({ a: 1 });
+    expect(LocalStorage.getItem('never')).toBeNull();
+    LocalStorage.removeItem('never');
+    expect(LocalStorage.getItem('never')).toBeNull();
+  });
+
+  it('treats a stored text that is not JSON as none', () => {
+    window.localStorage.setItem('k', '{broken');
+    expect(LocalStorage.getItem('k')).toBeNull();
+  });
+});

@@ -1,0 +1,43 @@
+/**
+ * The JSON key-value store every page shares. Every read and write of the web view's storage goes
+ * through here, so every stored text is JSON.
+ */
+import { writeLog } from './log-sink';
+
+export const LocalStorage = {
+  /** Stores the JSON text of `value`; nothing or null is stored as the empty text. */
+  setItem(key: string, value?: unknown): void {
+    const text = JSON.stringify(value === undefined || value === null ? '' : value);
+    try {
+      window.localStorage.setItem(key, text);
+    } catch {
+      // A full or unavailable store: the write is lost, but never the page.
+      writeLog(`LocalStorage.setItem failed: ${key}`);
+    }
+  },
+
+  /** The parsed value, or null when the key has no entry or holds text that is not JSON. */
+  getItem<T = unknown>(key: string): T | null {
+    let text: string | null;
+    try {
+      text = window.localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      writeLog(`LocalStorage.getItem: stored value is not JSON: ${key}`);
+      return null;
+    }
+  },
+
+  removeItem(key: string): void {
+    try {
+      window.localStorage.removeItem(key);
+    } catch {
+      // nothing to remove from a store we cannot reach
+    }
+  },
+};

@@ -1,0 +1,335 @@
+/**
+ * The bridge to the native shell: the only road from a page to the shell. Every operation wraps its
+ * name and data into one message, turns it into JSON text and hands it to the shell's sink.
+ */
+import { RunMode } from './run-mode';
+import { OpenGuard, isTapInProgress } from './open-guard';
+import { UserStatus, resetUserStatus } from './user-status';
+import { setLogSink } from './log-sink';
+import { jsStackLog } from './stack-log';
+
+export type Answer = (...values: any[]) => void;
+type Data = Record<string, unknown>;
+
+export interface BridgeMessage {
+  method: string;
+  data: Data;
+}
+
+/** The data of the shell's `openPage` operation, members in the order the shell reads them. */
+export interface OpenPageRequest {
+  url: string;
+  title: string;
+  titleBarType: 0 | 1;
+  leftBtnType: number;
+  rightBtnType?: number;
+  lightBar: 0;
+  defaultTheme: 0;
+  isNotSwipe: number;
+  noAnimation: number;
+  params?: Record<string, unknown>;
+}
+
+interface SdkWindow {
+  sdk?: { method(text: string): void };
+  webkit?: { messageHandlers?: { sdk?: { postMessage(text: string): void } } };
+  MessageBridge?: { callHandler(name: string, text: string): void };
+  CallBack: Answer;
+}
+const win = (typeof window !== 'undefined' ? window : globalThis) as unknown as SdkWindow;
+
+/** The one answer slot: the shell gives its next answer to whatever function is here. */
+win.CallBack = () => {};
+
+/** iOS: true once the shell's message bridge is connected. */
+let isWebView = false;
+let iosCallFunction2: ((text: string) => void) | undefined;
+
+function iosCallFunction(text: string): void {
+  win.webkit?.messageHandlers?.sdk?.postMessage(text);
+}
+
+function connectBridge(): void {
+  if (isWebView || !win.MessageBridge) return;
+  const bridge = win.MessageBridge;
+  isWebView = true;
+  iosCallFunction2 = (text) => bridge.callHandler('sdk', text);
+  send('log', { msg: `bridge --${isWebView}` });
+}
+
+function send(method: string, data: Data): void {
+  const text = JSON.stringify({ method, data } satisfies BridgeMessage);
+  if (RunMode.isAndroid) win.sdk?.method(text);
+  else if (isWebView && iosCallFunction2) iosCallFunction2(text);
+  else iosCallFunction(text);
+}
+
+/** Builds and sends one message; a given callback takes the answer slot and is named last in the data. */
+export function callObjectCMenthed(method: string, data?: Data | null, callBack?: Answer | null): void {
+  const record: Data = data ?? {};
+  if (callBack !== undefined && callBack !== null) {
+    win.CallBack = callBack;
+    record.callBack = 'CallBack';
+  }
+  send(method, record);
+}
+
+function backIndex(count?: unknown): Data {
+  if (count && typeof count === 'object' && 'index' in count) return count as Data;
+  return { index: typeof count === 'number' && count < 0 ? count : -1 };
+}
+
+/** Builds the `openPage` data record from the caller's arguments, members in the shell's order. */
+export function openPageRequest(
+  url: string,
+  title?: string | null,
+  leftBtnType?: number | null,
+  rightBtnType?: number | null,
+  params?: Record<string, unknown> | null,
+  isNotSwipe?: number | boolean | null,
+  noAnimation?: number | null,
+): OpenPageRequest {
+  const t = title ?? '';
+  const request: Record<string, unknown> = {
+    url,
+    title: t,
+    titleBarType: typeof t === 'string' && t.length > 0 ? 1 : 0,
+    leftBtnType: leftBtnType ?? 1,
+  };
+  if (rightBtnType !== undefined && rightBtnType !== null) request.rightBtnType = rightBtnType;
+  request.lightBar = 0;
+  request.defaultTheme = 0;
+  request.isNotSwipe = isNotSwipe ? Number(isNotSwipe) : 0;
+  request.noAnimation = noAnimation ?? 0;
+  if (params) request.params = params;
+  return request as unknown as OpenPageRequest;
+}
+
+/** Addresses the shell may open: our pages, the native movie page, and outside https addresses. */
+export function isOpenableAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  if (url.startsWith('/view/') && !url.includes('..')) return true;
+  if (url === 'movie-index') return true;
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function openPage(
+  url: string,
+  title?: string | null,
+  leftBtnType?: number | null,
+  rightBtnType?: number | null,
+  params?: Record<string, unknown> | null,
+  isNotSwipe?: number | boolean | null,
+  noAnimation?: number | null,
+): void {
+  const automatic = !isTapInProgress();
+  if (!OpenGuard.checkIsEnableOpen()) {
+    // A reply or a timer that opens a page is not lost to the guard: it waits until it may go.
+    if (automatic)
+      setTimeout(
+        () => openPage(url, title, leftBtnType, rightBtnType, params, isNotSwipe, noAnimation),
+        OpenGuard.waitMs(),
+      );
+    return;
+  }
+  if (!isOpenableAddress(url)) {
+    send('log', { msg: `openPage refused: ${String(url).slice(0, 80)}` });
+    return;
+  }
+  send(
+    'openPage',
+    openPageRequest(
+      url,
+      title,
+      leftBtnType,
+      rightBtnType,
+      params,
+      isNotSwipe,
+      noAnimation,
+    ) as unknown as Data,
+  );
+}
+
+function currentYearMonth(month?: unknown, year?: unknown): { year: number; month: number } {
+  const now = new Date();
+  const y =
+    year === undefined || year === null || year === '' ? now.getFullYear() % 100 : parseInt(String(year), 10);
+  const m =
+    month === undefined || month === null || month === '' ? now.getMonth() + 1 : parseInt(String(month), 10);
+  return { year: y, month: m };
+}
+
+/** App mode: all 35 operations, each one message to the shell. */
+const appOperations = {
+  openPage,
+  openIndexPage: () => callObjectCMenthed('openIndexPage'),
+  openBrowser: (url: string) => callObjectCMenthed('openBrowser', { url }),
+  openTrackerMapView: (record: Data) => callObjectCMenthed('openTrackerMapView', record),
+  openStationMapView: (record: Data) => callObjectCMenthed('openStationMapView', record),
+  openSimpleStationMapView: (record: Data) => callObjectCMenthed('openSimpleStationMapView', record),
+  getPhoneStatusHeight: (callBack: Answer) => callObjectCMenthed('getPhoneStatusHeight', {}, callBack),
+  openSalesPage: () => callObjectCMenthed('openSalesPage'),
+  back: (count?: unknown) => callObjectCMenthed('back', backIndex(count)),
+  saveUserInfo(
+    accessToken?: string | null,
+    username?: string | null,
+    autoLoginCode?: string | null,
+    loginId?: string | number | null,
+    isLogin?: number | string | null,
+  ): void {
+    jsStackLog();
+    const record = {
+      accessToken: accessToken ?? '',
+      username: username ?? '',
+      autoLoginCode: autoLoginCode ?? '',
+      loginId: loginId ?? '',
+      isLogin: isLogin ?? 0,
+      localStorage: UserStatus.localStorage,
+    };
+    callObjectCMenthed('saveUserInfo', { ...record });
+    resetUserStatus(record);
+  },
+  logout(): void {
+    callObjectCMenthed('logout');
+    resetUserStatus({
+      accessToken: UserStatus.accessToken,
+      username: '',
+      autoLoginCode: UserStatus.autoLoginCode,
+      loginId: UserStatus.loginId,
+      isLogin: 0,
+      localStorage: UserStatus.localStorage,
+    });
+  },
+  firebaseAnalytics: (event: string, params: Data) =>
+    callObjectCMenthed('firebaseAnalytics', { event, params }),
+  openAdInfoPage: (record: Data) => callObjectCMenthed('openAdInfoPage', record),
+  closeAdInfoPage: () => callObjectCMenthed('closeAdInfoPage'),
+  openVerificationPage: () => callObjectCMenthed('openVerificationPage'),
+  getSystemVersion: (callBack: Answer) => callObjectCMenthed('getSystemVersion', {}, callBack),
+  closeVerificationPage: () => callObjectCMenthed('closeVerificationPage'),
+  checkMovieWifi: () => callObjectCMenthed('checkMovieWifi'),
+  toWifiSettingPage: (callBack?: Answer) => callObjectCMenthed('toWifiSettingPage', {}, callBack),
+  checkWifi: () => callObjectCMenthed('checkWifi'),
+  playVideo: (url: string, title: string, isDrm: unknown, preRoll: unknown) =>
+    callObjectCMenthed('playVideo', { url, isDrm, title, preRoll }),
+  getAppVersion: (callBack: Answer) => callObjectCMenthed('getAppVersion', {}, callBack),
+  showScan: (record?: Data | null, callBack?: Answer) =>
+    callObjectCMenthed('showScan', record ?? {}, callBack),
+  googleLogin: () => callObjectCMenthed('googleLogin'),
+  facebookLogin: () => callObjectCMenthed('facebookLogin'),
+  copyToClipboard: (record: Data) => callObjectCMenthed('copyToClipboard', record),
+  showDateSelector(month: unknown, year: unknown, callBack: Answer): void {
+    // Logged without the month and year: on the payment page they are a card's expiry date.
+    send('log', { msg: 'showDateSelector' });
+    const { year: y, month: m } = currentYearMonth(month, year);
+    callObjectCMenthed('showDateSelector', { year: y, month: m }, callBack);
+  },
+  addCalendarEvent(
+    title: string,
+    content: string,
+    year: number,
+    month: number,
+    day: number,
+    timeNum: number,
+    location: string,
+    key: string,
+    callBack: Answer,
+  ): void {
+    const record = { title, content, year, month, day, timeNum, location, key };
+    send('log', { msg: `addCalendarEvent -- ${JSON.stringify(record)}` });
+    callObjectCMenthed('addCalendarEvent', record, callBack);
+  },
+  isAddCalendar: (key: string, callBack: Answer) => callObjectCMenthed('isAddCalendar', { key }, callBack),
+  log(msg: unknown): void {
+    if (RunMode.isProduction) return;
+    callObjectCMenthed('log', { msg });
+  },
+  showMessage: (msg: string) => callObjectCMenthed('showMessage', { msg }),
+  alert: (msg?: unknown, callBack?: Answer) =>
+    callObjectCMenthed('alert', msg === undefined ? {} : { msg }, callBack),
+  confirm: (title: string, msg: string, okTitle: string, cancelTitle: string, callBack: Answer) =>
+    callObjectCMenthed('confirm', { title, msg, okTitle, cancelTitle }, callBack),
+  showLoading: () => callObjectCMenthed('showLoading'),
+  closeLoading: () => callObjectCMenthed('closeLoading'),
+};
+
+export type SdkOperations = typeof appOperations;
+
+/** Web mode (layout work in a plain browser): a few local versions; every other operation is absent. */
+function webOperations(): Partial<SdkOperations> {
+  return {
+    openPage(url, _title, _l, _r, params) {
+      if (!OpenGuard.checkIsEnableOpen()) return;
+      if (!isOpenableAddress(url)) return;
+      const segment = url.split('/').pop() ?? '';
+      const query = params ? encodeURIComponent(JSON.stringify(webSafeParams(params))) : 'undefined';
+      window.location.href = new URL(`${segment}.html?params=${query}`, window.location.href).href;
+    },
+    back: (count?: unknown) => window.history.go(typeof count === 'number' && count < 0 ? count : -1),
+    alert(msg, callBack) {
+      window.alert(String(msg ?? ''));
+      callBack?.();
+    },
+    confirm: (title) => window.alert(title),
+    log: (msg) => console.log(msg),
+    getAppVersion: (callBack) => callBack('########'),
+    showScan: (_record, callBack) => callBack?.('1234'),
+    showDateSelector: (month, year, callBack) => callBack(month, year),
+    saveUserInfo: () => {},
+    logout: () => {},
+    showLoading: () => {},
+    closeLoading: () => {},
+  };
+}
+
+/** Web-mode parameters travel in the address bar: card data and tokens never do. */
+function webSafeParams(params: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(params)) if (!WEB_HIDDEN.has(k)) out[k] = v;
+  return out;
+}
+const WEB_HIDDEN = new Set([
+  'card',
+  'reloadCard',
+  'cardInfo',
+  'cardNum',
+  'cardCode',
+  'token',
+  'password',
+  'paymentToken',
+]);
+
+function absent(name: string) {
+  return () => {
+    throw new globalThis.Error(`SDK.${name} does not exist in web mode`);
+  };
+}
+
+function buildSdk(): SdkOperations {
+  if (RunMode.model === 'app') return appOperations;
+  const web = webOperations();
+  const out = {} as Record<string, unknown>;
+  for (const name of Object.keys(appOperations))
+    out[name] = (web as Record<string, unknown>)[name] ?? absent(name);
+  return out as SdkOperations;
+}
+
+export const SDK: SdkOperations = buildSdk();
+
+setLogSink((line) => SDK.log(line));
+
+/** iOS: connect the shell's message bridge now if it is there, else on its ready event. */
+export function startBridgeHookup(): void {
+  if (RunMode.model !== 'app' || RunMode.isAndroid) return;
+  if (win.MessageBridge) connectBridge();
+  else document.addEventListener('MessageBridgeReady', connectBridge, { once: true });
+}
+
+/** Test seam: whether the iOS bridge is connected. */
+export function bridgeConnected(): boolean {
+  return isWebView;
+}
