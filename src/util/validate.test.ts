@@ -190,24 +190,24 @@ describe('phone form', () => {
 
 describe('illegal characters', () => {
   // Each range's bounds and the units right outside them.
-  const RANGES: [number, number][] = [
-    [0x2000, 0x200f],
-    [0x2028, 0x202f],
-    [0x203c, 0x203c],
-    [0x2049, 0x2049],
-    [0x205f, 0x205f],
-    [0x2065, 0x206f],
-    [0x2100, 0x214f],
-    [0x2300, 0x23ff],
-    [0x2600, 0x27bf],
-    [0x2900, 0x297f],
-    [0x2b00, 0x2bff],
-    [0x303d, 0x303d],
-    [0x3200, 0x32ff],
-    [0xd800, 0xdfff],
-    [0xe000, 0xf8ff],
-    [0xfe00, 0xfe0f],
-  ];
+  const RANGES = [
+    '2000-200F',
+    '2028-202F',
+    '203C-203C',
+    '2049-2049',
+    '205F-205F',
+    '2065-206F',
+    '2100-214F',
+    '2300-23FF',
+    '2600-27BF',
+    '2900-297F',
+    '2B00-2BFF',
+    '303D-303D',
+    '3200-32FF',
+    'D800-DFFF',
+    'E000-F8FF',
+    'FE00-FE0F',
+  ].map((range) => range.split('-').map((hex) => parseInt(hex, 16)) as [number, number]);
   const illegal = RANGES.flatMap(([from, to]) => [from, to]);
   const legal = RANGES.flatMap(([from, to]) => [from - 1, to + 1]).filter(
     (code) => !RANGES.some(([from, to]) => code >= from && code <= to),
