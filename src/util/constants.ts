@@ -245,6 +245,7 @@ export const Constants = {
 
   // Failure texts quoted by the error display and the request pattern.
   SYSTEM_ERROR: 'System Error!',
+  ALERT_ILLEGAL_CHARACTER: 'Illegal Character.',
 
   // Cinema categories.
   MOVIE_CATEGOTIES: [

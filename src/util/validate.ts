@@ -31,7 +31,7 @@ export interface ValidateResult {
 }
 
 /** The validators' own message; every other message is the caller's. */
-export const ILLEGAL_CHARACTER_MSG = 'Illegal Character.';
+export const ILLEGAL_CHARACTER_MSG = Constants.ALERT_ILLEGAL_CHARACTER;
 
 const RULE_NAMES = {
   isRequire: 'require',
