@@ -5,6 +5,7 @@
  * pending focus field, and neither throws: a failure is an answer.
  */
 import { SDK } from './sdk';
+import { Constants } from './constants';
 
 export interface ValidateRule {
   /** A rule name of `RULE_NAMES`; any other name passes every text. */
