@@ -1,0 +1,21 @@
+/**
+ * Wires the data layer into the page runtime: the address table on `setDefaultData`, the stored
+ * records on `init`, the push binding after a social sign-in, the address parameter in web mode, and
+ * the automatic login of the transport. Every page entry imports this module.
+ */
+import { getUrlParam, setAutoLogin } from '../util/ajax';
+import { setDataLayerHooks } from '../util/global';
+import { autoLoginRequest } from './account';
+import { DataHandler, DataDebug } from './data-handler';
+import { DataManager } from './data-manager';
+import { NetDataHandler } from './net-data-handler';
+
+setAutoLogin(autoLoginRequest);
+setDataLayerHooks({
+  initUrl: (apiUrlRoot, trackerUrlRoot) => NetDataHandler.initUrl(apiUrlRoot, trackerUrlRoot),
+  load: () => DataManager.load(),
+  bindPush: () => NetDataHandler.bindPush(),
+  getUrlParam: (name) => getUrlParam(name),
+});
+
+export { DataHandler, DataDebug, DataManager, NetDataHandler };

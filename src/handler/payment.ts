@@ -1,0 +1,5 @@
+/**
+ * Payment, order and booking requests of the ticketing server. Every export of this module is a
+ * request function: the request namespace gathers them all.
+ */
+export {};
