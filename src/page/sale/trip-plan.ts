@@ -1,0 +1,287 @@
+/**
+ * The trip being bought. It is one plain record that changes shape on the way through the purchase:
+ * the search values (cities, counts, dates), then the chosen legs, then the price and the trip
+ * protection choice. Forward it travels only as the page parameter `tripPlan`; the server receives the
+ * leg and checkout forms as JSON text whose key order it depends on, so that text is built here only.
+ */
+import { Constants } from '../../util/constants';
+import { compareDate } from '../../util/date';
+import { LocalStorage } from '../../util/local-storage';
+import { writeLog } from '../../util/log-sink';
+
+/** A stop id keeps the JSON type it arrived in: a number from the stops reply, maybe text from the map view. */
+export type LocationId = number | string;
+
+/** Leg type: 1 the outbound leg, 2 the return leg. */
+export type LegType = 1 | 2;
+export const LEG_OUTBOUND: LegType = 1;
+export const LEG_RETURN: LegType = 2;
+
+/** One chosen leg. Always all four members, in this order. */
+export interface TripLeg {
+  subScheduleId: number;
+  pickupLocationId: LocationId;
+  dropoffLocationId: LocationId;
+  subBuslineName: string;
+}
+
+/** Search stage: built by Search on the ticket search page, passed on by the lists and detail pages. */
+export interface SearchTripPlan {
+  departureCityId: number;
+  arrivalCityId: number;
+  adultCount: number;
+  childCount: number;
+  infantCount: number;
+  /** "mm/dd/yyyy". */
+  goDate: string;
+  /** "mm/dd/yyyy"; the empty text and null both mean no return date. */
+  backDate: string | null;
+}
+
+/** Leg stage: built by the detail pages; the search cities and dates are not carried over. */
+export interface LegTripPlan {
+  adultCount: number;
+  childCount: number;
+  infantCount: number;
+  isRoundTrip: boolean;
+  goSchedule: TripLeg;
+  /** Absent, not merely empty, in a one-way record. */
+  backSchedule?: TripLeg;
+}
+
+/** Checkout stage: the review adds the Total it shows and the protection choice. */
+export interface CheckoutTripPlan extends LegTripPlan {
+  /** Decimal text as the money helpers give it. */
+  price: string;
+  isTripProtection: boolean;
+}
+
+export type TripPlan = SearchTripPlan | LegTripPlan | CheckoutTripPlan;
+
+/**
+ * The copy kept under "schedule-trip-plan": the default search's counts and, once a round trip's return
+ * leg is being chosen, the outbound leg. Only `goSchedule` of it is ever read.
+ */
+export interface StoredTripPlan {
+  adultCount: number;
+  childCount: number;
+  infantCount: number;
+  goSchedule?: TripLeg;
+  [member: string]: unknown;
+}
+
+/** True when the value is a real return date, not the empty text or null. */
+export function hasDate(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+export function searchTripPlan(fields: {
+  departureCityId: number;
+  arrivalCityId: number;
+  adultCount: number;
+  childCount: number;
+  infantCount: number;
+  goDate: string;
+  backDate?: string | null;
+}): SearchTripPlan {
+  return {
+    departureCityId: fields.departureCityId,
+    arrivalCityId: fields.arrivalCityId,
+    adultCount: fields.adultCount,
+    childCount: fields.childCount,
+    infantCount: fields.infantCount,
+    goDate: fields.goDate,
+    backDate: hasDate(fields.backDate) ? fields.backDate : null,
+  };
+}
+
+/**
+ * What a schedule list of the given leg type searches: the outbound leg on `goDate`; the return leg the
+ * other way, on `backDate` unless it is missing or lies before `goDate`.
+ */
+export function legSearch(
+  plan: SearchTripPlan,
+  type: LegType,
+): { date: string; departureCityId: number; arrivalCityId: number } {
+  if (type === LEG_RETURN) {
+    const back = plan.backDate;
+    const date = hasDate(back) && !(compareDate(back, plan.goDate) < 0) ? back : plan.goDate;
+    return { date, departureCityId: plan.arrivalCityId, arrivalCityId: plan.departureCityId };
+  }
+  return { date: plan.goDate, departureCityId: plan.departureCityId, arrivalCityId: plan.arrivalCityId };
+}
+
+export function tripLeg(
+  schedule: { subScheduleId: number; subBuslineName: string },
+  pickupLocationId: LocationId,
+  dropoffLocationId: LocationId,
+): TripLeg {
+  return {
+    subScheduleId: schedule.subScheduleId,
+    pickupLocationId,
+    dropoffLocationId,
+    subBuslineName: schedule.subBuslineName,
+  };
+}
+
+type Counts = Pick<SearchTripPlan, 'adultCount' | 'childCount' | 'infantCount'>;
+
+/** The one-way button's record: no `backSchedule` key at all. */
+export function oneWayTripPlan(counts: Counts, goSchedule: TripLeg): LegTripPlan {
+  return {
+    adultCount: counts.adultCount,
+    childCount: counts.childCount,
+    infantCount: counts.infantCount,
+    isRoundTrip: false,
+    goSchedule: orderedLeg(goSchedule),
+  };
+}
+
+/** The return detail page's record; the outbound leg comes from the stored copy. */
+export function roundTripPlan(counts: Counts, goSchedule: TripLeg, backSchedule: TripLeg): LegTripPlan {
+  return {
+    adultCount: counts.adultCount,
+    childCount: counts.childCount,
+    infantCount: counts.infantCount,
+    isRoundTrip: true,
+    goSchedule: orderedLeg(goSchedule),
+    backSchedule: orderedLeg(backSchedule),
+  };
+}
+
+/** The review's record on CHECKOUT; made anew each time so that a changed Total or box replaces the old. */
+export function checkoutTripPlan(
+  plan: LegTripPlan,
+  price: string,
+  isTripProtection: boolean,
+): CheckoutTripPlan {
+  return { ...legStage(plan), price, isTripProtection };
+}
+
+function orderedLeg(leg: TripLeg): TripLeg {
+  return tripLeg(leg, leg.pickupLocationId, leg.dropoffLocationId);
+}
+
+function legStage(plan: LegTripPlan): LegTripPlan {
+  return plan.backSchedule
+    ? roundTripPlan(plan, plan.goSchedule, plan.backSchedule)
+    : oneWayTripPlan(plan, plan.goSchedule);
+}
+
+/**
+ * The JSON text the pricing and checkout requests send in their `tripPlan` field: counts, `isRoundTrip`,
+ * the legs, and only in the checkout stage `price` and `isTripProtection`, in that order. Members outside
+ * that form are left out.
+ */
+export function tripPlanJson(plan: LegTripPlan | CheckoutTripPlan): string {
+  const ordered: Record<string, unknown> = { ...legStage(plan) };
+  if ('price' in plan && plan.price !== undefined) ordered.price = plan.price;
+  if ('isTripProtection' in plan && plan.isTripProtection !== undefined) {
+    ordered.isTripProtection = plan.isTripProtection;
+  }
+  return JSON.stringify(ordered);
+}
+
+// ----- Checks where a record enters (page parameters, storage): a record that does not fit is none -----
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+}
+
+function isId(value: unknown): value is number | string {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+}
+
+function hasCounts(value: Record<string, unknown>): boolean {
+  return isCount(value.adultCount) && isCount(value.childCount) && isCount(value.infantCount);
+}
+
+export function asTripLeg(value: unknown): TripLeg | null {
+  if (!isRecord(value)) return null;
+  const { subScheduleId, pickupLocationId, dropoffLocationId, subBuslineName } = value;
+  if (!isId(subScheduleId) || !isId(pickupLocationId) || !isId(dropoffLocationId)) return null;
+  if (typeof subBuslineName !== 'string') return null;
+  return tripLeg(
+    { subScheduleId: subScheduleId as number, subBuslineName },
+    pickupLocationId,
+    dropoffLocationId,
+  );
+}
+
+export function asSearchTripPlan(value: unknown): SearchTripPlan | null {
+  if (!isRecord(value) || !hasCounts(value)) return null;
+  if (!isId(value.departureCityId) || !isId(value.arrivalCityId) || !hasDate(value.goDate)) return null;
+  if (value.backDate !== undefined && value.backDate !== null && typeof value.backDate !== 'string')
+    return null;
+  return searchTripPlan(value as unknown as SearchTripPlan);
+}
+
+/** A leg or checkout stage record; the checkout members are kept when they are present and well-typed. */
+export function asLegTripPlan(value: unknown): LegTripPlan | CheckoutTripPlan | null {
+  if (!isRecord(value) || !hasCounts(value) || typeof value.isRoundTrip !== 'boolean') return null;
+  const goSchedule = asTripLeg(value.goSchedule);
+  if (!goSchedule) return null;
+  const counts = value as unknown as Counts;
+  let plan: LegTripPlan;
+  if (value.backSchedule === undefined) {
+    plan = oneWayTripPlan(counts, goSchedule);
+  } else {
+    const backSchedule = asTripLeg(value.backSchedule);
+    if (!backSchedule) return null;
+    plan = roundTripPlan(counts, goSchedule, backSchedule);
+  }
+  // A one-way record keeps isRoundTrip as it came; the key set follows the legs actually present.
+  plan.isRoundTrip = value.isRoundTrip;
+  if (typeof value.price === 'string' && typeof value.isTripProtection === 'boolean') {
+    return { ...plan, price: value.price, isTripProtection: value.isTripProtection };
+  }
+  return plan;
+}
+
+// ----- The hand-back copy: CHANGE on the review gives the record back to a schedule list -----
+
+/**
+ * Stores the review's record for the schedule list below it, then the action value, in that order so
+ * that the value never names records that are not there yet. The record is kept as its JSON text,
+ * itself stored as a JSON text value.
+ */
+export function saveBackTripPlan(plan: LegTripPlan | CheckoutTripPlan, type: LegType): void {
+  LocalStorage.setItem(Constants.BACK_TRIP_PLAN, tripPlanJson(plan));
+  LocalStorage.setItem(Constants.BACK_SCHEDULE_TYPE, type);
+  LocalStorage.setItem(Constants.ACTION_KEY, Constants.ACTION_VALUE_REVIEW_CHANGE);
+}
+
+/**
+ * The handed-back record and leg type, when the action key says a CHANGE came back; null otherwise,
+ * and null (logged by key) when the stored record cannot be read.
+ */
+export function readBackTripPlan(): { tripPlan: LegTripPlan | CheckoutTripPlan; type: LegType } | null {
+  if (LocalStorage.getItem(Constants.ACTION_KEY) !== Constants.ACTION_VALUE_REVIEW_CHANGE) return null;
+  const text = LocalStorage.getItem(Constants.BACK_TRIP_PLAN);
+  let record: unknown = null;
+  if (typeof text === 'string' && text !== '') {
+    try {
+      record = JSON.parse(text);
+    } catch {
+      record = null;
+    }
+  }
+  const tripPlan = asLegTripPlan(record);
+  // The leg type may have been stored as a number or as its text.
+  const type = LocalStorage.getItem(Constants.BACK_SCHEDULE_TYPE) == LEG_RETURN ? LEG_RETURN : LEG_OUTBOUND;
+  if (!tripPlan) {
+    writeLog(`readBackTripPlan: unreadable record: ${Constants.BACK_TRIP_PLAN}`);
+    return null;
+  }
+  return { tripPlan, type };
+}
+
+/** Removes the hand-back records; the lifecycle removes the action key itself. */
+export function clearBackTripPlan(): void {
+  LocalStorage.removeItem(Constants.BACK_TRIP_PLAN);
+  LocalStorage.removeItem(Constants.BACK_SCHEDULE_TYPE);
+}
