@@ -1,0 +1,301 @@
+/**
+ * Stand-ins for the ticketing server and the bus-tracking server, on one origin with the built pages,
+ * the stand-in shell and the maps stand-in.
+ *
+ * Paths: `/api/<servlet>?m=<method>` ticketing (repeated slashes allowed: `/api//facebook?m=check`),
+ * `/api/app/...` the pages the ticketing server serves (PayPal return and cancel), `/tracker/<path>`
+ * tracker, `/view/...` and the rest of `dist/` the built pages (HTML gets the sink tag), `/shell/...`
+ * `dev/shell/`, `/dev-maps/...` `dev/maps/` (`<name>.js` is bundled from `<name>.ts`), `/` redirects to
+ * `/shell/`. Test control: `POST /__test/script` {key, reply}, `GET /__test/journal`, `POST /__test/reset`,
+ * `GET /__test/sms` (SMS codes sent), `GET /__test/paypal?token=` (a PayPal checkout's return addresses).
+ *
+ * Keys answered (GET where marked; every other key is a form POST; a wrong method gets HTTP 405):
+ *
+ * | key | reply members besides the envelope |
+ * |---|---|
+ * | bus?m=city | status 0, results: City[] (id, name "City, ST", showIndex, cityList) |
+ * | user?m=autoLogin | status 0, name, firstName, lastName, loginId, autoLoginCode, accessToken; 1 refused |
+ * | user?m=bind_push_token | status 0 |
+ * (the table grows with every area)
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
+import { ticketingEnvelope, trackerEnvelope, type Fields } from './envelope';
+import { Journal, type JournalEntry } from './journal';
+import { BodyTooLarge, readBody, requestFields, singleSlashes, ticketingKey } from './request-fields';
+import { ScriptBook, scriptedReplyProblem, type ScriptedReply } from './scripting';
+import { Bundler, notFound, serveFile } from './static-files';
+import { parseIsoDate } from './ticketing/dates';
+import { ticketingRoutes } from './ticketing/routes';
+import { seedState } from './ticketing/seed';
+import { TicketingState } from './ticketing/state';
+import { trackerRoutes } from './tracker/routes';
+
+export type { ScriptedReply } from './scripting';
+export type { JournalEntry } from './journal';
+export type { TicketingState } from './ticketing/state';
+
+export interface StandInsOptions {
+  port?: number;
+  host?: string;
+  /** "yyyy-mm-dd": fixes the servers' today for fixtures and the trip window. */
+  today?: string;
+  distDir?: string;
+}
+
+export interface StandIns {
+  /** "http://127.0.0.1:PORT" */
+  origin: string;
+  /** origin + "/api/" */
+  apiUrlRoot: string;
+  /** origin + "/tracker/" */
+  trackerUrlRoot: string;
+  /** Lines up a reply for the next request of a key ("bus?m=city", "route/list-busline-v2"). */
+  script(key: string, reply: ScriptedReply): void;
+  journal(): JournalEntry[];
+  clearJournal(): void;
+  /** Forgets scripts and journal and puts the ticketing state back to its fixtures. */
+  reset(): void;
+  /** The ticketing server's state, for tests to read (bookings, SMS codes) or to change (prices). */
+  readonly state: TicketingState;
+  close(): Promise<void>;
+}
+
+const HERE = fileURLToPath(new URL('.', import.meta.url));
+const REPO = resolve(HERE, '..', '..');
+const SHELL_DIR = join(REPO, 'dev', 'shell');
+const MAPS_DIR = join(REPO, 'dev', 'maps');
+
+const API_PREFIX = '/api/';
+const TRACKER_PREFIX = '/tracker/';
+
+interface Endpoint {
+  method: 'GET' | 'POST';
+  /** The whole reply body. */
+  answer(fields: Record<string, string>): Fields;
+}
+
+interface Service {
+  find(key: string): Endpoint | undefined;
+  envelope(payload: Fields): Fields;
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+const delay = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIns> {
+  let today: number | undefined;
+  if (opts.today !== undefined) {
+    today = parseIsoDate(opts.today);
+    if (today === undefined) throw new Error(`today must be a date "yyyy-mm-dd", not "${opts.today}"`);
+  }
+  const distDir = resolve(opts.distDir ?? join(REPO, 'dist'));
+  const state = new TicketingState(today, seedState);
+  const scripts = new ScriptBook();
+  const journal = new Journal();
+  const bundler = new Bundler();
+
+  const ticketing: Service = {
+    envelope: (payload) => ticketingEnvelope(state.now(), payload),
+    find(key) {
+      const route = ticketingRoutes[key];
+      if (!route) return undefined;
+      return {
+        method: route.method,
+        answer: (fields) =>
+          ticketingEnvelope(
+            state.now(),
+            route.handler({ fields, state, account: state.accountOfToken(fields.accessToken) }),
+          ),
+      };
+    },
+  };
+
+  const tracker: Service = {
+    envelope: (payload) => trackerEnvelope(state.now(), payload),
+    find(key) {
+      const route = trackerRoutes[key];
+      if (!route) return undefined;
+      return {
+        method: route.method,
+        answer: (fields) =>
+          trackerEnvelope(state.now(), route.handler({ fields, now: state.now(), today: state.today })),
+      };
+    },
+  };
+
+  async function answerScripted(
+    res: ServerResponse,
+    service: Service,
+    endpoint: Endpoint | undefined,
+    fields: Record<string, string>,
+    reply: ScriptedReply | undefined,
+  ): Promise<void> {
+    if (reply === undefined) {
+      if (!endpoint) return sendJson(res, 404, service.envelope({ code: 404, msg: 'Unknown request.' }));
+      return sendJson(res, 200, endpoint.answer(fields));
+    }
+    if ('delayMs' in reply) {
+      await delay(reply.delayMs);
+      return answerScripted(res, service, endpoint, fields, reply.then);
+    }
+    if ('drop' in reply) {
+      res.socket?.destroy();
+      return;
+    }
+    if ('http' in reply) return sendText(res, reply.http, `HTTP ${reply.http}`);
+    if ('body' in reply) return sendText(res, 200, reply.body);
+    if ('code' in reply) {
+      return sendJson(res, 200, service.envelope({ code: reply.code, msg: reply.msg, error: reply.error }));
+    }
+    const payload: Fields = { ...(reply.fields ?? {}) };
+    if (reply.status !== undefined) payload.status = reply.status;
+    return sendJson(res, 200, service.envelope(payload));
+  }
+
+  async function answerRequest(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    service: Service,
+    key: string,
+  ): Promise<void> {
+    const method = req.method === 'POST' ? 'POST' : 'GET';
+    const fields = requestFields(
+      url,
+      req.headers['content-type'],
+      method === 'POST' ? await readBody(req) : '',
+    );
+    journal.add({ at: Date.now(), method, path: req.url ?? '', key, fields: { ...fields } });
+    const endpoint = service.find(key);
+    if (endpoint && endpoint.method !== method) {
+      res.setHeader('Allow', endpoint.method);
+      return sendJson(res, 405, service.envelope({ code: 405, msg: `${key} takes ${endpoint.method}.` }));
+    }
+    try {
+      await answerScripted(res, service, endpoint, fields, scripts.take(key));
+    } catch (error) {
+      console.error(`stand-in servers: ${key} failed`, error);
+      if (!res.headersSent) sendJson(res, 200, service.envelope({ code: 500, msg: 'System Error' }));
+    }
+  }
+
+  async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const path = url.pathname;
+    if (path === '/__test/journal' && req.method === 'GET') return sendJson(res, 200, journal.list());
+    if (path === '/__test/reset' && req.method === 'POST') {
+      standIns.reset();
+      return sendJson(res, 200, { ok: true });
+    }
+    if (path === '/__test/sms' && req.method === 'GET')
+      return sendJson(res, 200, Object.fromEntries(state.smsCodes));
+    if (path === '/__test/paypal' && req.method === 'GET') {
+      const token = url.searchParams.get('token') ?? '';
+      const payment = [...state.payments.values()].find((p) => p.paypalToken === token);
+      if (!payment) return sendJson(res, 404, { error: 'no PayPal checkout with this token' });
+      const { paymentToken, returnUrl, cancelUrl, stage } = payment;
+      return sendJson(res, 200, { paymentToken, returnUrl, cancelUrl, stage });
+    }
+    if (path === '/__test/script' && req.method === 'POST') {
+      let body: { key?: unknown; reply?: unknown };
+      try {
+        body = JSON.parse(await readBody(req)) as typeof body;
+      } catch {
+        return sendJson(res, 400, { error: 'body must be JSON {key, reply}' });
+      }
+      const problem = typeof body.key !== 'string' ? 'key must be a text' : scriptedReplyProblem(body.reply);
+      if (problem) return sendJson(res, 400, { error: problem });
+      scripts.add(body.key as string, body.reply as ScriptedReply);
+      return sendJson(res, 200, { ok: true });
+    }
+    return notFound(res);
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const path = singleSlashes(url.pathname);
+    if (path.startsWith('/__test/')) return control(req, res, url);
+    if (path.startsWith(API_PREFIX + 'app/')) {
+      return serveFile(res, distDir, path.slice(API_PREFIX.length + 'app'.length), { injectSink: true });
+    }
+    if (path.startsWith(API_PREFIX))
+      return answerRequest(req, res, url, ticketing, ticketingKey(url, API_PREFIX));
+    if (path.startsWith(TRACKER_PREFIX)) {
+      return answerRequest(req, res, url, tracker, path.slice(TRACKER_PREFIX.length).replace(/\/+$/, ''));
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed');
+    const head = req.method === 'HEAD';
+    if (path === '/') {
+      res.writeHead(302, { Location: '/shell/' });
+      return void res.end();
+    }
+    if (path === '/shell' || path === '/dev-maps') {
+      res.writeHead(302, { Location: `${path}/` });
+      return void res.end();
+    }
+    if (path.startsWith('/shell/')) {
+      return serveFile(res, SHELL_DIR, path.slice('/shell'.length), { bundler, index: 'index.html', head });
+    }
+    if (path.startsWith('/dev-maps/')) {
+      return serveFile(res, MAPS_DIR, path.slice('/dev-maps'.length), { bundler, index: 'index.html', head });
+    }
+    return serveFile(res, distDir, path, { injectSink: path.startsWith('/view/'), head });
+  }
+
+  const server: Server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      if (error instanceof BodyTooLarge) return;
+      console.error('stand-in servers:', error);
+      if (!res.headersSent) sendText(res, 500, 'Internal error');
+      else res.end();
+    });
+  });
+
+  const host = opts.host ?? '127.0.0.1';
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  const standIns: StandIns = {
+    origin,
+    apiUrlRoot: `${origin}${API_PREFIX}`,
+    trackerUrlRoot: `${origin}${TRACKER_PREFIX}`,
+    script: (key, reply) => scripts.add(key, reply),
+    journal: () => journal.list(),
+    clearJournal: () => journal.clear(),
+    reset() {
+      scripts.clear();
+      journal.clear();
+      state.reset();
+    },
+    state,
+    close: () =>
+      new Promise<void>((done, fail) => {
+        server.close((error) => (error ? fail(error) : done()));
+        server.closeAllConnections();
+      }),
+  };
+  return standIns;
+}

@@ -1,0 +1,9 @@
+/** Every request the stand-in ticketing server answers, by key. */
+import { accountRoutes } from './account';
+import type { RouteTable } from './route';
+import { tripRoutes } from './trip';
+
+export const ticketingRoutes: RouteTable = {
+  ...accountRoutes,
+  ...tripRoutes,
+};
