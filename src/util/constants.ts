@@ -246,6 +246,14 @@ export const Constants = {
   // Failure texts quoted by the error display and the request pattern.
   SYSTEM_ERROR: 'System Error!',
   ALERT_ILLEGAL_CHARACTER: 'Illegal Character.',
+  // The account requests' own texts for the statuses they know.
+  ALERT_EMAIL_ALREADY_EXISTS: 'Email already exists.',
+  ALERT_REGISTERED_ERRORS: 'Registered errors.',
+  ALERT_INVALID_EMAIL_ADDRESS: 'Invalid Email Address.',
+  ALERT_ACCOUNT_NOT_EXIST: 'Account does not exist, please sign up first.',
+  ALERT_INVALID_PASSWORD: 'Invalid password, please try again.',
+  ALERT_INVALID_OLD_PASSWORD: 'Invalid Old Password.',
+  ALERT_MODIFY_ERROR: 'Modify Error.',
 
   // Cinema categories.
   MOVIE_CATEGOTIES: [
