@@ -10,8 +10,8 @@ function build(adults: unknown = 1, children: unknown = 0, infants: unknown = 0)
   document.body.replaceChildren();
   const form = document.createElement('div');
   form.id = 'page';
-  const range = document.createRange();
-  form.append(range.createContextualFragment(fragment));
+  const parsed = new DOMParser().parseFromString(fragment, 'text/html');
+  for (const node of [...parsed.body.childNodes]) form.append(document.importNode(node, true));
   document.body.appendChild(form);
   return new PassengerSelector(document.getElementById('passenger_selector')!, adults, children, infants, 35);
 }
