@@ -1,0 +1,32 @@
+/**
+ * The ticket search's city picker: the grouped list with its filter; a tap stores the chosen city's id
+ * under the key the opener named and goes back.
+ */
+import '../../util/boot';
+import '../../handler/data-layer';
+import '../../styles/base.css';
+import '../../styles/city-picker.css';
+import { Constants } from '../../util/constants';
+import { LocalStorage } from '../../util/local-storage';
+import { definePage } from '../../util/page';
+import { SDK } from '../../util/sdk';
+import { CityPickerPage, type PickerCity } from './city-groups';
+
+/** The only keys the search page opens the picker with; a page parameter can name no other. */
+const OPENER_KEYS: readonly unknown[] = [
+  Constants.LOCAL_KEY_TRIP_DEPARTURE_CITY,
+  Constants.LOCAL_KEY_TRIP_ARRIVAL_CITY,
+];
+
+export class Page extends CityPickerPage {
+  onCityClick(cityData: PickerCity): void {
+    if (OPENER_KEYS.includes(this.localSaveKey)) {
+      LocalStorage.setItem(this.localSaveKey as string, cityData.id);
+    } else {
+      SDK.log(`sale-city-selector: storage key refused: ${String(this.localSaveKey).slice(0, 60)}`);
+    }
+    SDK.back(-1);
+  }
+}
+
+definePage((view, params) => new Page(view, params));
