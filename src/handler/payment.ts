@@ -1,5 +1,182 @@
 /**
  * Payment, order and booking requests of the ticketing server. Every export of this module is a
  * request function: the request namespace gathers them all.
+ *
+ * None of them tests `status`: the callers read it. A failed `code` of a pay request, the token status
+ * or the PayPal completion takes the passenger back to the ticket search once the alert is closed.
  */
-export {};
+import { SDK } from '../util/sdk';
+import { isSignedIn } from '../util/user-status';
+import { DataManager } from './data-manager';
+import type {
+  Booking,
+  BookingDetail,
+  BookingListReply,
+  OrderSummary,
+  PayReply,
+  PayRequest,
+  PaymentTokenStatus,
+  ServerReply,
+} from './records';
+import { looseIs, request, type ListenerFn, type RequestDescription } from './request';
+import type { UrlName } from './urls';
+
+const backToSearch = () => SDK.openSalesPage();
+
+/**
+ * My Bookings. A guest's bookings live on the phone, so a signed-out passenger is answered at once,
+ * without a request: upcoming for type 1, past for any other type.
+ */
+export function getMyBookingsRequest(
+  fields: { type: number | string },
+  listener?: unknown,
+  listenerFn?: ListenerFn<Booking[]> | null,
+): void {
+  if (!isSignedIn()) {
+    const local = DataManager.getLocalBookings();
+    if (typeof listenerFn === 'function')
+      listenerFn.call(listener, looseIs(fields?.type, 1) ? local.unFinishList : local.finishList);
+    return;
+  }
+  void request<BookingListReply>(
+    { path: 'GET_MY_BOOKINGS_URL', fields, indicator: 'noBackground', payload: 'results' },
+    listener,
+    listenerFn,
+  );
+}
+
+export function getBookingInfoRequest(
+  fields: { orderId: number | string; subScheduleId: number | string },
+  listener?: unknown,
+  listenerFn?: ListenerFn<BookingDetail> | null,
+): void {
+  void request(
+    { path: 'GET_MY_BOOKING_DETAIL_URL', fields, indicator: 'full', payload: 'order' },
+    listener,
+    listenerFn,
+  );
+}
+
+type PayPath =
+  | 'PATMENT_PAY_BY_POINTS_URL'
+  | 'PATMENT_PAY_BY_VIP_CARD_URL'
+  | 'PATMENT_PAYPAL_CHECK_OUT_URL'
+  | 'PATMENT_PAY_BY_CREDIT_CARD_URL';
+
+/** The four pay requests differ only in their address; the pay record is posted unchanged. */
+function pay(
+  path: PayPath,
+  params: PayRequest,
+  listener: unknown,
+  listenerFn: ListenerFn<PayReply> | null | undefined,
+): void {
+  void request<PayReply>(
+    {
+      path,
+      fields: params as unknown as Record<string, unknown>,
+      indicator: 'full',
+      afterAlert: backToSearch,
+    },
+    listener,
+    listenerFn,
+  );
+}
+
+export function payByPoints(
+  params: PayRequest,
+  listener?: unknown,
+  listenerFn?: ListenerFn<PayReply> | null,
+): void {
+  pay('PATMENT_PAY_BY_POINTS_URL', params, listener, listenerFn);
+}
+
+export function payVipCard(
+  params: PayRequest,
+  listener?: unknown,
+  listenerFn?: ListenerFn<PayReply> | null,
+): void {
+  pay('PATMENT_PAY_BY_VIP_CARD_URL', params, listener, listenerFn);
+}
+
+export function payPaypal(
+  params: PayRequest,
+  listener?: unknown,
+  listenerFn?: ListenerFn<PayReply> | null,
+): void {
+  pay('PATMENT_PAYPAL_CHECK_OUT_URL', params, listener, listenerFn);
+}
+
+export function payCreditCard(
+  params: PayRequest,
+  listener?: unknown,
+  listenerFn?: ListenerFn<PayReply> | null,
+): void {
+  pay('PATMENT_PAY_BY_CREDIT_CARD_URL', params, listener, listenerFn);
+}
+
+/** Cancels a PayPal payment token; every reply, whatever its `code`, reaches the cancel page. */
+export function clearPaymentTokenRequest(
+  fields: { paymentToken: string },
+  listener?: unknown,
+  listenerFn?: ListenerFn<ServerReply> | null,
+): void {
+  void request(
+    { path: 'CLEAR_PAYMENT_TOKEN_URL', fields, indicator: 'full', code: null },
+    listener,
+    listenerFn,
+  );
+}
+
+function paypalStep(
+  path: UrlName,
+  fields: Record<string, unknown>,
+  listener: unknown,
+  listenerFn: ListenerFn | null | undefined,
+): void {
+  const description: RequestDescription<PaymentTokenStatus> = {
+    path,
+    fields,
+    indicator: 'noBackground',
+    afterAlert: backToSearch,
+  };
+  void request(description, listener, listenerFn);
+}
+
+/** Where a payment stands; the PayPal return page asks again while it is being confirmed. */
+export function getPaymentTokenStatus(
+  fields: { paymentToken: string },
+  listener?: unknown,
+  listenerFn?: ListenerFn<PaymentTokenStatus> | null,
+): void {
+  paypalStep('GET_PAYMENT_TOKEN_STATUS_URL', fields, listener, listenerFn);
+}
+
+/** Completes a payment checked out at PayPal. */
+export function payPalPayRequest(
+  fields: { paymentToken: string; webPaypalToken: string },
+  listener?: unknown,
+  listenerFn?: ListenerFn<ServerReply> | null,
+): void {
+  paypalStep('PAYMENT_PAYPAL_PAY_URL', fields, listener, listenerFn);
+}
+
+/** The bookings of a guest's order, which the order complete page keeps on the phone. */
+export function getLocalOrderRequest(
+  fields: { orderId: number | string },
+  listener?: unknown,
+  listenerFn?: ListenerFn<Booking[]> | null,
+): void {
+  void request({ path: 'GET_MY_LOCAL_ORDER_URL', fields, payload: 'results' }, listener, listenerFn);
+}
+
+export function getOrderRequest(
+  fields: { orderId: number | string },
+  listener?: unknown,
+  listenerFn?: ListenerFn<OrderSummary> | null,
+): void {
+  void request(
+    { path: 'GET_MY_ORDER_URL', fields, indicator: 'full', payload: 'order' },
+    listener,
+    listenerFn,
+  );
+}
