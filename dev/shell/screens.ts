@@ -1,0 +1,61 @@
+/**
+ * Screens the shell draws itself instead of a page: its native pages ("movie-index") and the views of
+ * outside addresses. Outside views are pluggable: a view looks at the address and either draws the
+ * screen or passes, and the newest view asked first; the plain view, which only shows the address and
+ * never loads it, answers when no other does.
+ */
+import type { OpenPageRequest } from '../../src/util/sdk';
+import type { Data } from './page-entry';
+
+/** What a drawn screen may ask of the shell, as a native screen would. */
+export interface ScreenActions {
+  openPage(url: string, params?: Data, bar?: Partial<OpenPageRequest>): void;
+  back(count?: number): void;
+  openSalesPage(): void;
+  openIndexPage(): void;
+  note(text: string): void;
+}
+
+export interface OutsideViewContext {
+  url: URL;
+  request: OpenPageRequest;
+  actions: ScreenActions;
+}
+
+export type OutsideView = (context: OutsideViewContext) => HTMLElement | null;
+
+const outsideViews: OutsideView[] = [];
+
+/** Adds a view for some outside addresses; it is asked before the views added earlier. */
+export function addOutsideView(view: OutsideView): void {
+  outsideViews.unshift(view);
+}
+
+function fromTemplate(id: string): HTMLElement {
+  const template = document.getElementById(id) as HTMLTemplateElement;
+  return (template.content.cloneNode(true) as DocumentFragment).firstElementChild as HTMLElement;
+}
+
+function plainOutsideView({ url }: OutsideViewContext): HTMLElement {
+  const view = fromTemplate('tpl-outside-view');
+  view.querySelector<HTMLElement>('[data-testid="shell-outside-address"]')!.textContent = url.href;
+  return view;
+}
+
+export function drawOutsideScreen(context: OutsideViewContext): HTMLElement {
+  for (const view of outsideViews) {
+    const element = view(context);
+    if (element) return element;
+  }
+  return plainOutsideView(context);
+}
+
+/** The app's own cinema screen stands here as a placeholder that can show the on-board Wi-Fi page. */
+export function drawNativeScreen(url: string, actions: ScreenActions): HTMLElement {
+  const view = fromTemplate('tpl-native-page');
+  view.querySelector<HTMLElement>('[data-testid="shell-native-name"]')!.textContent = url;
+  const wifi = view.querySelector<HTMLButtonElement>('[data-testid="shell-native-wifi-error"]')!;
+  wifi.hidden = url !== 'movie-index';
+  wifi.addEventListener('click', () => actions.openPage('/view/movie-wifi-error'));
+  return view;
+}

@@ -1,0 +1,89 @@
+/**
+ * The panel beside the phone: the bridge log, the shell's notes, analytics events, calendar entries,
+ * the page stack, the user record (secrets masked), and the push-notice and background controls.
+ */
+import { logText } from '../../src/util/log-form';
+import type {
+  AnalyticsEvent,
+  CalendarEntry,
+  ShellMessage,
+  ShellNote,
+  ShellView,
+  StandInShell,
+} from './stand-in-shell';
+import { shownUser } from './user-record';
+
+/** Rows kept on screen per list; the test API keeps everything. */
+const ROWS_KEPT = 400;
+
+function part(root: ParentNode, testid: string): HTMLElement {
+  return root.querySelector<HTMLElement>(`[data-testid="${testid}"]`)!;
+}
+
+export class SidePanel implements ShellView {
+  private readonly log: HTMLElement;
+  private readonly notes: HTMLElement;
+  private readonly analyticsList: HTMLElement;
+  private readonly calendarList: HTMLElement;
+  private readonly stackList: HTMLElement;
+  private readonly userView: HTMLElement;
+  private readonly rowTemplate: HTMLTemplateElement;
+
+  constructor(
+    root: HTMLElement,
+    private readonly shell: StandInShell,
+  ) {
+    this.log = part(root, 'shell-bridge-log');
+    this.notes = part(root, 'shell-notes');
+    this.analyticsList = part(root, 'shell-analytics');
+    this.calendarList = part(root, 'shell-calendar');
+    this.stackList = part(root, 'shell-stack-list');
+    this.userView = part(root, 'shell-user');
+    this.rowTemplate = document.getElementById('tpl-panel-row') as HTMLTemplateElement;
+    const pushText = part(root, 'shell-push-text') as HTMLTextAreaElement;
+    part(root, 'shell-push-send').addEventListener('click', () => shell.pushNotice(pushText.value));
+    part(root, 'shell-background').addEventListener('click', () => shell.background());
+    part(root, 'shell-clear-log').addEventListener('click', () => this.log.replaceChildren());
+  }
+
+  message(message: ShellMessage): void {
+    this.add(this.log, `${message.seq} ${message.page}`, message.method, logText(message.data));
+  }
+
+  note(note: ShellNote): void {
+    this.add(this.notes, `${note.seq} ${note.page ?? 'shell'}`, '', note.text);
+  }
+
+  analytics(event: AnalyticsEvent): void {
+    this.add(this.analyticsList, event.page, String(event.event), logText(event.params));
+  }
+
+  calendar(entry: CalendarEntry): void {
+    const { page: _page, ...shown } = entry;
+    this.add(this.calendarList, entry.page, String(entry.title), logText(shown));
+  }
+
+  changed(): void {
+    this.userView.textContent = shownUser(this.shell.user);
+    const screens = this.shell.stack.entries.map((e) => `${e.url} (${e.state})`);
+    if (this.shell.stack.overlay) screens.push(`view: ${this.shell.stack.overlay.url}`);
+    this.stackList.replaceChildren(
+      ...screens.map((text) => {
+        const item = document.createElement('li');
+        item.textContent = text;
+        return item;
+      }),
+    );
+  }
+
+  private add(list: HTMLElement, where: string, what: string, detail: string): void {
+    const row = (this.rowTemplate.content.cloneNode(true) as DocumentFragment)
+      .firstElementChild as HTMLElement;
+    part(row, 'row-where').textContent = where;
+    part(row, 'row-what').textContent = what;
+    part(row, 'row-detail').textContent = detail;
+    list.appendChild(row);
+    while (list.childElementCount > ROWS_KEPT) list.firstElementChild?.remove();
+    list.scrollTop = list.scrollHeight;
+  }
+}

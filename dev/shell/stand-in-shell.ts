@@ -1,0 +1,384 @@
+/**
+ * The stand-in native shell: receives every page's bridge messages, keeps the user record, the page
+ * stack, the overlay view and the dialogs, and answers the pages the way the app's shell does.
+ */
+import type { OpenPageRequest } from '../../src/util/sdk';
+import { Dialogs, type DialogSpec } from './dialogs';
+import { OPERATIONS, type OperationHost } from './operations';
+import {
+  type Data,
+  type PageCall,
+  type PageEntry,
+  isOutsideAddress,
+  isPageAddress,
+  shellRequest,
+} from './page-entry';
+import { PageStack } from './page-stack';
+import { type ScreenActions, drawNativeScreen, drawOutsideScreen } from './screens';
+import { TitleBar } from './title-bar';
+import { type UserRecord, loggedOutUser, savedUser } from './user-record';
+
+export const HOME_PAGE = '/view/index';
+export const SALES_PAGE = '/view/sale-index';
+const NATIVE_PAGES = new Set(['movie-index']);
+
+export interface ShellMessage {
+  seq: number;
+  /** The address of the page that sent it (or "?" when the sender is unknown). */
+  page: string;
+  method: string;
+  data: Data;
+  text: string;
+}
+export interface ShellNote {
+  seq: number;
+  page?: string;
+  text: string;
+}
+export interface AnalyticsEvent {
+  page: string;
+  event: unknown;
+  params: unknown;
+}
+export interface CalendarEntry {
+  page: string;
+  title: unknown;
+  content: unknown;
+  year: unknown;
+  month: unknown;
+  day: unknown;
+  timeNum: unknown;
+  location: unknown;
+  key: unknown;
+}
+
+/** What the side panel shows; the shell tells it about each new item. */
+export interface ShellView {
+  message(message: ShellMessage): void;
+  note(note: ShellNote): void;
+  analytics(event: AnalyticsEvent): void;
+  calendar(entry: CalendarEntry): void;
+  changed(): void;
+}
+
+export interface ShellElements {
+  stack: HTMLElement;
+  overlay: HTMLElement;
+  titleBar: HTMLElement;
+  dialogs: HTMLElement;
+  dialogTemplate: HTMLTemplateElement;
+  toast: HTMLElement;
+  loading: HTMLElement;
+}
+
+export interface ShellSettings {
+  apiUrlRoot: string;
+  trackerUrlRoot: string;
+  user: UserRecord;
+}
+
+const CALLBACK_NAME = /^[A-Za-z_$][\w$]*$/;
+
+export class StandInShell implements OperationHost {
+  readonly stack: PageStack;
+  readonly dialogs: Dialogs;
+  readonly titleBar: TitleBar;
+  readonly messages: ShellMessage[] = [];
+  readonly calls: PageCall[] = [];
+  readonly notes: ShellNote[] = [];
+  readonly analyticsEvents: AnalyticsEvent[] = [];
+  readonly calendar: CalendarEntry[] = [];
+  readonly toasts: string[] = [];
+  loading = false;
+  user: UserRecord;
+  private seq = 0;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private view: ShellView | undefined;
+
+  constructor(
+    private readonly elements: ShellElements,
+    private readonly settings: ShellSettings,
+  ) {
+    this.user = settings.user;
+    this.stack = new PageStack(elements.stack, elements.overlay, {
+      defaultDataText: () => this.defaultDataText(),
+      recordCall: (call) => this.calls.push(call),
+      note: (text) => this.note(text),
+      changed: () => this.changed(),
+      drawScreen: (entry) =>
+        entry.kind === 'outside'
+          ? drawOutsideScreen({
+              url: new URL(entry.url),
+              request: entry.request,
+              actions: this.screenActions(),
+            })
+          : drawNativeScreen(entry.url, this.screenActions()),
+    });
+    this.dialogs = new Dialogs(elements.dialogs, elements.dialogTemplate, () => this.changed());
+    this.titleBar = new TitleBar(
+      elements.titleBar,
+      () => this.pressLeft(),
+      () => this.pressRight(),
+    );
+  }
+
+  attachView(view: ShellView): void {
+    this.view = view;
+  }
+
+  defaultDataText(): string {
+    return JSON.stringify({
+      ...this.user,
+      apiUrlRoot: this.settings.apiUrlRoot,
+      trackerUrlRoot: this.settings.trackerUrlRoot,
+    });
+  }
+
+  // ---- messages from pages ----
+
+  /** The sink of every page: the message is logged now and acted on after the sender's handler. */
+  receive(from: Window, text: string): void {
+    const entry = this.stack.findByWindow(from);
+    let parsed: { method?: unknown; data?: unknown } | undefined;
+    try {
+      parsed = JSON.parse(text) as typeof parsed;
+    } catch {
+      parsed = undefined;
+    }
+    const method = typeof parsed?.method === 'string' ? parsed.method : '';
+    const data = parsed?.data && typeof parsed.data === 'object' ? (parsed.data as Data) : {};
+    const message: ShellMessage = { seq: ++this.seq, page: entry?.url ?? '?', method, data, text };
+    this.messages.push(message);
+    this.view?.message(message);
+    setTimeout(() => this.act(message, entry), 0);
+  }
+
+  private act(message: ShellMessage, from: PageEntry | undefined): void {
+    if (!message.method)
+      return this.note(`a message that is not a bridge message: ${message.text.slice(0, 120)}`);
+    const operation = OPERATIONS[message.method];
+    if (!operation) return this.note(`unknown operation ${message.method}`);
+    if (!from) return this.note(`${message.method} from a page that is no longer shown`);
+    operation(this, message.data, from);
+  }
+
+  // ---- answers ----
+
+  answer(from: PageEntry, data: Data, ...values: unknown[]): void {
+    const name = data.callBack;
+    if (typeof name !== 'string') return;
+    if (!CALLBACK_NAME.test(name)) return this.note(`answer slot name refused: ${name.slice(0, 40)}`, from);
+    this.stack.deliver(from, name, values);
+  }
+
+  call(from: PageEntry, entry: string, ...args: unknown[]): void {
+    this.stack.deliver(from, entry, args);
+  }
+
+  showAgain(from: PageEntry, data?: string): void {
+    if (from.kind !== 'page' || from.state !== 'started') return;
+    this.stack.handUserIfChanged(from);
+    this.stack.deliver(from, 'Global.onReload', data === undefined ? [] : [data]);
+  }
+
+  // ---- screens ----
+
+  /** Our pages, the shell's own native pages and https: outside addresses; nothing else opens. */
+  isOpenable(url: unknown): boolean {
+    return isPageAddress(url) || NATIVE_PAGES.has(String(url)) || isOutsideAddress(url);
+  }
+
+  openPage(request: OpenPageRequest): void {
+    const url = request?.url;
+    if (!this.isOpenable(url)) return this.note(`openPage refused: ${String(url).slice(0, 120)}`);
+    // A page opened from a view over the screen replaces the view.
+    this.stack.closeOverlay();
+    this.stack.push(request);
+  }
+
+  back(count: unknown, from: PageEntry): void {
+    if (from.overlay) {
+      this.closeOverlay(from.overlay);
+      return;
+    }
+    const n = typeof count === 'number' && count < 0 ? -count : 1;
+    const closed = this.stack.pop(n);
+    if (closed < n) this.note(`back ${-n}: only ${closed} page(s) above the first one; the first page stays`);
+    if (closed === 0) return;
+    this.dropDialogsOfClosedPages();
+    this.stack.reveal();
+  }
+
+  openIndexPage(): void {
+    const hadOverlay = this.stack.closeOverlay();
+    if (this.stack.entries[0]?.url === HOME_PAGE) {
+      const closed = this.stack.popTo(0);
+      this.dropDialogsOfClosedPages();
+      if (closed > 0 || hadOverlay) this.stack.reveal();
+      return;
+    }
+    this.replaceStack(shellRequest(HOME_PAGE));
+  }
+
+  openSalesPage(): void {
+    const hadOverlay = this.stack.closeOverlay();
+    const entries = this.stack.entries;
+    const at = entries.map((e) => e.url).lastIndexOf(SALES_PAGE);
+    if (at >= 0) {
+      const closed = this.stack.popTo(at);
+      this.dropDialogsOfClosedPages();
+      if (closed > 0 || hadOverlay) this.stack.reveal();
+      return;
+    }
+    const sales = shellRequest(SALES_PAGE, { leftBtnType: 1 });
+    if (entries[0]?.url === HOME_PAGE) {
+      this.stack.popTo(0);
+      this.dropDialogsOfClosedPages();
+      this.stack.push(sales);
+    } else {
+      this.replaceStack(sales);
+    }
+  }
+
+  /** A fresh start: every screen, view and dialog gone, then the one page. */
+  replaceStack(request: OpenPageRequest): PageEntry | undefined {
+    if (!this.isOpenable(request.url)) {
+      this.note(`refused to open ${String(request.url).slice(0, 120)}`);
+      return undefined;
+    }
+    this.dialogs.clear();
+    this.stack.clear();
+    this.setLoading(false);
+    return this.stack.push(request);
+  }
+
+  openOverlay(kind: 'ad' | 'verification', url: unknown): void {
+    if (!isPageAddress(url)) return this.note(`${kind} view refused: ${String(url).slice(0, 120)}`);
+    this.stack.openOverlay(kind, url);
+  }
+
+  closeOverlay(kind: 'ad' | 'verification'): void {
+    if (this.stack.overlay?.overlay !== kind) return this.note(`no ${kind} view is open`);
+    this.stack.closeOverlay();
+    this.dropDialogsOfClosedPages();
+    this.stack.reveal();
+  }
+
+  pressLeft(): boolean {
+    const front = this.stack.front();
+    if (!front || !this.titleBar.hasLeft() || front.overlay) return false;
+    if (front.kind === 'page') this.stack.deliver(front, 'Global.onLeftBtnClick', []);
+    else this.back(-1, front);
+    return true;
+  }
+
+  pressRight(): boolean {
+    const front = this.stack.front();
+    if (!front || !this.titleBar.hasRight() || front.overlay) return false;
+    if (front.kind === 'page') this.stack.deliver(front, 'Global.onRightBtnClick', []);
+    else this.note(`the right button of ${front.url} (kind ${String(front.request.rightBtnType)})`);
+    return true;
+  }
+
+  private dropDialogsOfClosedPages(): void {
+    const live = new Set([...this.stack.entries, ...(this.stack.overlay ? [this.stack.overlay] : [])]);
+    this.dialogs.dropWhere((spec) => !live.has(spec.from));
+  }
+
+  private screenActions(): ScreenActions {
+    return {
+      openPage: (url, params, bar) => this.openPage(shellRequest(url, { leftBtnType: 1, ...bar }, params)),
+      back: (count) => {
+        const top = this.stack.top();
+        if (top) this.back(count ?? -1, top);
+      },
+      openSalesPage: () => this.openSalesPage(),
+      openIndexPage: () => this.openIndexPage(),
+      note: (text) => this.note(text),
+    };
+  }
+
+  // ---- user record ----
+
+  saveUser(data: Data): void {
+    this.setUser(savedUser(this.user, data));
+  }
+
+  logoutUser(): void {
+    this.setUser(loggedOutUser(this.user));
+  }
+
+  /** Pages get the new record with their next start or reload. */
+  setUser(user: UserRecord): void {
+    this.user = user;
+    this.changed();
+  }
+
+  // ---- the rest of the native side ----
+
+  dialog(spec: DialogSpec): void {
+    this.dialogs.open(spec);
+  }
+
+  analytics(event: unknown, params: unknown, from: PageEntry): void {
+    const item = { page: from.url, event, params };
+    this.analyticsEvents.push(item);
+    this.view?.analytics(item);
+  }
+
+  calendarEntry(data: Data, from: PageEntry): void {
+    const { title, content, year, month, day, timeNum, location, key } = data;
+    const entry = { page: from.url, title, content, year, month, day, timeNum, location, key };
+    this.calendar.push(entry);
+    this.view?.calendar(entry);
+  }
+
+  hasCalendarEntry(key: unknown): boolean {
+    return this.calendar.some((e) => String(e.key) === String(key));
+  }
+
+  toast(text: string): void {
+    this.toasts.push(text);
+    const toast = this.elements.toast;
+    toast.textContent = text;
+    toast.hidden = false;
+    clearTimeout(this.toastTimer);
+    this.toastTimer = setTimeout(() => (toast.hidden = true), 2500);
+  }
+
+  setLoading(shown: boolean): void {
+    this.loading = shown;
+    this.elements.loading.hidden = !shown;
+  }
+
+  note(text: string, from?: PageEntry): void {
+    const note: ShellNote = { seq: ++this.seq, text };
+    if (from) note.page = from.url;
+    this.notes.push(note);
+    this.view?.note(note);
+  }
+
+  /** A push notice reaches the front page's carousel store, when that page has one. */
+  pushNotice(text: string): boolean {
+    const top = this.stack.top();
+    const win = top?.frame?.contentWindow as (Window & { SmartBar?: { pushCallBack?: unknown } }) | null;
+    if (!top || typeof win?.SmartBar?.pushCallBack !== 'function') {
+      this.note('push notice: the page on top has no SmartBar');
+      return false;
+    }
+    this.stack.deliver(top, 'SmartBar.pushCallBack', [text]);
+    return true;
+  }
+
+  background(): boolean {
+    const top = this.stack.top();
+    if (!top || top.kind !== 'page') return false;
+    this.stack.deliver(top, 'Global.onEnterBackGround', []);
+    return true;
+  }
+
+  private changed(): void {
+    this.titleBar.draw(this.stack.overlay ? undefined : this.stack.top()?.request);
+    this.view?.changed();
+  }
+}

@@ -1,0 +1,290 @@
+/**
+ * Browser tests through the stand-in shell: one call starts the stand-in servers, Chromium and the
+ * shell, and hands back what a test needs to drive pages and read what the shell and servers received.
+ *
+ *   const h = await startHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00' });
+ *   const page = await h.openPage('/view/sale-index', undefined, { isLogin: 1, accessToken: 't1' });
+ *   await page.getByText('SEARCH').click();
+ *   const msg = await h.waitForMessage('openPage', (m) => m.data.url === '/view/schedule-list');
+ *   const list = await h.waitForPage('/view/schedule-list');
+ *   await h.close();
+ *
+ * Options: `today` fixes the servers' today ("yyyy-mm-dd"); `clock` starts the browser's clock at that
+ * moment (it flows on from there; `h.clock` is playwright's clock for `pauseAt`/`fastForward`);
+ * `page` is the shell's first page (default "/view/index"); `routes` lets a test answer addresses
+ * itself (playwright `page.route`) before anything loads.
+ *
+ * Members:
+ * - `server`: the stand-ins (`script(key, reply)`, `journal()`, `clearJournal()`, `reset()`, `state`).
+ * - `browserPage`: the playwright Page of the shell itself.
+ * - `openPage(url, params?, user?, bar?)`: a fresh stack holding that page (user record laid over a
+ *   signed-out one); resolves with the page's Frame once `init` has run. `bar` is {title,
+ *   leftBtnType, rightBtnType}. `pushPage(url, params?, bar?)` opens one on top instead.
+ * - `frame()`: the Frame of what the passenger sees in front (the ad/verification view when open).
+ * - `waitForPage(url)`: waits until that page is on top (or in the view) and started; its Frame.
+ * - `messages(method?)`, `waitForMessage(method, predicate?)`, `clearMessages()`: bridge messages
+ *   {seq, page, method, data}; `calls(entry?)`: the shell's calls into pages {page, entry, args}.
+ * - `dialog()`, `waitForDialog(kind?)`, `answerDialog(answer)`: the shell's dialog in front (answers as
+ *   in dev/shell/shell.ts: "ok" | "cancel" | a scanned text | {month, year} | a stop index ...).
+ * - `pressLeft()`, `pressRight()`: the title-bar buttons (false when not shown).
+ * - `storage.get(key)` / `set(key, value)` / `remove(key)` / `all()`: the pages' shared local storage,
+ *   values as the page store keeps them (JSON); `storage.raw(key)` the stored text.
+ * - `user()`, `setUser(record)`: the shell's user record. `pushNotice(text)`, `background()`.
+ * - `shell(name, ...args)`: any other member of the shell API (`notes`, `analytics`, `calendar`,
+ *   `toasts`, `loading`, `stack`, `chooseStation` ...).
+ * - `errors()`: uncaught page errors seen so far. `close()`: everything down.
+ */
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import {
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Page,
+  type Route,
+  chromium,
+} from 'playwright-core';
+import { type StandIns, startStandIns } from '../../dev/servers/stand-ins';
+
+export interface BridgeMessage {
+  seq: number;
+  page: string;
+  method: string;
+  data: Record<string, any>;
+}
+export interface PageCall {
+  seq: number;
+  page: string;
+  entry: string;
+  args: unknown[];
+  problem?: string;
+}
+export interface DialogInfo {
+  kind: string;
+  page: string;
+  title?: string;
+  message?: string;
+  buttons: string[];
+  data: Record<string, any>;
+  waiting: number;
+}
+export interface ScreenInfo {
+  id: string;
+  url: string;
+  kind: 'page' | 'native' | 'outside';
+  state: 'loading' | 'started' | 'failed';
+  request: Record<string, any>;
+  params: Record<string, any> | null;
+}
+export interface TitleBar {
+  title?: string;
+  leftBtnType?: number;
+  rightBtnType?: number;
+}
+
+export interface HarnessOptions {
+  today?: string;
+  clock?: Date | string | number;
+  page?: string;
+  routes?: Record<string, (route: Route) => unknown>;
+}
+
+export interface Harness {
+  server: StandIns;
+  browserPage: Page;
+  clock: Page['clock'];
+  openPage(url: string, params?: object | null, user?: object | null, bar?: TitleBar): Promise<Frame>;
+  pushPage(url: string, params?: object | null, bar?: TitleBar): Promise<Frame>;
+  frame(): Promise<Frame>;
+  waitForPage(url: string, timeoutMs?: number): Promise<Frame>;
+  messages(method?: string): Promise<BridgeMessage[]>;
+  waitForMessage(
+    method: string,
+    predicate?: (message: BridgeMessage) => boolean,
+    timeoutMs?: number,
+  ): Promise<BridgeMessage>;
+  clearMessages(): Promise<void>;
+  calls(entry?: string): Promise<PageCall[]>;
+  dialog(): Promise<DialogInfo | null>;
+  waitForDialog(kind?: string, timeoutMs?: number): Promise<DialogInfo>;
+  answerDialog(answer: unknown): Promise<boolean>;
+  pressLeft(): Promise<boolean>;
+  pressRight(): Promise<boolean>;
+  storage: {
+    get(key: string): Promise<unknown>;
+    raw(key: string): Promise<string | null>;
+    set(key: string, value: unknown): Promise<void>;
+    remove(key: string): Promise<void>;
+    all(): Promise<Record<string, string>>;
+  };
+  user(): Promise<Record<string, any>>;
+  setUser(record: object): Promise<void>;
+  pushNotice(text: string): Promise<boolean>;
+  background(): Promise<boolean>;
+  shell<T = unknown>(name: string, ...args: unknown[]): Promise<T>;
+  errors(): string[];
+  close(): Promise<void>;
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** CHROMIUM_PATH, else the first Chromium on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+/** Polls `read` until it gives a value; fails with `what` after the time-out. */
+async function until<T>(
+  read: () => Promise<T | undefined | null | false>,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (value !== undefined && value !== null && value !== false) return value as T;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 25));
+  }
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const server = await startStandIns({ port: 0, ...(options.today ? { today: options.today } : {}) });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    const context: BrowserContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    for (const [pattern, handler] of Object.entries(options.routes ?? {})) await page.route(pattern, handler);
+    if (options.clock !== undefined) await page.clock.install({ time: options.clock });
+    const first = encodeURIComponent(options.page ?? '/view/index');
+    await page.goto(`${server.origin}/shell/?page=${first}`);
+    await page.waitForFunction(() => 'standInShell' in window);
+
+    const shell = <T>(name: string, ...args: unknown[]): Promise<T> =>
+      page.evaluate(
+        ([n, a]) => {
+          const api = (window as any).standInShell;
+          if (typeof api[n] !== 'function') throw new Error(`the shell has no ${n}`);
+          return api[n](...a);
+        },
+        [name, args] as [string, unknown[]],
+      ) as Promise<T>;
+
+    const frameOf = async (screen: ScreenInfo | null, what: string): Promise<Frame> => {
+      if (!screen) throw new Error(`no screen for ${what}`);
+      if (screen.state === 'failed') throw new Error(`${screen.url} did not load as a page`);
+      const frame = page.frame({ name: screen.id });
+      if (!frame) throw new Error(`${screen.url} is a screen of the shell, not a page`);
+      return frame;
+    };
+
+    const started = (id: string, what: string) =>
+      until(async () => {
+        const all = [...(await shell<ScreenInfo[]>('stack')), await shell<ScreenInfo | null>('overlay')];
+        const screen = all.find((s) => s?.id === id);
+        return screen && screen.state !== 'loading' ? screen : undefined;
+      }, `${what} to start`);
+
+    const harness: Harness = {
+      server,
+      browserPage: page,
+      clock: page.clock,
+      async openPage(url, params, user, bar) {
+        const id = await shell<string>('open', url, params ?? null, user ?? null, bar ?? {});
+        if (!id) throw new Error(`the shell refused to open ${url}`);
+        return frameOf(await started(id, url), url);
+      },
+      async pushPage(url, params, bar) {
+        const id = await shell<string>('push', url, params ?? null, bar ?? {});
+        return frameOf(await started(id, url), url);
+      },
+      async frame() {
+        const front = await shell<ScreenInfo | null>('front');
+        if (!front) throw new Error('the shell shows nothing');
+        return frameOf(await started(front.id, front.url), front.url);
+      },
+      async waitForPage(url, timeoutMs) {
+        const screen = await until(
+          async () => {
+            const front = await shell<ScreenInfo | null>('front');
+            return front && front.url === url && front.state !== 'loading' ? front : undefined;
+          },
+          `${url} on top`,
+          timeoutMs,
+        );
+        return frameOf(screen, url);
+      },
+      messages: (method) => shell<BridgeMessage[]>('messages', method),
+      waitForMessage: (method, predicate = () => true, timeoutMs) =>
+        until(
+          async () => (await shell<BridgeMessage[]>('messages', method)).find(predicate),
+          `a ${method} message`,
+          timeoutMs,
+        ),
+      clearMessages: () => shell<void>('clearMessages'),
+      calls: (entry) => shell<PageCall[]>('calls', entry),
+      dialog: () => shell<DialogInfo | null>('dialog'),
+      waitForDialog: (kind, timeoutMs) =>
+        until(
+          async () => {
+            const d = await shell<DialogInfo | null>('dialog');
+            return d && (kind === undefined || d.kind === kind) ? d : undefined;
+          },
+          `a ${kind ?? ''} dialog`,
+          timeoutMs,
+        ),
+      answerDialog: (answer) => shell<boolean>('answerDialog', answer),
+      pressLeft: () => shell<boolean>('pressLeft'),
+      pressRight: () => shell<boolean>('pressRight'),
+      storage: {
+        get: (key) =>
+          page.evaluate((k) => {
+            const text = localStorage.getItem(k);
+            if (text === null) return null;
+            try {
+              return JSON.parse(text) as unknown;
+            } catch {
+              return text;
+            }
+          }, key),
+        raw: (key) => page.evaluate((k) => localStorage.getItem(k), key),
+        set: (key, value) =>
+          page.evaluate(([k, v]) => localStorage.setItem(k, JSON.stringify(v ?? '')), [key, value] as const),
+        remove: (key) => page.evaluate((k) => localStorage.removeItem(k), key),
+        all: () => page.evaluate(() => ({ ...localStorage })),
+      },
+      user: () => shell<Record<string, any>>('user'),
+      setUser: (record) => shell<void>('setUser', record),
+      pushNotice: (text) => shell<boolean>('pushNotice', text),
+      background: () => shell<boolean>('background'),
+      shell,
+      errors: () => [...errors],
+      async close() {
+        await browser?.close();
+        await server.close();
+      },
+    };
+    return harness;
+  } catch (error) {
+    await browser?.close();
+    await server.close();
+    throw error;
+  }
+}
