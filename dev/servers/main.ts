@@ -13,7 +13,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 const standIns = await startStandIns({ port, today: option('--today') });
-console.log(`Stand-in shell: ${standIns.origin}/shell/`);
+console.log(`Stand-in shell: ${standIns.origin}/shell/?page=/view/index`);
 console.log(`Ticketing root: ${standIns.apiUrlRoot}  Tracker root: ${standIns.trackerUrlRoot}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,9 +1,13 @@
 /** Every request the stand-in ticketing server answers, by key. */
 import { accountRoutes } from './account';
+import { bookingRoutes } from './booking';
+import { paymentRoutes } from './payment';
 import type { RouteTable } from './route';
 import { tripRoutes } from './trip';
 
 export const ticketingRoutes: RouteTable = {
   ...accountRoutes,
   ...tripRoutes,
+  ...paymentRoutes,
+  ...bookingRoutes,
 };
