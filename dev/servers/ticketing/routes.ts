@@ -1,8 +1,11 @@
 /** Every request the stand-in ticketing server answers, by key. */
 import { accountRoutes } from './account';
 import { bookingRoutes } from './booking';
+import { cardRoutes } from './card';
+import { carouselRoutes } from './carousel';
 import { paymentRoutes } from './payment';
 import type { RouteTable } from './route';
+import { socialRoutes } from './social';
 import { tripRoutes } from './trip';
 
 export const ticketingRoutes: RouteTable = {
@@ -10,4 +13,7 @@ export const ticketingRoutes: RouteTable = {
   ...tripRoutes,
   ...paymentRoutes,
   ...bookingRoutes,
+  ...cardRoutes,
+  ...socialRoutes,
+  ...carouselRoutes,
 };
