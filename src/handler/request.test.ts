@@ -126,6 +126,16 @@ describe('request pattern', () => {
     expect(kit.messages('openPage')[0]!.data.url).toBe(Constants.PAGE_URL_LOGIN);
   });
 
+  it('closes what the request opened when it was held for an automatic login that was refused', async () => {
+    kit.signIn({}, Date.now() - 3 * 3_600_000);
+    kit.server.script('autoLogin', { json: { code: 200, status: 1 } });
+    const { fn } = await run({});
+    expect(kit.server.journal.map((r) => r.key)).toEqual(['autoLogin']);
+    expect(fn).not.toHaveBeenCalled();
+    expect(kit.showing('full')).toBe(false);
+    expect(kit.alerts()).toEqual([Constants.ALERT_LOGIN_TIMEOUT_ERROR]);
+  });
+
   it.each([
     [200, 200, true],
     ['200', 200, true],
