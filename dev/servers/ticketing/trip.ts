@@ -1,6 +1,6 @@
 /** The purchase requests up to the checkout: cities, schedules, stops, pricing, checkout, coupons. */
 import { CITIES, CITIES_BY_NAME, SHOW_INDEX, cityById, cityOfStop } from './fixtures/cities';
-import { lineById, runById, runsOn, type Run, type TimedStop } from './fixtures/schedules';
+import { lineById, linesBetween, runById, runsOn, type Run, type TimedStop } from './fixtures/schedules';
 import { parseUsDate, usDate } from './dates';
 import { randomText } from './passwords';
 import { PROTECTION_NAME, SERVICE_FEE_TITLE, priceOf, totalOf, type Pricing } from './pricing';
@@ -274,7 +274,10 @@ export const tripRoutes: RouteTable = {
     if (day === undefined) return { code: 400, msg: 'Please choose a travel date.' };
     const dep = cityById(ctx.fields.departureCityId);
     const arr = cityById(ctx.fields.arrivalCityId);
-    const runs = dep && arr && inSaleWindow(ctx.state, day) ? runsOn(dep.id, arr.id, day) : [];
+    const runs =
+      dep && arr && inSaleWindow(ctx.state, day) && servesOn(dep.id, arr.id, day)
+        ? runsOn(dep.id, arr.id, day)
+        : [];
     return {
       status: 0,
       departureCity: dep?.name ?? '',
@@ -348,3 +351,18 @@ export const tripRoutes: RouteTable = {
     return { status: 0, result: couponRecord(coupon!) };
   }),
 };
+
+/**
+ * Days without service. A quiet pair (two one-stop towns with no more than three lines) has no bus on
+ * one weekday, the same in both directions, so a search now and then finds an empty day, as on a real
+ * timetable.
+ */
+export function servesOn(depId: number, arrId: number, day: number): boolean {
+  const dep = cityById(depId);
+  const arr = cityById(arrId);
+  if (!dep || !arr || dep.stops.length > 1 || arr.stops.length > 1) return true;
+  if (linesBetween(depId, arrId).length > 3) return true;
+  // Day 0 (1 January 1970) was a Thursday; weekday 0 is Sunday.
+  const weekday = (day + 4) % 7;
+  return weekday !== (depId + arrId) % 7;
+}
