@@ -125,37 +125,36 @@ export async function openText(sealed: unknown, storageKey: string): Promise<str
   }
 }
 
-/**
- * A copy of the record with the named members sealed. Empty or absent members stay as they are, so
- * an empty record stays empty.
- */
-export async function sealFields<T extends object>(
+/** A copy of the record with each named member that holds a value replaced by `change` of it. */
+async function withFields<T extends object>(
   record: T,
   names: readonly string[],
-  storageKey: string,
+  change: (value: unknown) => Promise<unknown>,
 ): Promise<T> {
   const out: Record<string, unknown> = { ...(record as Record<string, unknown>) };
   for (const name of names) {
     const value = out[name];
-    if (value === undefined || value === null || value === '') continue;
-    out[name] = await sealText(String(value), storageKey);
+    if (value !== undefined && value !== null && value !== '') out[name] = await change(value);
   }
   return out as T;
 }
 
-/** A copy of the record with the named members opened; a member that does not open counts as none (""). */
-export async function openFields<T extends object>(
+/** A copy of the record with the named members sealed; empty or absent ones stay, so {} stays {}. */
+export function sealFields<T extends object>(
   record: T,
   names: readonly string[],
   storageKey: string,
 ): Promise<T> {
-  const out: Record<string, unknown> = { ...(record as Record<string, unknown>) };
-  for (const name of names) {
-    const value = out[name];
-    if (value === undefined || value === null || value === '') continue;
-    out[name] = (await openText(value, storageKey)) ?? '';
-  }
-  return out as T;
+  return withFields(record, names, (value) => sealText(String(value), storageKey));
+}
+
+/** A copy of the record with the named members opened; a member that does not open counts as none (""). */
+export function openFields<T extends object>(
+  record: T,
+  names: readonly string[],
+  storageKey: string,
+): Promise<T> {
+  return withFields(record, names, async (value) => (await openText(value, storageKey)) ?? '');
 }
 
 /** Test seam: forget the key held in memory (the stored one stays). */
