@@ -54,6 +54,9 @@ export function drawOutsideScreen(context: OutsideViewContext): HTMLElement {
 export function drawNativeScreen(url: string, actions: ScreenActions): HTMLElement {
   const view = fromTemplate('tpl-native-page');
   view.querySelector<HTMLElement>('[data-testid="shell-native-name"]')!.textContent = url;
+  view
+    .querySelector<HTMLButtonElement>('[data-testid="shell-native-back"]')!
+    .addEventListener('click', () => actions.back(-1));
   const wifi = view.querySelector<HTMLButtonElement>('[data-testid="shell-native-wifi-error"]')!;
   wifi.hidden = url !== 'movie-index';
   wifi.addEventListener('click', () => actions.openPage('/view/movie-wifi-error'));

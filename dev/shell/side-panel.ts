@@ -15,6 +15,8 @@ import { shownUser } from './user-record';
 
 /** Rows kept on screen per list; the test API keeps everything. */
 const ROWS_KEPT = 400;
+/** Characters of a row's detail shown; the whole text is in the row's tooltip. */
+const DETAIL_SHOWN = 300;
 
 function part(root: ParentNode, testid: string): HTMLElement {
   return root.querySelector<HTMLElement>(`[data-testid="${testid}"]`)!;
@@ -47,7 +49,9 @@ export class SidePanel implements ShellView {
   }
 
   message(message: ShellMessage): void {
-    this.add(this.log, `${message.seq} ${message.page}`, message.method, logText(message.data));
+    // Log lines arrive already in the log form; everything else is masked here.
+    const detail = message.method === 'log' ? String(message.data.msg) : logText(message.data);
+    this.add(this.log, `${message.seq} ${message.page}`, message.method, detail);
   }
 
   note(note: ShellNote): void {
@@ -81,7 +85,9 @@ export class SidePanel implements ShellView {
       .firstElementChild as HTMLElement;
     part(row, 'row-where').textContent = where;
     part(row, 'row-what').textContent = what;
-    part(row, 'row-detail').textContent = detail;
+    const shown = part(row, 'row-detail');
+    shown.textContent = detail.length > DETAIL_SHOWN ? `${detail.slice(0, DETAIL_SHOWN)}…` : detail;
+    if (detail.length > DETAIL_SHOWN) shown.title = detail;
     list.appendChild(row);
     while (list.childElementCount > ROWS_KEPT) list.firstElementChild?.remove();
     list.scrollTop = list.scrollHeight;

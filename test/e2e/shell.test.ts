@@ -15,12 +15,15 @@ const PROBE = '/view/probe';
 const PROBE_ENTRY = `
 import { Web, SDK, UserStatus } from './src/util/boot';
 const w = window;
-const seen = { inits: [], reloads: [], answers: [], lefts: 0 };
+const seen = { inits: [], reloads: [], answers: [], entries: [] };
 w.SDK = SDK;
 w.seen = seen;
 Web.init = (params) => { seen.inits.push({ params: params ?? null, user: { ...UserStatus } }); };
 Web.onReload = (data) => { seen.reloads.push({ data: data ?? null, user: { ...UserStatus } }); };
 w.record = (label) => (...values) => { seen.answers.push({ label, values }); };
+for (const name of ['onRightBtnClick', 'onEnterBackGround', 'onScanResult', 'onGoogleLoginData', 'onFacebookLoginData'])
+  Web[name] = (...args) => { seen.entries.push({ name, args }); };
+w.addSmartBar = () => { w.SmartBar = { pushCallBack: (text) => seen.entries.push({ name: 'pushCallBack', args: [text] }) }; };
 `;
 
 async function probeRuntime(): Promise<string> {
@@ -50,6 +53,7 @@ type Seen = {
   inits: { params: any; user: any }[];
   reloads: { data: string | null; user: any }[];
   answers: { label: string; values: unknown[] }[];
+  entries: { name: string; args: any[] }[];
 };
 const seen = (frame: Frame) => frame.evaluate(() => (window as any).seen as Seen);
 
@@ -60,7 +64,9 @@ beforeAll(async () => {
   h = await startHarness({
     page: PROBE,
     routes: {
-      '**/view/probe.html': (route) => route.fulfill({ contentType: 'text/html', body: PROBE_HTML }),
+      // The probe stands in for every page these tests open.
+      '**/view/{probe,index,sale-index,promotions/*}.html': (route) =>
+        route.fulfill({ contentType: 'text/html', body: PROBE_HTML }),
       '**/probe/runtime.js': (route) => route.fulfill({ contentType: 'text/javascript', body: runtime }),
     },
   });
@@ -298,3 +304,244 @@ async function until2ndPage(): Promise<Frame> {
     .toEqual(['started', 'started']);
   return h.frame();
 }
+
+const urls = async () => (await h.shell<{ url: string }[]>('stack')).map((s) => s.url);
+const stackStarted = () =>
+  expect
+    .poll(async () => (await h.shell<{ state: string }[]>('stack')).every((s) => s.state === 'started'))
+    .toBe(true);
+
+/** Opens `more` probe-document pages on top of a fresh stack whose first page is `first`. */
+async function stackOf(first: string, ...more: string[]): Promise<Frame> {
+  await h.openPage(first);
+  for (const url of more) await h.pushPage(url);
+  await stackStarted();
+  return h.frame();
+}
+
+describe('home and ticket search', () => {
+  it.each([
+    ['openIndexPage', ['/view/index', PROBE, PROBE], ['/view/index'], 'reloaded'],
+    ['openIndexPage', [PROBE, PROBE], ['/view/index'], 'started'],
+    [
+      'openSalesPage',
+      ['/view/index', '/view/sale-index', PROBE, PROBE],
+      ['/view/index', '/view/sale-index'],
+      'reloaded',
+    ],
+    ['openSalesPage', ['/view/index', PROBE], ['/view/index', '/view/sale-index'], 'started'],
+    ['openSalesPage', [PROBE, PROBE], ['/view/sale-index'], 'started'],
+  ])('%s from %j leaves %j, the top page %s', async (method, before, after, how) => {
+    const top = await stackOf(before[0]!, ...before.slice(1));
+    await top.evaluate((m) => (window as any).SDK[m](), method);
+    await expect.poll(urls).toEqual(after);
+    await stackStarted();
+    const shown = await seen(await h.frame());
+    if (how === 'reloaded') expect(shown.reloads).toHaveLength(1);
+    else expect(shown).toMatchObject({ inits: [{ params: null }], reloads: [] });
+  });
+
+  it('a back further than the stack keeps the first page and shows it again', async () => {
+    const top = await stackOf(PROBE, PROBE);
+    await top.evaluate(() => (window as any).SDK.back(-5));
+    await expect.poll(urls).toEqual([PROBE]);
+    await expect.poll(async () => (await seen(await h.frame())).reloads).toHaveLength(1);
+    expect((await h.shell<{ text: string }[]>('notes')).at(-1)!.text).toMatch(/first page stays/);
+  });
+});
+
+describe('promotion and verification views', () => {
+  it.each([
+    [
+      'openAdInfoPage',
+      { page: '/view/promotions/ad-point-gift' },
+      'closeAdInfoPage',
+      '/view/promotions/ad-point-gift',
+    ],
+    ['openVerificationPage', undefined, 'closeVerificationPage', '/view/promotions/verification-successful'],
+  ])(
+    '%s shows the page over the screen; closing it reloads the page below',
+    async (open, data, close, url) => {
+      await page.evaluate(([m, d]) => (window as any).SDK[m as string](d), [open, data] as const);
+      const view = await h.waitForPage(url);
+      expect(await h.shell('overlay')).toMatchObject({ url, state: 'started' });
+      await view.evaluate((m) => (window as any).SDK[m](), close);
+      await expect.poll(() => h.shell('overlay')).toBeNull();
+      await expect.poll(async () => (await seen(page)).reloads).toHaveLength(1);
+    },
+  );
+
+  it('refuses a promotion view of an address that is not a page', async () => {
+    await page.evaluate(() => (window as any).SDK.openAdInfoPage({ page: 'javascript:alert(1)' }));
+    await expect
+      .poll(async () => (await h.shell<{ text: string }[]>('notes')).at(-1)?.text)
+      .toMatch(/refused/);
+    expect(await h.shell('overlay')).toBeNull();
+  });
+});
+
+describe('native pickers and sign-ins', () => {
+  it('the month/year picker starts at the sent values and answers the picked ones', async () => {
+    await page.evaluate(() => (window as any).SDK.showDateSelector(5, 27, (window as any).record('date')));
+    expect(await h.waitForDialog('date')).toMatchObject({ data: { year: 27, month: 5 } });
+    expect(await shellDom().getByTestId('shell-dialog-month').inputValue()).toBe('05');
+    expect(await shellDom().getByTestId('shell-dialog-year').inputValue()).toBe('27');
+    await shellDom().getByTestId('shell-dialog-month').selectOption('11');
+    await shellDom().getByTestId('shell-dialog-ok').click();
+    await expect
+      .poll(async () => (await seen(page)).answers)
+      .toEqual([{ label: 'date', values: ['11', '27'] }]);
+  });
+
+  it('the scanner hands the typed code to the answer slot, or to the scan entry without a callback', async () => {
+    await page.evaluate(() => (window as any).SDK.showScan(null, (window as any).record('scan')));
+    await h.waitForDialog('scan');
+    await shellDom().getByTestId('shell-dialog-text').fill('VC-0042');
+    await shellDom().getByTestId('shell-dialog-ok').click();
+    await expect
+      .poll(async () => (await seen(page)).answers)
+      .toEqual([{ label: 'scan', values: ['VC-0042'] }]);
+
+    await page.evaluate(() => (window as any).SDK.showScan());
+    await h.waitForDialog('scan');
+    await h.answerDialog('VC-0043');
+    await expect
+      .poll(async () => (await seen(page)).entries)
+      .toEqual([{ name: 'onScanResult', args: ['VC-0043'] }]);
+  });
+
+  it.each([
+    [
+      'googleLogin',
+      { button: 'succeed', identity: { email: 'kim@example.com', firstName: 'Kim', lastName: 'Lee' } },
+      'onGoogleLoginData',
+      { status: 0, email: 'kim@example.com', name: 'Kim Lee', firstName: 'Kim', lastName: 'Lee' },
+    ],
+    ['googleLogin', 'fail', 'onGoogleLoginData', { status: 1 }],
+    [
+      'facebookLogin',
+      'succeed',
+      'onFacebookLoginData',
+      { status: 0, email: 'sam.rider@example.com', name: 'Sam Rider' },
+    ],
+    ['facebookLogin', 'fail', 'onFacebookLoginData', { status: 1 }],
+  ])('%s answered %j reaches %s', async (method, answer, entry, expected) => {
+    await page.evaluate((m) => (window as any).SDK[m](), method);
+    await h.waitForDialog(method === 'googleLogin' ? 'google' : 'facebook');
+    expect(await h.answerDialog(answer)).toBe(true);
+    await expect.poll(async () => (await seen(page)).entries).toHaveLength(1);
+    const [{ name, args }] = (await seen(page)).entries as [{ name: string; args: any[] }];
+    expect(name).toBe(entry);
+    expect(args[0]).toMatchObject(expected);
+    if (expected.status === 0) {
+      const id = args[0].googleId ?? args[0].id;
+      expect(id).toMatch(/\w+/);
+      expect(args[0].token).toBe(`standin-${method === 'googleLogin' ? 'google' : 'facebook'}-${id}`);
+    }
+  });
+});
+
+describe('what the shell only records or shows', () => {
+  it('short message, spinner, calendar and analytics', async () => {
+    await page.evaluate(() => {
+      const { SDK, record } = window as any;
+      SDK.showMessage('Refresh successfully');
+      SDK.showLoading();
+      SDK.firebaseAnalytics('view_item', { item: 'schedule' });
+      SDK.addCalendarEvent('Trip', 'Seat 1', 2026, 3, 2, 480, '1 Main St', '77', record('added'));
+    });
+    await expect.poll(() => shellDom().getByTestId('shell-toast').textContent()).toBe('Refresh successfully');
+    expect(await h.shell('loading')).toBe(true);
+    await expect.poll(async () => (await seen(page)).answers).toEqual([{ label: 'added', values: [] }]);
+    expect(await h.shell('analytics')).toEqual([
+      { page: PROBE, event: 'view_item', params: { item: 'schedule' } },
+    ]);
+    expect(await h.shell('calendar')).toMatchObject([{ title: 'Trip', timeNum: 480, key: '77' }]);
+    await page.evaluate(() => {
+      const { SDK, record } = window as any;
+      SDK.closeLoading();
+      SDK.isAddCalendar('77', record('known'));
+    });
+    await expect.poll(async () => (await seen(page)).answers.at(-1)).toEqual({ label: 'known', values: [1] });
+    expect(await h.shell('loading')).toBe(false);
+  });
+
+  it.each([
+    ['openBrowser', ['https://example.com/a'], /browser would open https:\/\/example.com\/a/],
+    [
+      'openTrackerMapView',
+      [{ cust_name: 'vosta', route_id: 7, date: '2026-03-02', usDate: '03/02/2026' }],
+      /route 7/,
+    ],
+    ['copyToClipboard', [{ str: 'CODE10' }], /CODE10/],
+    ['checkMovieWifi', [], /media box/],
+    ['toWifiSettingPage', [], /Wi-Fi settings/],
+    ['playVideo', ['https://example.com/v.mp4', 'Film', 0, ''], /Film/],
+  ])('%s is noted', async (method, args, note) => {
+    await page.evaluate(([m, a]) => (window as any).SDK[m as string](...(a as unknown[])), [
+      method,
+      args,
+    ] as const);
+    await expect.poll(async () => (await h.shell<{ text: string }[]>('notes')).at(-1)?.text).toMatch(note);
+  });
+});
+
+describe('screens the shell draws', () => {
+  it('shows an outside address without loading it', async () => {
+    const address = 'https://checkout.example.com/pay?token=EC-1';
+    await page.evaluate((a) => (window as any).SDK.openPage(a, '', 0), address);
+    await expect.poll(async () => (await h.shell<{ kind: string }>('top')).kind).toBe('outside');
+    expect(await shellDom().getByTestId('shell-outside-address').textContent()).toBe(address);
+    expect(h.browserPage.frames().some((f) => f.url().startsWith('https://checkout.'))).toBe(false);
+  });
+
+  it('opens the cinema screen as a native page with a way back', async () => {
+    await page.evaluate(() => (window as any).SDK.openPage('movie-index', '', 1, 3));
+    await expect.poll(async () => (await h.shell<{ kind: string }>('top')).kind).toBe('native');
+    await shellDom().getByTestId('shell-native-back').click();
+    await expect.poll(urls).toEqual([PROBE]);
+    await expect.poll(async () => (await seen(page)).reloads).toHaveLength(1);
+  });
+
+  it.each(['http://example.com/', '/view/../shell/index', 'javascript:alert(1)'])(
+    'refuses to open %s, even sent past the page runtime',
+    async (url) => {
+      await page.evaluate((u) => {
+        const request = { url: u, title: 'x', titleBarType: 1, leftBtnType: 1, lightBar: 0, defaultTheme: 0 };
+        (window as any).sdk.method(JSON.stringify({ method: 'openPage', data: request }));
+      }, url);
+      await expect
+        .poll(async () => (await h.shell<{ text: string }[]>('notes')).at(-1)?.text)
+        .toMatch(/refused/);
+      expect(await urls()).toEqual([PROBE]);
+    },
+  );
+
+  it('draws the right button of its kind; a tap reaches the page', async () => {
+    const frame = await h.openPage(PROBE, null, null, {
+      title: 'Timetable',
+      leftBtnType: 1,
+      rightBtnType: 5,
+    });
+    expect(await shellDom().getByTestId('shell-right-button').textContent()).toBe('Map');
+    await shellDom().getByTestId('shell-right-button').click();
+    await expect
+      .poll(async () => (await seen(frame)).entries)
+      .toEqual([{ name: 'onRightBtnClick', args: [] }]);
+  });
+});
+
+describe('push notices and the background', () => {
+  it('hands a push notice to the top page that has the carousel store, and says when none has', async () => {
+    expect(await h.pushNotice('{"type":1,"id":"AD-1"}')).toBe(false);
+    await page.evaluate(() => (window as any).addSmartBar());
+    expect(await h.pushNotice('{"type":1,"id":"AD-1"}')).toBe(true);
+    expect(await h.background()).toBe(true);
+    await expect
+      .poll(async () => (await seen(page)).entries)
+      .toEqual([
+        { name: 'pushCallBack', args: ['{"type":1,"id":"AD-1"}'] },
+        { name: 'onEnterBackGround', args: [] },
+      ]);
+  });
+});
