@@ -8,6 +8,7 @@ import { type Harness, startHarness } from './harness';
 const HELP = '/view/about/help';
 const FAQ = '/view/about/faq';
 const TERMS = '/view/terms/terms';
+const POINTS_HELP = '/view/my-account-points-help';
 
 let h: Harness;
 beforeAll(async () => {
@@ -96,6 +97,24 @@ describe('terms', () => {
     expect((await h.messages('log')).filter((m) => m.page === TERMS)).toEqual([]);
     await h.waitForPage(HELP);
     expect(h.errors()).toEqual([]);
+  });
+});
+
+describe('reward points help', () => {
+  it('shows the seven rules and goes back with its log line', async () => {
+    await h.openPage(HELP, null, null, { title: 'Help', leftBtnType: 1 });
+    const rules = await h.pushPage(POINTS_HELP, null, { title: 'Help', leftBtnType: 1 });
+    const paragraphs = await rules.locator('.article p').allTextContents();
+    expect(paragraphs).toHaveLength(7);
+    expect(paragraphs.join(' ')).toMatch(/1 point for every dollar.*every 10 points are worth 1 dollar/s);
+
+    await h.clearMessages();
+    await leftButton().click();
+    expect(await h.waitForMessage('back')).toMatchObject({ page: POINTS_HELP, data: { index: -1 } });
+    expect(
+      (await h.messages('log')).some((m) => m.page === POINTS_HELP && m.data.msg === 'Web.onLeftBtnClick'),
+    ).toBe(true);
+    await h.waitForPage(HELP);
   });
 });
 
