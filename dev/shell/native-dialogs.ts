@@ -190,99 +190,89 @@ function idOf(seed: string): string {
   return String(100000000 + (h % 900000000));
 }
 
-export interface GoogleIdentity {
-  email: string;
-  googleId: string;
-  name: string;
-  firstName: string;
-  lastName: string;
+/** One provider's sign-in: the fields a person may change, and the identity made from them. */
+interface Provider {
+  kind: 'google' | 'facebook';
+  title: string;
+  entry: string;
+  fields: { key: string; testid: string; label: string; value: string }[];
+  /** The identity from the typed values (the test API's own members already laid over them). */
+  identity(values: Record<string, string>, given: Data): Data;
+  /** The identity's member that names the account. */
+  idKey: string;
 }
-export interface FacebookIdentity {
-  id: string;
-  email: string;
-  name: string;
-}
+
+const GOOGLE: Provider = {
+  kind: 'google',
+  title: 'Sign in with Google',
+  entry: 'Global.onGoogleLoginData',
+  fields: [
+    { key: 'email', testid: 'shell-dialog-email', label: 'E-mail', value: 'sam.rider@example.com' },
+    { key: 'firstName', testid: 'shell-dialog-first-name', label: 'First name', value: 'Sam' },
+    { key: 'lastName', testid: 'shell-dialog-last-name', label: 'Last name', value: 'Rider' },
+  ],
+  idKey: 'googleId',
+  identity: (v, given) => ({
+    email: v.email,
+    googleId: given.googleId ?? `g${idOf(v.email ?? '')}`,
+    name: given.name ?? `${v.firstName} ${v.lastName}`.trim(),
+    firstName: v.firstName,
+    lastName: v.lastName,
+  }),
+};
+
+const FACEBOOK: Provider = {
+  kind: 'facebook',
+  title: 'Sign in with Facebook',
+  entry: 'Global.onFacebookLoginData',
+  fields: [
+    { key: 'email', testid: 'shell-dialog-email', label: 'E-mail', value: 'sam.rider@example.com' },
+    { key: 'name', testid: 'shell-dialog-name', label: 'Name', value: 'Sam Rider' },
+  ],
+  idKey: 'id',
+  identity: (v, given) => ({ id: given.id ?? `fb${idOf(v.email ?? '')}`, email: v.email, name: v.name }),
+};
 
 /**
- * Google sign-in: "Succeed" hands a made-up identity (the typed e-mail and names; the test API may give
- * members of its own) with status 0 and a token; "Fail" hands status 1.
+ * A provider's sign-in: "Succeed" hands a made-up identity (the typed values, or members the test API
+ * gives) with status 0 and the token "standin-<provider>-<id>"; "Fail" hands status 1.
  */
-export function googleDialog(host: DialogHost, from: PageEntry, data: Data): Spec {
+function signInDialog(provider: Provider, host: DialogHost, from: PageEntry, data: Data): Spec {
   const inputs: Record<string, HTMLInputElement> = {};
   return {
-    kind: 'google',
+    kind: provider.kind,
     from,
     data,
-    title: 'Sign in with Google',
+    title: provider.title,
     buttons: [
       { id: 'fail', label: 'Fail' },
       { id: 'succeed', label: 'Succeed' },
     ],
     body(body) {
-      inputs.email = field(body, 'shell-dialog-email', 'E-mail', 'sam.rider@example.com');
-      inputs.firstName = field(body, 'shell-dialog-first-name', 'First name', 'Sam');
-      inputs.lastName = field(body, 'shell-dialog-last-name', 'Last name', 'Rider');
+      for (const f of provider.fields) inputs[f.key] = field(body, f.testid, f.label, f.value);
     },
     answer(value) {
       const b = pressed(value);
       if (b === 'fail') {
-        host.call(from, 'Global.onGoogleLoginData', JSON.stringify({ status: 1 }));
+        host.call(from, provider.entry, JSON.stringify({ status: 1 }));
         return true;
       }
       if (b !== 'succeed') return false;
-      const given = ((value as Data)?.identity ?? {}) as Partial<GoogleIdentity>;
-      const email = given.email ?? inputs.email?.value ?? '';
-      const firstName = given.firstName ?? inputs.firstName?.value ?? '';
-      const lastName = given.lastName ?? inputs.lastName?.value ?? '';
-      const identity: GoogleIdentity = {
-        email,
-        googleId: given.googleId ?? `g${idOf(email)}`,
-        name: given.name ?? `${firstName} ${lastName}`.trim(),
-        firstName,
-        lastName,
-      };
-      const result = { status: 0, ...identity, token: `standin-google-${identity.googleId}` };
-      host.call(from, 'Global.onGoogleLoginData', JSON.stringify(result));
+      const given = ((value as Data)?.identity ?? {}) as Data;
+      const values: Record<string, string> = {};
+      for (const f of provider.fields) values[f.key] = text(given[f.key] ?? inputs[f.key]?.value ?? f.value);
+      const identity = provider.identity(values, given);
+      const token = `standin-${provider.kind}-${String(identity[provider.idKey])}`;
+      host.call(from, provider.entry, JSON.stringify({ status: 0, ...identity, token }));
       return true;
     },
   };
 }
 
-export function facebookDialog(host: DialogHost, from: PageEntry, data: Data): Spec {
-  const inputs: Record<string, HTMLInputElement> = {};
-  return {
-    kind: 'facebook',
-    from,
-    data,
-    title: 'Sign in with Facebook',
-    buttons: [
-      { id: 'fail', label: 'Fail' },
-      { id: 'succeed', label: 'Succeed' },
-    ],
-    body(body) {
-      inputs.email = field(body, 'shell-dialog-email', 'E-mail', 'sam.rider@example.com');
-      inputs.name = field(body, 'shell-dialog-name', 'Name', 'Sam Rider');
-    },
-    answer(value) {
-      const b = pressed(value);
-      if (b === 'fail') {
-        host.call(from, 'Global.onFacebookLoginData', JSON.stringify({ status: 1 }));
-        return true;
-      }
-      if (b !== 'succeed') return false;
-      const given = ((value as Data)?.identity ?? {}) as Partial<FacebookIdentity>;
-      const email = given.email ?? inputs.email?.value ?? '';
-      const identity: FacebookIdentity = {
-        id: given.id ?? `fb${idOf(email)}`,
-        email,
-        name: given.name ?? inputs.name?.value ?? '',
-      };
-      const result = { status: 0, ...identity, token: `standin-facebook-${identity.id}` };
-      host.call(from, 'Global.onFacebookLoginData', JSON.stringify(result));
-      return true;
-    },
-  };
-}
+export const googleDialog = (host: DialogHost, from: PageEntry, data: Data): Spec =>
+  signInDialog(GOOGLE, host, from, data);
+export const facebookDialog = (host: DialogHost, from: PageEntry, data: Data): Spec =>
+  signInDialog(FACEBOOK, host, from, data);
 
 function minutesText(value: unknown): string {
   const n = Number(value);

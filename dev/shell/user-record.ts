@@ -3,17 +3,10 @@
  * shell, and what every page receives with its default data.
  */
 import { maskForLog } from '../../src/util/log-form';
+import type { UserRecord as PageUserRecord } from '../../src/util/user-status';
 
-export interface UserRecord {
-  accessToken: string;
-  username: string;
-  autoLoginCode: string;
-  loginId: string | number;
-  isLogin: number | string;
-  deviceId: string;
-  pushToken: string;
-  localStorage: Record<string, unknown>;
-}
+/** The shell holds every member, texts where the page's copy may hold nothing. */
+export type UserRecord = Required<PageUserRecord>;
 
 /** A fresh install: signed out, with the device's push identity already known. */
 export function signedOutUser(): UserRecord {

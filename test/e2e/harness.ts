@@ -45,6 +45,8 @@ import {
   chromium,
 } from 'playwright-core';
 import { type StandIns, startStandIns } from '../../dev/servers/stand-ins';
+import type { DialogInfo } from '../../dev/shell/dialogs';
+import type { PageCall } from '../../dev/shell/page-entry';
 
 export interface BridgeMessage {
   seq: number;
@@ -52,22 +54,8 @@ export interface BridgeMessage {
   method: string;
   data: Record<string, any>;
 }
-export interface PageCall {
-  seq: number;
-  page: string;
-  entry: string;
-  args: unknown[];
-  problem?: string;
-}
-export interface DialogInfo {
-  kind: string;
-  page: string;
-  title?: string;
-  message?: string;
-  buttons: string[];
-  data: Record<string, any>;
-  waiting: number;
-}
+export type { PageCall } from '../../dev/shell/page-entry';
+export type { DialogInfo } from '../../dev/shell/dialogs';
 export interface ScreenInfo {
   id: string;
   url: string;
