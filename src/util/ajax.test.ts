@@ -211,6 +211,8 @@ describe('getUrlParam', () => {
     ['?params=%u00e9t%E9', 'été'],
     ['?a=params=1&params=2', '2'],
     ['', null],
+    [`?params=${encodeURIComponent('{"city":"São Paulo – Ñ"}')}`, '{"city":"São Paulo – Ñ"}'],
+    ['?params=%E9', 'é'],
   ])('on %s gives %s', (search, value) => {
     expect(getUrlParam('params', search)).toBe(value);
   });
