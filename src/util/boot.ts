@@ -6,6 +6,8 @@ import { Global, Web, startWebMode } from './global';
 import { RunMode } from './run-mode';
 import { SDK, startBridgeHookup } from './sdk';
 import { UserStatus } from './user-status';
+// The layout glue binds itself at document ready on every page.
+import './layout';
 
 const w = window as unknown as Record<string, unknown>;
 w.Global = Global;
