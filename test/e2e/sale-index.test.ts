@@ -288,3 +288,58 @@ describe('ticket search page', () => {
     expect(await h.storage.get('trip-plan-departure-city')).toBeNull();
   });
 });
+
+describe('city picker', () => {
+  const cityList = [
+    { id: 106, name: 'Salisbury, MD' },
+    { id: 201, name: 'Salisbury, NC' },
+    { id: 101, name: 'New York, NY' },
+    { id: 202, name: '<img src=x onerror=alert(1)>, NY' },
+    { id: 203, name: 'Nowhere' },
+  ];
+
+  it('groups by state, filters flat in the handed order, clears back; a foreign storage key stores nothing', async () => {
+    await openSearch();
+    const before = await h.storage.all();
+    const picker = await h.pushPage(
+      PICKER,
+      { cityList, selCityId: '201', localSaveKey: 'default-schedule' },
+      { title: 'Select Departure City', leftBtnType: 1, rightBtnType: 0 },
+    );
+    expect(await picker.locator('[sid="stateLabel"]').allTextContents()).toEqual([
+      'Maryland',
+      'New York',
+      'North Carolina',
+      'US',
+    ]);
+    // A name is text: the markup in it shows as it stands and nothing runs.
+    expect(await picker.locator('[sid="listBox"] [sid="label"]').allTextContents()).toContain(
+      '<img src=x onerror=alert(1)>, NY',
+    );
+    expect(await picker.locator('img').count()).toBe(0);
+    const marked = picker.locator('[sid="listBox"] li:has([sid="isCheck"]:not(.dn)) [sid="label"]');
+    expect(await marked.allTextContents()).toEqual(['Salisbury, NC']);
+
+    const filter = picker.locator('[sid="searchBar"] [sid="label"]');
+    await filter.fill('salisbury');
+    expect(await picker.locator('[sid="filterList"] [sid="label"]').allTextContents()).toEqual([
+      'Salisbury, MD',
+      'Salisbury, NC',
+    ]);
+    await filter.fill('zzz');
+    expect(await picker.locator('[sid="filterList"] li').count()).toBe(0);
+    await picker.locator('[sid="cancelBtn"]').click();
+    expect(await isShown(picker, '[sid="listBox"]')).toBe(true);
+    expect(await isShown(picker, '[sid="filterBox"]')).toBe(false);
+    expect(await marked.allTextContents()).toEqual(['Salisbury, NC']);
+
+    await h.clearMessages();
+    await picker.locator('[sid="listBox"] li', { hasText: 'New York, NY' }).click();
+    await h.waitForPage(SEARCH);
+    expect((await h.messages('back')).map((m) => m.data)).toEqual([{ index: -1 }]);
+    expect(await h.storage.all()).toEqual(before);
+    expect((await h.messages('log')).some((m) => String(m.data.msg).includes('storage key refused'))).toBe(
+      true,
+    );
+  });
+});
