@@ -142,6 +142,7 @@ export class PageStack {
           target.fn.apply(target.owner, args);
         } catch (error) {
           call.problem = `threw: ${String((error as Error)?.message ?? error)}`;
+          console.error(`stand-in shell: ${path} of ${entry.url} threw`, error);
           // The web view reports an uncaught error to the page's own error handlers.
           const ErrorEventOfPage = (win as unknown as { ErrorEvent: typeof ErrorEvent }).ErrorEvent;
           win.dispatchEvent(

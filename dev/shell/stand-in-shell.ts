@@ -280,9 +280,12 @@ export class StandInShell implements OperationHost {
     return true;
   }
 
+  private isLive(entry: PageEntry): boolean {
+    return this.stack.entries.includes(entry) || this.stack.overlay === entry;
+  }
+
   private dropDialogsOfClosedPages(): void {
-    const live = new Set([...this.stack.entries, ...(this.stack.overlay ? [this.stack.overlay] : [])]);
-    this.dialogs.dropWhere((spec) => !live.has(spec.from));
+    this.dialogs.dropWhere((spec) => !this.isLive(spec.from));
   }
 
   private screenActions(): ScreenActions {
@@ -316,7 +319,9 @@ export class StandInShell implements OperationHost {
 
   // ---- the rest of the native side ----
 
+  /** A page that closed meanwhile (it went back in the same handler) gets no dialog: none could answer it. */
   dialog(spec: DialogSpec): void {
+    if (!this.isLive(spec.from)) return this.note(`${spec.kind} of a closed page not shown`, spec.from);
     this.dialogs.open(spec);
   }
 

@@ -32,7 +32,7 @@
  * - `user()`, `setUser(record)`: the shell's user record. `pushNotice(text)`, `background()`.
  * - `shell(name, ...args)`: any other member of the shell API (`notes`, `analytics`, `calendar`,
  *   `toasts`, `loading`, `stack`, `chooseStation` ...).
- * - `errors()`: uncaught page errors seen so far. `close()`: everything down.
+ * - `errors()`: uncaught page errors seen so far, and entry points that threw when the shell called them. `close()`: everything down.
  */
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -159,6 +159,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    // An entry point that throws when the shell calls it is reported by the shell.
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith('stand-in shell:'))
+        errors.push(message.text());
+    });
     for (const [pattern, handler] of Object.entries(options.routes ?? {})) await page.route(pattern, handler);
     if (options.clock !== undefined) await page.clock.install({ time: options.clock });
     const first = encodeURIComponent(options.page ?? '/view/index');

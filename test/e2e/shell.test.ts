@@ -17,6 +17,7 @@ import { Web, SDK, UserStatus } from './src/util/boot';
 const w = window;
 const seen = { inits: [], reloads: [], answers: [], entries: [] };
 w.SDK = SDK;
+w.Web = Web;
 w.seen = seen;
 Web.init = (params) => { seen.inits.push({ params: params ?? null, user: { ...UserStatus } }); };
 Web.onReload = (data) => { seen.reloads.push({ data: data ?? null, user: { ...UserStatus } }); };
@@ -543,5 +544,20 @@ describe('push notices and the background', () => {
         { name: 'pushCallBack', args: ['{"type":1,"id":"AD-1"}'] },
         { name: 'onEnterBackGround', args: [] },
       ]);
+  });
+});
+
+describe('an entry point that throws', () => {
+  it("reaches the page's error hook and the harness's error list", async () => {
+    await page.evaluate(() => {
+      (window as any).Web.onEnterBackGround = () => {
+        throw new Error('broken handler');
+      };
+    });
+    await h.background();
+    await h.waitForMessage('log', (m) => m.data.msg === 'broken handler');
+    await expect
+      .poll(() => h.errors().some((e) => e.includes('Global.onEnterBackGround of /view/probe threw')))
+      .toBe(true);
   });
 });
