@@ -75,15 +75,10 @@ export function hasDate(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-export function searchTripPlan(fields: {
-  departureCityId: number;
-  arrivalCityId: number;
-  adultCount: number;
-  childCount: number;
-  infantCount: number;
-  goDate: string;
-  backDate?: string | null;
-}): SearchTripPlan {
+/** The search record in its own member order; a missing or empty return date becomes null. */
+export function searchTripPlan(
+  fields: Omit<SearchTripPlan, 'backDate'> & { backDate?: string | null },
+): SearchTripPlan {
   return {
     departureCityId: fields.departureCityId,
     arrivalCityId: fields.arrivalCityId,
