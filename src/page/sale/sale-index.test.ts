@@ -224,6 +224,26 @@ describe('Search', () => {
   });
 });
 
+describe('own controls', () => {
+  it('BUS STATIONS opens the station list and the own back button goes back one page', () => {
+    const back = vi.spyOn(SDK, 'back').mockImplementation(() => {});
+    start();
+    tap('stationBtn');
+    tap('backBtn');
+    expect(opened).toEqual([['/view/bus-station', 'Bus Station', 1, 0]]);
+    expect(back).toHaveBeenCalledWith(-1);
+  });
+
+  it.each([
+    [44, true],
+    [22, false],
+  ])('a status bar of %i px moves the back button down: %s', (height, moved) => {
+    vi.spyOn(SDK, 'getPhoneStatusHeight').mockImplementation((answer) => answer(height));
+    start();
+    expect(el('backBtn').classList.contains('status-bar-tall')).toBe(moved);
+  });
+});
+
 describe('names are text', () => {
   it('a city name with markup is shown as it stands', () => {
     start(
