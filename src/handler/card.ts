@@ -102,48 +102,26 @@ export function getCardCodeRequest(
   );
 }
 
-type HistoryPath =
-  'GET_ALL_TRANSACTIONS_URL' | 'GET_INCOME_TRANSACTIONS_URL' | 'GET_EXPENSES_TRANSACTIONS_URL';
-
-/** A view that has nothing to show yet asks behind the indicator without background. */
-function history(
-  path: HistoryPath,
-  fields: { cardId: number | string; page: number },
-  listener: unknown,
-  listenerFn: ListenerFn<CardTransaction[] | undefined> | null | undefined,
-  isEmpty: boolean | undefined,
-): void {
-  const indicator: IndicatorKind = isEmpty ? 'noBackground' : 'full';
-  void request(
-    { path, fields, indicator, closes: ['full', 'noBackground'], status: CARD_STATUS, payload: 'list' },
-    listener,
-    listenerFn,
-  );
+/** The three views of a card's billing history differ only in their address. */
+function historyRequest(
+  path: 'GET_ALL_TRANSACTIONS_URL' | 'GET_INCOME_TRANSACTIONS_URL' | 'GET_EXPENSES_TRANSACTIONS_URL',
+) {
+  return (
+    fields: { cardId: number | string; page: number },
+    listener?: unknown,
+    listenerFn?: ListenerFn<CardTransaction[] | undefined> | null,
+    isEmpty?: boolean,
+  ): void => {
+    // A view that has nothing to show yet asks behind the indicator without background.
+    const indicator: IndicatorKind = isEmpty ? 'noBackground' : 'full';
+    void request(
+      { path, fields, indicator, closes: ['full', 'noBackground'], status: CARD_STATUS, payload: 'list' },
+      listener,
+      listenerFn,
+    );
+  };
 }
 
-export function getAllTransactionsRequest(
-  fields: { cardId: number | string; page: number },
-  listener?: unknown,
-  listenerFn?: ListenerFn<CardTransaction[] | undefined> | null,
-  isEmpty?: boolean,
-): void {
-  history('GET_ALL_TRANSACTIONS_URL', fields, listener, listenerFn, isEmpty);
-}
-
-export function getIncomeTransactionsRequest(
-  fields: { cardId: number | string; page: number },
-  listener?: unknown,
-  listenerFn?: ListenerFn<CardTransaction[] | undefined> | null,
-  isEmpty?: boolean,
-): void {
-  history('GET_INCOME_TRANSACTIONS_URL', fields, listener, listenerFn, isEmpty);
-}
-
-export function getExpensesTransactionsRequest(
-  fields: { cardId: number | string; page: number },
-  listener?: unknown,
-  listenerFn?: ListenerFn<CardTransaction[] | undefined> | null,
-  isEmpty?: boolean,
-): void {
-  history('GET_EXPENSES_TRANSACTIONS_URL', fields, listener, listenerFn, isEmpty);
-}
+export const getAllTransactionsRequest = historyRequest('GET_ALL_TRANSACTIONS_URL');
+export const getIncomeTransactionsRequest = historyRequest('GET_INCOME_TRANSACTIONS_URL');
+export const getExpensesTransactionsRequest = historyRequest('GET_EXPENSES_TRANSACTIONS_URL');

@@ -57,62 +57,27 @@ export function getBookingInfoRequest(
   );
 }
 
-type PayPath =
-  | 'PATMENT_PAY_BY_POINTS_URL'
-  | 'PATMENT_PAY_BY_VIP_CARD_URL'
-  | 'PATMENT_PAYPAL_CHECK_OUT_URL'
-  | 'PATMENT_PAY_BY_CREDIT_CARD_URL';
-
 /** The four pay requests differ only in their address; the pay record is posted unchanged. */
-function pay(
-  path: PayPath,
-  params: PayRequest,
-  listener: unknown,
-  listenerFn: ListenerFn<PayReply> | null | undefined,
-): void {
-  void request<PayReply>(
-    {
-      path,
-      fields: params as unknown as Record<string, unknown>,
-      indicator: 'full',
-      afterAlert: backToSearch,
-    },
-    listener,
-    listenerFn,
-  );
+function payRequest(
+  path:
+    | 'PATMENT_PAY_BY_POINTS_URL'
+    | 'PATMENT_PAY_BY_VIP_CARD_URL'
+    | 'PATMENT_PAYPAL_CHECK_OUT_URL'
+    | 'PATMENT_PAY_BY_CREDIT_CARD_URL',
+) {
+  return (params: PayRequest, listener?: unknown, listenerFn?: ListenerFn<PayReply> | null): void => {
+    void request<PayReply>(
+      { path, fields: { ...params }, indicator: 'full', afterAlert: backToSearch },
+      listener,
+      listenerFn,
+    );
+  };
 }
 
-export function payByPoints(
-  params: PayRequest,
-  listener?: unknown,
-  listenerFn?: ListenerFn<PayReply> | null,
-): void {
-  pay('PATMENT_PAY_BY_POINTS_URL', params, listener, listenerFn);
-}
-
-export function payVipCard(
-  params: PayRequest,
-  listener?: unknown,
-  listenerFn?: ListenerFn<PayReply> | null,
-): void {
-  pay('PATMENT_PAY_BY_VIP_CARD_URL', params, listener, listenerFn);
-}
-
-export function payPaypal(
-  params: PayRequest,
-  listener?: unknown,
-  listenerFn?: ListenerFn<PayReply> | null,
-): void {
-  pay('PATMENT_PAYPAL_CHECK_OUT_URL', params, listener, listenerFn);
-}
-
-export function payCreditCard(
-  params: PayRequest,
-  listener?: unknown,
-  listenerFn?: ListenerFn<PayReply> | null,
-): void {
-  pay('PATMENT_PAY_BY_CREDIT_CARD_URL', params, listener, listenerFn);
-}
+export const payByPoints = payRequest('PATMENT_PAY_BY_POINTS_URL');
+export const payVipCard = payRequest('PATMENT_PAY_BY_VIP_CARD_URL');
+export const payPaypal = payRequest('PATMENT_PAYPAL_CHECK_OUT_URL');
+export const payCreditCard = payRequest('PATMENT_PAY_BY_CREDIT_CARD_URL');
 
 /** Cancels a PayPal payment token; every reply, whatever its `code`, reaches the cancel page. */
 export function clearPaymentTokenRequest(
