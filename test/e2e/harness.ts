@@ -135,7 +135,10 @@ export function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
-/** Polls `read` until it gives a value; fails with `what` after the time-out. */
+/**
+ * Polls `read` until it gives a value; fails with `what` after the time-out, which is generous because
+ * several browsers share the machine when the files run in parallel.
+ */
 async function until<T>(
   read: () => Promise<T | undefined | null | false>,
   what: string,
