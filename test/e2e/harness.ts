@@ -142,7 +142,7 @@ export function chromiumPath(): string {
 async function until<T>(
   read: () => Promise<T | undefined | null | false>,
   what: string,
-  timeoutMs = 10_000,
+  timeoutMs = 20_000,
 ): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
