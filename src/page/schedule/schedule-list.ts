@@ -10,12 +10,11 @@ import '../../styles/loading.css';
 import '../../styles/schedule-list.css';
 import type { Schedule, ScheduleSearchReply } from '../../handler/records';
 import { Constants } from '../../util/constants';
-import { dateFormat, getNextDateStr, getNowDateStr } from '../../util/date';
+import { dateFormat, getNextDateStr, getNowDateStr, isValidDate, parseDate } from '../../util/date';
 import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
 import { BaseWidget, definePage, hide, mergeSettings, setText, show, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
-import { readDate } from '../sale/calendar';
 import {
   LEG_OUTBOUND,
   LEG_RETURN,
@@ -43,6 +42,13 @@ const STEP_BOXES: Readonly<Record<StripStep, string>> = {
 };
 const STRIP_BOXES = ['pre2DateBtn', 'preDateBtn', 'dateSelectorBtn', 'nextDateBtn', 'next2DateBtn'];
 
+/** A "mm/dd/yyyy" text naming a real day. */
+function isDateText(value: unknown): value is string {
+  return (
+    typeof value === 'string' && /^\d{1,2}\/\d{1,2}\/\d{4}$/.test(value) && isValidDate(parseDate(value))
+  );
+}
+
 const defaultSetting = { tripPlan: {} as unknown, type: LEG_OUTBOUND as unknown, backIndex: 0 as unknown };
 
 /**
@@ -54,8 +60,8 @@ function openedTripPlan(value: unknown): SearchTripPlan {
   if (plan) return plan;
   SDK.log('schedule-list: tripPlan does not fit the search form');
   const v = (typeof value === 'object' && value !== null ? value : {}) as Partial<SearchTripPlan>;
-  const goDate = readDate(v.goDate) ? (v.goDate as string) : getNowDateStr();
-  return { ...(v as SearchTripPlan), goDate, backDate: readDate(v.backDate) ? (v.backDate as string) : null };
+  const goDate = isDateText(v.goDate) ? v.goDate : getNowDateStr();
+  return { ...(v as SearchTripPlan), goDate, backDate: isDateText(v.backDate) ? v.backDate : null };
 }
 
 export class Page extends BaseWidget {
@@ -232,7 +238,7 @@ export class Page extends BaseWidget {
       return;
     }
     const day = LocalStorage.getItem(Constants.LOCAL_KEY_TRIP_DATE);
-    if (readDate(day)) this.onReload(day as string);
+    if (isDateText(day)) this.onReload(day);
   }
 }
 
