@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SDK, callObjectCMenthed, openPageRequest, isOpenableAddress } from './sdk';
+import { SDK, callObjectCMenthed, openPageRequest, isOpenableAddress, webPageAddress } from './sdk';
 import { OpenGuard } from './open-guard';
 import { UserStatus, resetUserStatus } from './user-status';
 
@@ -204,5 +204,19 @@ describe('user record operations', () => {
       loginId: 'x@y',
       isLogin: 0,
     });
+  });
+});
+
+describe('web-mode page addresses', () => {
+  it.each([
+    [
+      'http://h/app/view/sale-index.html?params=undefined',
+      '/view/about/faq',
+      'http://h/app/view/about/faq.html?params=x',
+    ],
+    ['http://h/app/view/about/faq.html', '/view/sale-index', 'http://h/app/view/sale-index.html?params=x'],
+    ['file:///data/www/view/terms/terms.html', '/view/index', 'file:///data/www/view/index.html?params=x'],
+  ])('from %s, %s resolves against the page root', (current, url, expected) => {
+    expect(webPageAddress(url, 'x', current)).toBe(expected);
   });
 });

@@ -265,9 +265,9 @@ function webOperations(): Partial<SdkOperations> {
     openPage(url, _title, _l, _r, params) {
       if (!OpenGuard.checkIsEnableOpen()) return;
       if (!isOpenableAddress(url)) return;
-      const segment = url.split('/').pop() ?? '';
+      if (!url.startsWith('/view/')) return;
       const query = params ? encodeURIComponent(JSON.stringify(webSafeParams(params))) : 'undefined';
-      window.location.href = new URL(`${segment}.html?params=${query}`, window.location.href).href;
+      window.location.href = webPageAddress(url, query, window.location.href);
     },
     back: (count?: unknown) => window.history.go(typeof count === 'number' && count < 0 ? count : -1),
     alert(msg, callBack) {
@@ -284,6 +284,16 @@ function webOperations(): Partial<SdkOperations> {
     showLoading: () => {},
     closeLoading: () => {},
   };
+}
+
+/**
+ * Web mode resolves a page address against the page root (the folder that holds "view/"), so a page
+ * in view/about/ opens "/view/sale-index" at the same place as a page in view/ does.
+ */
+export function webPageAddress(url: string, query: string, current: string): string {
+  const at = current.indexOf('/view/');
+  const root = at >= 0 ? current.slice(0, at + 1) : new URL('./', current).href;
+  return new URL(`${url.slice(1)}.html?params=${query}`, root).href;
 }
 
 /** Web-mode parameters travel in the address bar: card data and tokens never do. */
