@@ -90,7 +90,14 @@ describe('choosing a date', () => {
   });
 
   it('clears the return date with the right button', async () => {
-    await openPicker({ type: 2, dateValue: '03/20/2026', minDate: '03/12/2026' }, 2);
+    const frame = await openPicker({ type: 2, dateValue: '06/20/2026', minDate: '03/12/2026' }, 2);
+    // The chosen day, three months down, starts in view.
+    const inView = await frame.evaluate(() => {
+      const area = document.querySelector('[sid=date_selector_content]')!.getBoundingClientRect();
+      const day = document.querySelector('[date="06/20/2026"]')!.getBoundingClientRect();
+      return day.top >= area.top && day.bottom <= area.bottom;
+    });
+    expect(inView).toBe(true);
     expect(await h.pressRight()).toBe(true);
     expect((await h.waitForMessage('back')).data).toEqual({ index: -1 });
     expect(await h.storage.get('trip-plan-back-date')).toBe('clear');

@@ -64,7 +64,9 @@ export class ScheduleCalendarDate {
         for (const day of week) row.appendChild(this.dayCell(month.year, month.month, day));
       }
     }
-    this.currDateDom?.scrollIntoView?.({ block: 'center' });
+    // The chosen day starts in view; only the calendar's own area scrolls, never the page around it.
+    const chosen = this.currDateDom;
+    if (chosen) content.scrollTop = chosen.offsetTop - (content.clientHeight - chosen.offsetHeight) / 2;
   }
 
   addMonth(content: HTMLElement): HTMLElement {
