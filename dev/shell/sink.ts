@@ -15,3 +15,31 @@ interface ShellReceiver {
 };
 
 export {};
+
+/**
+ * A phone's web view reports a press as touch events; a desktop mouse does not. So that the controls
+ * that answer to touch start (counters, the text field's buttons, the date strip) work in the stand-in
+ * shell with a mouse, a mouse press is also reported as a touch, as the phone would report it.
+ */
+function touchFrom(type: 'touchstart' | 'touchend', event: PointerEvent): void {
+  if (event.pointerType !== 'mouse' || !(event.target instanceof Element) || typeof Touch !== 'function')
+    return;
+  const touch = new Touch({
+    identifier: 1,
+    target: event.target,
+    clientX: event.clientX,
+    clientY: event.clientY,
+  });
+  const active = type === 'touchstart' ? [touch] : [];
+  event.target.dispatchEvent(
+    new TouchEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      touches: active,
+      targetTouches: active,
+      changedTouches: [touch],
+    }),
+  );
+}
+window.addEventListener('pointerdown', (e) => touchFrom('touchstart', e), true);
+window.addEventListener('pointerup', (e) => touchFrom('touchend', e), true);

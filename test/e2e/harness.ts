@@ -154,7 +154,12 @@ async function until<T>(
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
-  const server = await startStandIns({ port: 0, ...(options.today ? { today: options.today } : {}) });
+  // COACH_DIST_DIR lets a run test its own build instead of dist/ (several builds at once on one machine).
+  const server = await startStandIns({
+    port: 0,
+    ...(options.today ? { today: options.today } : {}),
+    ...(process.env.COACH_DIST_DIR ? { distDir: process.env.COACH_DIST_DIR } : {}),
+  });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
