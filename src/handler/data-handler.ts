@@ -7,7 +7,7 @@ import { DataManager, type LocalBookings } from './data-manager';
 import { LocalDataHandler } from './local-data-handler';
 import { NetDataHandler, type NetDataHandlerType } from './net-data-handler';
 import type { Booking } from './records';
-import { getCityList, getStateList } from './reference-tables';
+import type { CountryRow, StateRow, TableListener } from './reference-tables';
 
 /** The canned-reply switch; off unless the build sets it. */
 export const DataDebug: boolean = __DATA_DEBUG__;
@@ -32,9 +32,19 @@ export type CannedReplies = Partial<
   >
 >;
 
+/**
+ * The billing tables are large and only the card pages use them, so they load with those pages (which
+ * import them) rather than with every page's data layer; the listener is called once they are there.
+ */
+const tables = () => import('./reference-tables');
+
 const localMembers = {
-  getCityList,
-  getStateList,
+  getCityList(listener: unknown, listenerFn?: TableListener<CountryRow> | null): void {
+    void tables().then((t) => t.getCityList(listener, listenerFn));
+  },
+  getStateList(listener: unknown, listenerFn?: TableListener<StateRow> | null): void {
+    void tables().then((t) => t.getStateList(listener, listenerFn));
+  },
   getLocalBookings(): LocalBookings {
     return DataManager.getLocalBookings();
   },

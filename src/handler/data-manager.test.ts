@@ -175,16 +175,13 @@ describe('remembered card', () => {
     expect(await DataManager.getLocalCreditInfo('ann@example.com')).toEqual({});
   });
 
-  it('while signed out reads nothing and stores under login id 0', async () => {
+  it('while signed out reads nothing and keeps no card at all', async () => {
     signIn();
     await DataManager.saveLocalCreditInfo('ann@example.com', card);
     resetUserStatus({ isLogin: 0, loginId: 'ann@example.com' });
     expect(await DataManager.getLocalCreditInfo('ann@example.com')).toBeNull();
-    await DataManager.saveLocalCreditInfo('ann@example.com', card);
-    expect(Object.keys(stored(Constants.LOCAL_KEY_CREDIT_CARD_IFNO)).sort()).toEqual([
-      '0',
-      'ann@example.com',
-    ]);
+    expect(await DataManager.saveLocalCreditInfo('ann@example.com', card)).toBe(false);
+    expect(Object.keys(stored(Constants.LOCAL_KEY_CREDIT_CARD_IFNO))).toEqual(['ann@example.com']);
   });
 
   it('counts a number that does not open as none', async () => {

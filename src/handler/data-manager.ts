@@ -3,7 +3,6 @@
  * last search, the trip being bought, the checkout's trip key, the city cache, guests' bookings and
  * the card a signed-in user chose to remember.
  */
-import { openFields, sealFields } from '../util/card-cipher';
 import { Constants } from '../util/constants';
 import { getNextDateStr, getNowDateStr, isValidDate, minuteTo24Str, parseDate } from '../util/date';
 import { LocalStorage } from '../util/local-storage';
@@ -12,7 +11,6 @@ import { writeLog } from '../util/log-sink';
 import { SDK } from '../util/sdk';
 import { isSignedIn } from '../util/user-status';
 import type { Booking, City, CityListReply, DefaultSchedule } from './records';
-import { countryList, stateList } from './reference-tables';
 
 /** The trip being bought; its members by stage belong to the search and schedule pages. */
 export interface TripPlanRecord {
@@ -115,9 +113,6 @@ export const DataManager = {
   defaultSchedule: newDefaultSchedule(),
   /** The page's trip plan, filled by `load`. */
   tripPlan: {} as TripPlanRecord,
-  /** Billing state and country lists of the card page. */
-  stateList,
-  countryList,
 
   /** Fills the page's records; every page start runs it before anything else reads them. */
   load(): void {
@@ -229,21 +224,25 @@ export const DataManager = {
     const map = storedRecord<Record<string, unknown>>(KEY_CREDIT);
     const entry = map?.[String(loginId)];
     if (!isRecord(entry)) return {};
+    const { openFields } = await import('../util/card-cipher');
     return openFields(entry as CreditCardInfo, SEALED_CARD_FIELDS, KEY_CREDIT);
   },
 
   /**
-   * Remembers the card for the login id (for login id 0 while signed out), its number sealed and
+   * Remembers the card for the login id (nothing while signed out), its number sealed and
    * neither security code nor SMS code kept; an empty record forgets the card. Resolves false, storing
    * nothing, when the number cannot be sealed on this device.
    */
   async saveLocalCreditInfo(loginId: string | number, record: CreditCardInfo): Promise<boolean> {
-    const id = isSignedIn() ? String(loginId) : '0';
+    // Card data at rest only for an account that can read it back: nothing is kept while signed out.
+    if (!isSignedIn()) return false;
+    const id = String(loginId);
     const kept: CreditCardInfo = isRecord(record) ? { ...record } : {};
     if ('cardSecurity' in kept) kept.cardSecurity = '';
     if ('validateCode' in kept) kept.validateCode = '';
     let sealed: CreditCardInfo;
     try {
+      const { sealFields } = await import('../util/card-cipher');
       sealed = await sealFields(kept, SEALED_CARD_FIELDS, KEY_CREDIT);
     } catch {
       writeLog(`DataManager: card not remembered, no cipher: ${KEY_CREDIT}`);
