@@ -1,0 +1,49 @@
+/**
+ * The pay record the payment page assembles at Next and hands to the terms page as its parameters,
+ * and the records inside it. The terms page turns it into the pay request.
+ */
+import type { CreditCardInfo } from '../../handler/data-manager';
+import type { Loose } from '../../handler/records';
+
+/** A passenger's name as typed: first name, "#@#", last name, nothing trimmed. */
+export type PassengerName = string;
+
+/** The chosen stored-value card as the payment page takes it from the chooser. */
+export interface VipCardInfo {
+  /** "VIP Card " and the last four characters of the number. */
+  cardlable?: string;
+  cardNum?: string;
+  /** The card's security code. */
+  cardCode?: string;
+  [member: string]: unknown;
+}
+
+/** 1 reward points, 2 PayPal, 3 stored-value card, 4 credit card. */
+export const PAY_TYPE_POINTS = 1;
+export const PAY_TYPE_PAYPAL = 2;
+export const PAY_TYPE_VIP_CARD = 3;
+export const PAY_TYPE_CREDIT_CARD = 4;
+export type PayType =
+  typeof PAY_TYPE_POINTS | typeof PAY_TYPE_PAYPAL | typeof PAY_TYPE_VIP_CARD | typeof PAY_TYPE_CREDIT_CARD;
+
+export interface PaymentParams {
+  /** The stored trip key of the checkout. */
+  tripPlanKey: string;
+  /** The plan's price before any coupon. */
+  tripPlanPrice: Loose;
+  email: string;
+  /** Contact first name, one blank, contact last name. */
+  name: string;
+  firstName: string;
+  lastName: string;
+  phone: string;
+  adults: PassengerName[];
+  childs: PassengerName[];
+  infants: PassengerName[];
+  /** The applied coupon's code, else "". */
+  couponCode: string;
+  /** An empty record unless the stored-value card was used. */
+  reloadCard: VipCardInfo;
+  card: CreditCardInfo;
+  payType: PayType;
+}
