@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIns, type StandIns } from './stand-ins';
-import { runsOn, type Run } from './ticketing/fixtures/schedules';
+import { allLines, runOf, runsOn, type Run } from './ticketing/fixtures/schedules';
 import { dayOf, usDate } from './ticketing/dates';
 
 type Reply = Record<string, any>;
@@ -41,6 +41,17 @@ function bookableRun(day = TODAY + 2, seats = 2): Run {
   const run = runsOn(NEW_YORK, WASHINGTON, day).find((r) => !r.soldOut && !r.cancel && r.seats >= seats);
   if (!run) throw new Error('fixture has no bookable run');
   return run;
+}
+
+/** The first bookable run, from the day after tomorrow on, that fits a test's need. */
+function findRun(fits: (run: Run) => boolean): Run {
+  for (let day = TODAY + 2; day < TODAY + 120; day++) {
+    for (const line of allLines()) {
+      const run = runOf(line, day);
+      if (!run.soldOut && !run.cancel && fits(run)) return run;
+    }
+  }
+  throw new Error('fixture has no such run');
 }
 
 function legOf(run: Run): Record<string, unknown> {
@@ -186,5 +197,269 @@ describe('the road of one purchase', () => {
     // Another account sees nothing of the order.
     await login('tok-jamie', 'jamie.lee@example.com', 'Travel456');
     expect(await call('user?m=getOrder', { orderId, accessToken: 'tok-jamie' })).toMatchObject({ code: 404 });
+  });
+});
+
+describe('refusals come from the state', () => {
+  it('refuses a wrong password, an unknown account and an address already registered', async () => {
+    expect(await login('t', 'alex.rider@example.com', 'wrong-one')).toMatchObject({ status: 2 });
+    expect(await login('t', 'nobody@example.com', 'Coach123')).toMatchObject({ status: 1 });
+    const account = {
+      email: 'new.rider@example.com',
+      password: 'Secret99',
+      firstName: 'New',
+      lastName: 'Rider',
+    };
+    expect(await call('user?m=register', { ...account, isSubscribe: 1, phone: '5550100' })).toMatchObject({
+      status: 0,
+    });
+    expect(await call('user?m=register', account)).toMatchObject({ status: 1, msg: 'Email already exists.' });
+    expect(await login('t2', account.email, account.password)).toMatchObject({
+      status: 0,
+      name: 'New Rider',
+    });
+  });
+
+  it('lets the automatic login in only with the account code, and signed-in requests only with a session', async () => {
+    const first = await login('tok-a');
+    expect(await call('user?m=autoLogin', { email: first.loginId, autoLoginCode: 'guess' })).toMatchObject({
+      status: 1,
+    });
+    const auto = await call('user?m=autoLogin', { email: first.loginId, autoLoginCode: first.autoLoginCode });
+    expect(auto).toMatchObject({ status: 0, loginId: first.loginId });
+    expect(await call('user?m=myProfile', { accessToken: auto.accessToken }, 'GET')).toMatchObject({
+      status: 0,
+      result: { email: 'alex.rider@example.com', zipcode: '22150' },
+    });
+    expect(await call('user?m=myProfile', { accessToken: 'stolen' }, 'GET')).toMatchObject({ code: 401 });
+    await call('user?m=logout', { accessToken: 'tok-a' });
+    expect(await call('user?m=GetUserPayInfo', { accessToken: 'tok-a' })).toMatchObject({ code: 401 });
+  });
+
+  it('refuses a checkout with more passengers than seats left', async () => {
+    const low = findRun((r) => r.seats > 0 && r.seats < 4);
+    const { reply } = await checkout(planOf(low, { adultCount: 4, childCount: 0, infantCount: 0 }));
+    expect(reply).toMatchObject({
+      code: 200,
+      status: 11,
+      msg: 'Sorry, there are not enough seats left on this schedule.',
+    });
+  });
+
+  it('refuses a checkout whose price differs from the server price, and a pay after the price changed', async () => {
+    const run = bookableRun();
+    const plan = planOf(run);
+    const priced = (await call('bus?m=getTripPlan', { tripPlan: JSON.stringify(plan) })).result;
+    const cheap = JSON.stringify({ ...plan, price: '1', isTripProtection: false });
+    expect(await call('payment?m=checkout', { tripPlan: cheap, price: '1' })).toMatchObject({ code: 409 });
+    const { price, reply } = await checkout(plan);
+    expect(priced.price).toBeLessThan(Number(price) + 0.001);
+    s.state.shiftPrice(run.subScheduleId, 2);
+    expect(await call('payment?m=card', payFields(reply.result, price))).toMatchObject({ status: 12 });
+  });
+
+  it('applies coupon rules: least purchase, expiry, a dynamic price trip, single use', async () => {
+    const { price, reply } = await checkout(planOf(bookableRun()));
+    const key = reply.result as string;
+    expect(await call('user?m=validateCredit', { code: 'spring10', tripPlanKey: key })).toMatchObject({
+      status: 1,
+      msg: 'This coupon code has expired.',
+    });
+    const big = await call('user?m=validateCredit', { code: 'BIG100', tripPlanKey: key });
+    expect(big).toMatchObject({ status: 0, result: { amount: 15, priceBorderline: 100 } });
+    expect(Number(price)).toBeLessThan(100);
+    expect(await call('payment?m=card', payFields(key, price, { creditCode: 'BIG100' }))).toMatchObject({
+      status: 17,
+    });
+    const free = await call('payment?m=card', payFields(key, price, { creditCode: 'FREERIDE', card: '{}' }));
+    expect(free).toMatchObject({ status: 0 });
+    expect(s.state.orders.get(free.result)!.paidCents).toBe(0);
+    const next = (await checkout(planOf(bookableRun(TODAY + 3)))).reply.result;
+    expect(await call('user?m=validateCredit', { code: 'FREERIDE', tripPlanKey: next })).toMatchObject({
+      status: 1,
+      msg: 'This coupon code has already been used.',
+    });
+    const dynamic = findRun((r) => r.line.pricingType === 2 && r.seats >= 2);
+    const dynamicKey = (await checkout(planOf(dynamic))).reply.result;
+    expect(await call('user?m=validateCredit', { code: 'SAVE5', tripPlanKey: dynamicKey })).toMatchObject({
+      status: 1,
+    });
+  });
+
+  it.each([
+    ['a number failing the Luhn check', { cardNum: '4111111111111112' }, 21],
+    ['a blacklisted card', { cardNum: '4000000000000002' }, 24],
+    ['a card declined by the risk check', { cardNum: '4000000000009995' }, 25],
+    ['an expired card', { cardYear: '24' }, 22],
+    ['a holder who is no passenger, without the SMS code', { firstName: 'Pat', lastName: 'Other' }, 27],
+  ])('refuses %s', async (_name, change, status) => {
+    const { price, reply } = await checkout(planOf(bookableRun()));
+    const card = JSON.stringify({ ...GOOD_CARD, ...change });
+    expect(await call('payment?m=card', payFields(reply.result, price, { card }))).toMatchObject({ status });
+    expect(s.state.trips.get(reply.result)!.paid).toBe(false);
+  });
+
+  it('accepts a holder who is no passenger with the SMS code sent to the card phone', async () => {
+    expect(await call('/payment?m=sendCardVCode', { phone: '3125550199', countryCode: '+1' })).toMatchObject({
+      status: 0,
+    });
+    const code = s.state.smsCodeFor('3125550199')!;
+    expect(code).toMatch(/^\d{6}$/);
+    const { price, reply } = await checkout(planOf(bookableRun()));
+    const card = JSON.stringify({
+      ...GOOD_CARD,
+      firstName: 'Pat',
+      lastName: 'Other',
+      phone: '3125550199',
+      validateCode: code,
+    });
+    expect(await call('payment?m=card', payFields(reply.result, price, { card }))).toMatchObject({
+      status: 0,
+    });
+  });
+});
+
+describe('other ways to pay', () => {
+  it('runs a PayPal payment from checkout through completion and confirmation to the order', async () => {
+    const { price, reply } = await checkout(planOf(bookableRun()));
+    const fields = payFields(reply.result, price);
+    const started = await call('payment?m=paypalCheckout', fields);
+    expect(started).toMatchObject({ status: 0, ipnUrl: 'https://paypal.example/checkout' });
+    expect(new URL(started.checkoutUrl).searchParams.get('token')).toBe(started.token);
+    const status = () => call('payment?m=getTokenStatus', { paymentToken: fields.paymentToken });
+    expect(await status()).toMatchObject({ status: 2, type: 2, paypalStatus: 0 });
+    const pay = (webPaypalToken: string) =>
+      call('payment?m=paypalPay', { paymentToken: fields.paymentToken, webPaypalToken });
+    expect(await pay('EC-FORGED')).toMatchObject({ status: 64 });
+    expect(await pay(started.token)).toMatchObject({ status: 0 });
+    expect(await pay(started.token)).toMatchObject({ status: 63 });
+    expect(await status()).toMatchObject({ status: 2, type: 2, paypalStatus: 1 });
+    expect(await status()).toMatchObject({ status: 2, type: 2, paypalStatus: 1 });
+    const done = await status();
+    expect(done).toMatchObject({ status: 0 });
+    expect(s.state.orders.get(done.result)!.payType).toBe(2);
+    expect(await call('payment?m=paypalCancel', { paymentToken: fields.paymentToken })).toMatchObject({
+      status: 1,
+    });
+  });
+
+  it('cancels a PayPal payment, after which the trip can still be paid', async () => {
+    const { price, reply } = await checkout(planOf(bookableRun()));
+    const fields = payFields(reply.result, price);
+    await call('payment?m=paypalCheckout', fields);
+    expect(await call('payment?m=paypalCancel', { paymentToken: fields.paymentToken })).toMatchObject({
+      status: 0,
+    });
+    expect(await call('payment?m=getTokenStatus', { paymentToken: fields.paymentToken })).toMatchObject({
+      status: 1,
+    });
+    expect(await call('payment?m=card', payFields(reply.result, price))).toMatchObject({ status: 0 });
+  });
+
+  it('pays with points and with a stored-value card, taking them off the balances', async () => {
+    await login('tok-p');
+    const alex = s.state.accounts.get('alex.rider@example.com')!;
+    const static1 = findRun((r) => r.line.pricingType === 1 && r.seats >= 2);
+    const byPoints = await checkout(planOf(static1), 'tok-p');
+    const before = alex.points;
+    const points = await call(
+      'payment?m=point',
+      payFields(byPoints.reply.result, byPoints.price, { accessToken: 'tok-p' }),
+    );
+    expect(points).toMatchObject({ status: 0 });
+    expect(alex.points).toBe(before - Math.ceil(Number(byPoints.price) * 10));
+
+    const byCard = await checkout(planOf(static1), 'tok-p');
+    const card = s.state.cards.find((c) => c.cardNum === '8800123456781234')!;
+    const balance = card.balanceCents;
+    const reloadCard = JSON.stringify({
+      cardlable: 'VIP Card 1234',
+      cardNum: card.cardNum,
+      cardCode: 'nope',
+    });
+    expect(
+      await call('payment?m=reloadCard', payFields(byCard.reply.result, byCard.price, { reloadCard })),
+    ).toMatchObject({
+      status: 28,
+    });
+    const good = JSON.stringify({ cardlable: 'VIP Card 1234', cardNum: card.cardNum, cardCode: card.code });
+    expect(
+      await call('payment?m=reloadCard', payFields(byCard.reply.result, byCard.price, { reloadCard: good })),
+    ).toMatchObject({
+      status: 0,
+    });
+    expect(card.balanceCents).toBe(balance - Math.round(Number(byCard.price) * 100));
+    expect(card.history[0]).toMatchObject({ type: 1 });
+  });
+});
+
+describe('accounts around the purchase', () => {
+  it('signs in with Google only with a token the stand-in shell made, and binds a new identity', async () => {
+    const check = (googleId: string, token: string) =>
+      call('google?m=appCheck', { googleId, token, email: 'x@example.com', accessToken: 'tok-g' });
+    expect(await check('g-100200300', 'forged')).toMatchObject({ status: 2 });
+    expect(await check('g-100200300', 'standin-google-g-100200300')).toMatchObject({
+      status: 0,
+      loginId: 'alex.rider@example.com',
+      firstName: 'Alex',
+    });
+    expect(await check('g-new', 'standin-google-g-new')).toMatchObject({ status: 1 });
+    const bind = await call('google?m=appLogin', {
+      email: 'jamie.lee@example.com',
+      password: 'Travel456',
+      googleId: 'g-new',
+      facebookId: 0,
+      token: 'standin-google-g-new',
+    });
+    expect(bind).toMatchObject({ status: 0, loginId: 'jamie.lee@example.com' });
+    expect(await check('g-new', 'standin-google-g-new')).toMatchObject({
+      status: 0,
+      loginId: 'jamie.lee@example.com',
+    });
+    expect(await call('/facebook?m=check', { facebookId: 'fb-400500600' })).toMatchObject({ status: 2 });
+    expect(
+      await call('/facebook?m=check', { facebookId: 'fb-400500600', token: 'standin-facebook-fb-400500600' }),
+    ).toMatchObject({
+      status: 0,
+      loginId: 'jamie.lee@example.com',
+    });
+  });
+
+  it('lists stored-value cards with QR codes that change, and adds a card not yet in an account', async () => {
+    await login('tok-c');
+    const list = (await call('bus?m=card_info_list', { accessToken: 'tok-c' }, 'GET')).list as Reply[];
+    expect(list.map((c) => c.cardNum)).toEqual(['8800123456781234', '8800987654325678']);
+    const qr = () => call('bus?m=card_qrcode', { cardId: list[0].id, accessToken: 'tok-c' }, 'GET');
+    const [a, b] = [await qr(), await qr()];
+    expect(a.status).toBe(1);
+    expect(a.qrCode).not.toBe(b.qrCode);
+    const add = (securityCode: string) =>
+      call('user?m=card_add', { cardNumber: '8800555566667777', securityCode, accessToken: 'tok-c' }, 'GET');
+    expect(await add('0000')).toMatchObject({ status: 0 });
+    expect(await add('4321')).toMatchObject({ status: 1 });
+    expect(await add('4321')).toMatchObject({ status: 2 });
+    const history = await call('bus?m=card_all_billing_history', {
+      cardId: list[0].id,
+      page: 1,
+      accessToken: 'tok-c',
+    });
+    expect(history).toMatchObject({ status: 1, list: [{ type: 3, amount: 150 }] });
+    expect(
+      await call('user?m=card_remove', { cardId: list[1].id, accessToken: 'tok-c' }, 'GET'),
+    ).toMatchObject({
+      status: 2,
+    });
+  });
+
+  it('shows the demo bookings, past and upcoming, and the carousel items', async () => {
+    await login('tok-b');
+    const past = (await call('user?m=getMyTrips', { type: 2, accessToken: 'tok-b' })).results as Reply[];
+    const upcoming = (await call('user?m=getMyTrips', { type: 1, accessToken: 'tok-b' })).results as Reply[];
+    expect(past.map((b) => b.departure)).toEqual(['New York, NY', 'Washington, DC']);
+    expect(upcoming).toEqual([
+      expect.objectContaining({ departure: 'New York, NY', arrival: 'Philadelphia, PA' }),
+    ]);
+    const items = (await call('bus?m=mobile_smart_bar_info')).list as Reply[];
+    expect(items.map((i) => i.id)).toEqual(expect.arrayContaining(['AD-1', 'AD-2', 'AD-3', 'AD-4']));
   });
 });
