@@ -408,6 +408,22 @@ describe('price lines and cards', () => {
   });
 });
 
+describe('unreadable input', () => {
+  it.each([
+    ['a plan without legs', { adultCount: 1, childCount: 0, infantCount: 0, isRoundTrip: false }, null],
+    ['a priced plan without a price', null, { goSchedule: { tickets: [] } }],
+  ])('%s shows the failure text and leaves the page hidden', async (_name, badPlan, badResult) => {
+    const run = findRun(() => true);
+    if (badResult) h.server.script(PRICING, { status: 0, fields: { result: badResult } });
+    const tripPlan = badPlan ?? oneWayTripPlan(counts(1), chosenLeg(run));
+    const frame = await h.openPage(REVIEW, { tripPlan, backIndex: 2 }, SIGNED_OUT, REVIEW_BAR);
+    expect((await h.waitForDialog('alert')).message).toBe('System Error!');
+    expect(journal(PRICING)).toHaveLength(badPlan ? 0 : 1);
+    expect(await isShown(frame)).toBe(false);
+    expect(h.errors()).toEqual([]);
+  });
+});
+
 /** The bridge message the sign-in page sends to go back one page, sent from its frame. */
 async function backFromSignIn(): Promise<void> {
   await expect.poll(async () => (await h.shell<{ url: string }>('top')).url).toBe(LOGIN);
