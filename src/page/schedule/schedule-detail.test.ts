@@ -1,22 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataHandler } from '../../handler/data-handler';
 import type { StopLocation, StopsReply } from '../../handler/records';
 import { Constants } from '../../util/constants';
 import { Global } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
+import { layBody, pageDocument } from '../../util/page-test-kit';
 import { SDK } from '../../util/sdk';
 import './schedule-detail';
 
-function pageDocument(): string {
-  const src = join(import.meta.dirname, '../..');
-  return readFileSync(join(src, 'view/schedule-detail.html'), 'utf8').replace(
-    /<!--@include ([a-z0-9-]+)-->/g,
-    (_m, name) => readFileSync(join(src, `fragments/${name}.html`), 'utf8'),
-  );
-}
-const DOCUMENT = pageDocument();
+const DOCUMENT = pageDocument('schedule-detail');
 
 const stop = (id: number, type: 1 | 2, time: number, stationName: string): StopLocation => ({
   id,
@@ -60,8 +52,7 @@ const text = (name: string) => el(name).textContent ?? '';
 let stopsReply: StopsReply | null;
 
 function start(params: Record<string, unknown>): void {
-  const parsed = new DOMParser().parseFromString(DOCUMENT, 'text/html');
-  document.body.replaceChildren(...[...parsed.body.childNodes].map((n) => document.importNode(n, true)));
+  layBody(DOCUMENT);
   vi.spyOn(DataHandler, 'getBusStopLocations').mockImplementation((_id, fn, listener) => {
     if (stopsReply) fn?.call(listener, stopsReply);
   });
