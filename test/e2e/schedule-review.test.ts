@@ -514,6 +514,27 @@ describe('checkout', () => {
     await expectPaymentOpened(3);
     expect(journal(CHECKOUT)).toHaveLength(2);
   });
+
+  it.each([
+    ['another status changes nothing and shows nothing', { status: 5 }, null],
+    [
+      'status 1 without a trip key is a failed checkout',
+      { status: 1, fields: { result: '' } },
+      'System Error!',
+    ],
+  ])('%s', async (_name, reply, message) => {
+    const frame = await openReview(oneWay(), 2, SIGNED_IN);
+    h.server.script(CHECKOUT, reply);
+    await frame.click('[sid=checkoutBtn]');
+    await expect.poll(() => journal(CHECKOUT).length).toBe(1);
+    if (message) expect((await h.waitForDialog('alert')).message).toBe(message);
+    else {
+      await frame.waitForTimeout(300);
+      expect(await h.dialog()).toBeNull();
+    }
+    expect(await h.storage.get('trip-plan-key')).toBeNull();
+    expect((await h.messages('openPage')).some((m) => m.data.url === PAYMENT)).toBe(false);
+  });
 });
 
 describe('CHANGE', () => {
