@@ -255,6 +255,17 @@ export const Constants = {
   ALERT_INVALID_OLD_PASSWORD: 'Invalid Old Password.',
   ALERT_MODIFY_ERROR: 'Modify Error.',
 
+  // The payment page's own texts: checks at Next, the coupon box, and the titles of the pages it opens.
+  ALERT_VALIDATE_PHONE: 'Please validate phone number.',
+  ALERT_CHOOSE_VIP_CARD: 'Please choose Vip Card.',
+  ALERT_COUPON_CODE_EMPTY: 'Please input Coupon Code!',
+  // The least purchase of a coupon goes between these two.
+  ALERT_COUPON_MIN_PURCHASE: 'Coupon Code is only valid for purchases $',
+  ALERT_COUPON_MIN_PURCHASE_END: ' or more',
+  TITLE_CARD_INFO: 'Card Info',
+  TITLE_PAYMENT_TERMS: 'Terms & Conditions',
+  TITLE_SELECT_VIP_CARD: 'Select VIP Card',
+
   // Cinema categories.
   MOVIE_CATEGOTIES: [
     { name: 'EN MOVIE', id: '201' },

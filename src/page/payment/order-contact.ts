@@ -1,0 +1,91 @@
+/**
+ * The order contact: the name, phone and e-mail the order is booked to. The phone remembers the last
+ * one, so the next purchase starts from it.
+ */
+import type { UserProfile } from '../../handler/records';
+import { Constants } from '../../util/constants';
+import { LocalStorage } from '../../util/local-storage';
+import { BaseWidget, sid } from '../../util/page';
+import type { ValidateRule } from '../../util/validate';
+import { checkField } from './passenger-names';
+
+export interface OrderContact {
+  firstName: string;
+  lastName: string;
+  phone: string;
+  email: string;
+}
+
+const CONTACT_FIELDS = ['firstName', 'lastName', 'phone', 'email'] as const;
+type ContactField = (typeof CONTACT_FIELDS)[number];
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+/** The remembered contact, or an empty one; a stored value that is no record counts as none. */
+export function rememberedContact(): OrderContact {
+  let stored: unknown = LocalStorage.getItem(Constants.PASSENGER_CONTACT_KEY);
+  if (typeof stored === 'string' && stored !== '') {
+    try {
+      stored = JSON.parse(stored);
+    } catch {
+      stored = null;
+    }
+  }
+  const record = (stored && typeof stored === 'object' ? stored : {}) as Record<string, unknown>;
+  return {
+    firstName: textOf(record.firstName),
+    lastName: textOf(record.lastName),
+    phone: textOf(record.phone),
+    email: textOf(record.email),
+  };
+}
+
+const RULES: Readonly<Record<ContactField, ValidateRule[]>> = {
+  firstName: [{ type: 'require', msg: Constants.ALERT_FIRST_NAME_EMPTY }],
+  lastName: [{ type: 'require', msg: Constants.ALERT_LAST_NAME_EMPTY }],
+  phone: [
+    { type: 'require', msg: Constants.ALERT_PHONE_EMPTY },
+    { type: 'phone', msg: Constants.ALERT_PHONE_INVALID },
+  ],
+  email: [
+    { type: 'require', msg: Constants.ALERT_EMAIL_EMPTY },
+    { type: 'email', msg: Constants.ALERT_EMAIL_INVALID },
+  ],
+};
+
+export class PassengerContactItem extends BaseWidget {
+  private readonly inputs: Record<ContactField, HTMLInputElement>;
+
+  constructor(readonly element: HTMLElement) {
+    super();
+    this.inputs = {
+      firstName: sid<HTMLInputElement>(element, 'firstName'),
+      lastName: sid<HTMLInputElement>(element, 'lastName'),
+      phone: sid<HTMLInputElement>(element, 'phone'),
+      email: sid<HTMLInputElement>(element, 'email'),
+    };
+  }
+
+  /** The profile's values where it has them, else the remembered contact's, else nothing. */
+  setData(profile?: UserProfile | null): void {
+    const remembered = rememberedContact();
+    const source = (profile ?? remembered) as Record<string, unknown>;
+    for (const name of CONTACT_FIELDS) {
+      this.inputs[name].value = textOf(source[name]) || remembered[name] || '';
+    }
+  }
+
+  /** The contact as typed, trimmed; every read is remembered for the next purchase. */
+  getData(): OrderContact {
+    const contact = {} as OrderContact;
+    for (const name of CONTACT_FIELDS) contact[name] = this.inputs[name].value.trim();
+    LocalStorage.setItem(Constants.PASSENGER_CONTACT_KEY, contact);
+    return contact;
+  }
+
+  validateData(): boolean {
+    return CONTACT_FIELDS.every((name) => checkField(this.inputs[name], RULES[name]));
+  }
+}

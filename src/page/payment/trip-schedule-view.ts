@@ -1,0 +1,103 @@
+/**
+ * The leg summaries: one block per leg of the priced trip (`TripScheduleView`) or of a paid order
+ * (`TripScheduleOrderView`). A block fills only the parts its markup has, so one view serves the short
+ * blocks of the payment page and fuller ones elsewhere.
+ */
+import type { OrderLeg, TripSchedule } from '../../handler/records';
+import { dateFormat, minuteToStr } from '../../util/date';
+import { BaseWidget, setText, show, sid } from '../../util/page';
+
+/** Leg dates show as "Jan 11, 2017". */
+export const LEG_DATE_MASK = 'mmm dd, yyyy';
+export const PRICING_DYNAMIC = 2;
+
+function fill(block: HTMLElement, name: string, text: unknown): void {
+  const el = sid(block, name);
+  if (el) setText(el, text);
+}
+
+function timeText(minutes: unknown): string {
+  return minuteToStr(minutes as number) ?? '';
+}
+
+function countOf(list: unknown): number {
+  return Array.isArray(list) ? list.length : 0;
+}
+
+export class TripScheduleView extends BaseWidget {
+  readonly date: string;
+  readonly departureCityName: string;
+  readonly arrivalCityName: string;
+  readonly pickupTime: unknown;
+  readonly pickupLocationName: string;
+  readonly dropoffLocationName: string;
+  readonly ticketsCount: number;
+  readonly pricingType: number;
+
+  constructor(
+    readonly element: HTMLElement,
+    schedule: TripSchedule,
+    readonly changeCallback?: () => void,
+  ) {
+    super();
+    const s = (schedule ?? {}) as Partial<TripSchedule>;
+    this.date = String(s.date ?? '');
+    this.departureCityName = String(s.departureCityName ?? '');
+    this.arrivalCityName = String(s.arrivalCityName ?? '');
+    this.pickupTime = s.pickupTime;
+    this.pickupLocationName = String(s.pickupLocationName ?? '');
+    this.dropoffLocationName = String(s.dropoffLocationName ?? '');
+    this.ticketsCount = countOf(s.tickets);
+    this.pricingType = Number(s.pricingType);
+  }
+
+  isDynamicPrice(): boolean {
+    return this.pricingType === PRICING_DYNAMIC;
+  }
+
+  init(): void {
+    const block = this.element;
+    fill(block, 'date', dateFormat(this.date, LEG_DATE_MASK));
+    fill(block, 'departureCityName', this.departureCityName);
+    fill(block, 'arrivalCityName', this.arrivalCityName);
+    fill(block, 'pickupTime', timeText(this.pickupTime));
+    fill(block, 'pickupLocationName', this.pickupLocationName);
+    fill(block, 'dropoffLocationName', this.dropoffLocationName);
+    fill(block, 'ticketsCount', this.ticketsCount);
+    if (this.ticketsCount <= 1) fill(block, 'ticketWord', 'ticket');
+    const dynamicBox = sid(block, 'dynamicPriceBox');
+    if (dynamicBox) show(dynamicBox, this.isDynamicPrice());
+    this.setShowStatus();
+    sid(block, 'changeBtn')?.addEventListener('click', () => this.onChangeBtnClick());
+    show(block);
+  }
+
+  /** A tap on the main row opens or closes the block. */
+  setShowStatus(): void {
+    sid(this.element, 'mainRow')?.addEventListener('click', () => this.element.classList.toggle('on'));
+  }
+
+  onChangeBtnClick(): void {
+    this.changeCallback?.();
+  }
+}
+
+/** A leg of a paid order. */
+export class TripScheduleOrderView extends BaseWidget {
+  constructor(
+    readonly element: HTMLElement,
+    readonly leg: OrderLeg & { scheduleDate?: string; pickupTime?: number },
+  ) {
+    super();
+    const block = element;
+    const l = (leg ?? {}) as TripScheduleOrderView['leg'];
+    fill(block, 'departure', l.departure ?? '');
+    fill(block, 'arrival', l.arrival ?? '');
+    fill(block, 'date', dateFormat(String(l.scheduleDate ?? ''), LEG_DATE_MASK));
+    fill(block, 'pickupTime', timeText(l.pickupTime));
+    const count = countOf(l.ticketList);
+    fill(block, 'ticketsCount', count);
+    if (count < 2) fill(block, 'ticketWord', 'Ticket');
+    show(block);
+  }
+}

@@ -1,0 +1,54 @@
+/** A guest's stored-value card entry: the card number (typed or scanned) and its security code. */
+import { Constants } from '../../util/constants';
+import { BaseWidget, sid } from '../../util/page';
+import { InputValidate } from '../../util/validate';
+import type { VipCardInfo } from './payment-params';
+
+/** Every character that is not a digit leaves the field as it is typed or pasted. */
+export function digitsOnly(field: HTMLInputElement): void {
+  field.addEventListener('input', () => {
+    const digits = field.value.replace(/\D/g, '');
+    if (digits !== field.value) field.value = digits;
+  });
+}
+
+export class VipCardBillingView extends BaseWidget {
+  private readonly cardNum: HTMLInputElement;
+  private readonly security: HTMLInputElement;
+  private readonly scanBtn: HTMLElement;
+
+  constructor(readonly element: HTMLElement) {
+    super();
+    this.cardNum = sid<HTMLInputElement>(element, 'vipCardNum');
+    this.security = sid<HTMLInputElement>(element, 'vipCardSecurity');
+    this.scanBtn = sid(element, 'scanBtn');
+    digitsOnly(this.security);
+  }
+
+  getData(): VipCardInfo {
+    return { cardNum: this.cardNum.value, cardCode: this.security.value };
+  }
+
+  setCardNum(cardNum: unknown): void {
+    this.cardNum.value = cardNum === undefined || cardNum === null ? '' : String(cardNum);
+  }
+
+  getSacnBtn(): HTMLElement {
+    return this.scanBtn;
+  }
+
+  /** First failure wins; these alerts focus nothing. */
+  validateData(): boolean {
+    return (
+      InputValidate.validate(this.cardNum, {
+        dataTypes: [
+          { type: 'require', msg: Constants.ALERT_VIP_CARD_EMPTY },
+          { type: 'num', msg: Constants.ALERT_CREDIT_CARD_INVALID },
+        ],
+      }) &&
+      InputValidate.validate(this.security, {
+        dataTypes: [{ type: 'require', msg: Constants.ALERT_VIP_CARD_CVV_EMPTY }],
+      })
+    );
+  }
+}
