@@ -152,3 +152,31 @@ describe('static files', () => {
     expect(root.headers.get('location')).toBe('/shell/');
   });
 });
+
+describe('bundled scripts', () => {
+  it('answers <name>.js with a bundle of <name>.ts and makes it again when an input changes', async () => {
+    const { Bundler, serveFile } = await import('./static-files');
+    const root = mkdtempSync(join(tmpdir(), 'stand-in-shell-'));
+    writeFileSync(join(root, 'part.ts'), "export const word: string = 'first';\n");
+    writeFileSync(
+      join(root, 'sink.ts'),
+      "import { word } from './part';\n(window as any).sinkWord = word;\n",
+    );
+    const bundler = new Bundler();
+    const fetchBundle = async (): Promise<string> => {
+      let body = '';
+      const res = {
+        writeHead: () => res,
+        end: (chunk?: string | Buffer) => (body = String(chunk ?? '')),
+      } as unknown as import('node:http').ServerResponse;
+      await serveFile(res, root, '/sink.js', { bundler });
+      return body;
+    };
+    const first = await fetchBundle();
+    expect(first).toContain('"first"');
+    expect(first).not.toMatch(/^\s*(import|export)\b/m);
+    await new Promise((done) => setTimeout(done, 20));
+    writeFileSync(join(root, 'part.ts'), "export const word: string = 'second';\n");
+    expect(await fetchBundle()).toContain('"second"');
+  });
+});

@@ -11,12 +11,57 @@
  *
  * Keys answered (GET where marked; every other key is a form POST; a wrong method gets HTTP 405):
  *
- * | key | reply members besides the envelope |
+ * | key | reply members besides `code` 200, `date`, `time` (statuses: 0 ok unless said) |
  * |---|---|
- * | bus?m=city | status 0, results: City[] (id, name "City, ST", showIndex, cityList) |
- * | user?m=autoLogin | status 0, name, firstName, lastName, loginId, autoLoginCode, accessToken; 1 refused |
+ * | user?m=register | status 0; 1 e-mail exists, 2 bad password/name, 20803 bad e-mail |
+ * | user?m=app_login | status 0, name, firstName, lastName, loginId, autoLoginCode (binds `accessToken`); 1, 2, 20803 |
+ * | user?m=autoLogin | status 0, the login members and a fresh accessToken; 1 "Login timeout" |
+ * | user?m=logout | status 0 (ends the session of `accessToken`) |
+ * | user?m=retrievePwd | status 0 mail sent; 1 no account; 20803 |
  * | user?m=bind_push_token | status 0 |
- * (the table grows with every area)
+ * | token?m=get | status 0, result (an access token) |
+ * | user?m=myProfile (GET) | result: UserProfile (session needed: else `code` 401) |
+ * | user?m=saveProfile | result: UserProfile; `code` 400 without names |
+ * | user?m=GetUserPayInfo | profile, points, recentPassengerName, cardInfo |
+ * | user?m=myPointsLogs | points, pointLogs [{description, createTime, points}] |
+ * | user?m=changePwd | status 1 changed; 2 wrong old password; 0 "Modify Error." (new one not 6-12 long) |
+ * | bus?m=city | results: City [{id, name, showIndex, cityList}] |
+ * | bus?m=search | results: Schedule[], departureCity, arrivalCity, srcDate; `code` 400 bad date |
+ * | bus?m=stations | pickupStopLocations, dropoffStopLocations: StopLocation[]; `code` 404 |
+ * | bus?m=getAllStations | stopLocations: StopLocation[][] (per city) |
+ * | bus?m=getTripPlan | result: PricedTripPlan (price without protection); `code` 400 bad plan |
+ * | payment?m=checkout | status 1, result (trip key); 11 seats/sold out/cancelled/departed; `code` 409 price differs, 400 bad plan |
+ * | payment?m=getTripPlan4pay | result: PricedTripPlan (price = checkout total); `code` 404 unknown, 410 paid key |
+ * | user?m=validateCredit | status 0, result: Coupon; 1 with msg (unknown, expired, used, dynamic price trip) |
+ * | payment?m=card, point, reloadCard | status 0, result (order id); 11 seats, 12 price changed, 15 names, 16 contact, 17 coupon, 21 card number, 22 expiry, 23 security code, 24 blacklisted, 25 risk declined, 26 declined or no billing address, 27 SMS code, 28 stored-value card, 29 its balance, 32 points, 33 dynamic price by points, 34 token used; `code` 404/410 trip key, 401 points without session |
+ * | payment?m=paypalCheckout | status 0, ipnUrl "https://paypal.example/checkout", token, checkoutUrl, amount; refusals as above |
+ * | payment?m=getTokenStatus | PaymentTokenStatus: -1 unknown; 0 result; 1 msg; 2 type 2 paypalStatus 0 then 1 (two polls after paypalPay) |
+ * | payment?m=paypalPay | status 0; 63 already completing; 61 unknown, 62 cancelled, 64 wrong webPaypalToken |
+ * | payment?m=paypalCancel | status 0; 1 nothing to cancel |
+ * | payment?m=sendCardVCode (path "/payment") | status 0 (code kept in `state.smsCodes`); 1 bad phone |
+ * | user?m=getMyTrips | results: Booking[] (type 1 upcoming, 2 past) |
+ * | user?m=getMyTripsByOrderId | results: Booking[]; `code` 404 |
+ * | user?m=getScheduleTicket | order: BookingDetail (qrCode, stops, times, ticketList); `code` 404 |
+ * | user?m=getOrder | order: OrderSummary (orderId, points, fee, protectionFee, scheduleList); `code` 404 |
+ * | user?m=card_create (GET) | status 1, result: VipCard |
+ * | bus?m=card_info_list (GET) | status 1, list: VipCard [{id, cardNum, balance, type, code}] |
+ * | bus?m=card_info (GET) | status 1, card: VipCard (code only to its owner); 0 not found |
+ * | user?m=card_add (GET) | status 1, result; 0 wrong number or code, 2 already yours, 3 another account's |
+ * | user?m=card_remove (GET) | status 1; 0 not yours, 2 virtual card |
+ * | bus?m=card_qrcode (GET) | status 1, qrCode (new on every call) |
+ * | bus?m=card_all/income/expenses_billing_history | status 1, list: CardTransaction[] |
+ * | google?m=appCheck, facebook?m=check (path "/facebook") | status 0 with login members; 1 no account; 2 token not "standin-<provider>-<id>" |
+ * | google?m=appLogin, facebook?m=login | status 0 with login members; 1, 2, 20803; 4 token; 5 identity bound elsewhere |
+ * | google?m=appRegister, facebook?m=register | status 0 with login members; 1, 2, 20803; 4 token; 5 identity bound |
+ * | bus?m=mobile_smart_bar_info | list: BarInfo [trips of the next 24 h (signed in), AD-1..AD-4, a cinema offer] |
+ * | tracker route/list-busline-v2 | `code` 0, result.data: [{buslineId, routeId}] (other companies' lines too) |
+ * | tracker route/list-time-v2 | result.data: [{departureTime, buslineId, routeId, startLocationId}]; `code` 1 unknown city key |
+ * | tracker schedule/get-by-location-v2, schedule/op-track-v2, bus/op-track-v2 | result.scheduleTracker: ScheduleTracker; `code` 3 route, 4 date |
+ * | tracker route/list-city-v2 | result.data: [{id, key, name}] |
+ *
+ * Every tracker request needs `cust_name` "vosta" (`code` 2 otherwise). Signed-in requests find their
+ * account by `accessToken`, which the e-mail, automatic and social logins bind to the account: the
+ * shell should hand the pages a non-empty access token.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -97,6 +142,22 @@ function sendText(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
+/** A server made of a route table, its envelope and the way its handlers are called. */
+function serviceOf<R extends { method: 'GET' | 'POST' }>(
+  routes: Record<string, R>,
+  envelope: (payload: Fields) => Fields,
+  run: (route: R, fields: Record<string, string>) => Fields,
+): Service {
+  return {
+    envelope,
+    find(key) {
+      if (!Object.hasOwn(routes, key)) return undefined;
+      const route = routes[key];
+      return { method: route.method, answer: (fields) => envelope(run(route, fields)) };
+    },
+  };
+}
+
 const delay = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
 export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIns> {
@@ -111,34 +172,16 @@ export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIn
   const journal = new Journal();
   const bundler = new Bundler();
 
-  const ticketing: Service = {
-    envelope: (payload) => ticketingEnvelope(state.now(), payload),
-    find(key) {
-      const route = ticketingRoutes[key];
-      if (!route) return undefined;
-      return {
-        method: route.method,
-        answer: (fields) =>
-          ticketingEnvelope(
-            state.now(),
-            route.handler({ fields, state, account: state.accountOfToken(fields.accessToken) }),
-          ),
-      };
-    },
-  };
-
-  const tracker: Service = {
-    envelope: (payload) => trackerEnvelope(state.now(), payload),
-    find(key) {
-      const route = trackerRoutes[key];
-      if (!route) return undefined;
-      return {
-        method: route.method,
-        answer: (fields) =>
-          trackerEnvelope(state.now(), route.handler({ fields, now: state.now(), today: state.today })),
-      };
-    },
-  };
+  const ticketing = serviceOf(
+    ticketingRoutes,
+    (payload) => ticketingEnvelope(state.now(), payload),
+    (route, fields) => route.handler({ fields, state, account: state.accountOfToken(fields.accessToken) }),
+  );
+  const tracker = serviceOf(
+    trackerRoutes,
+    (payload) => trackerEnvelope(state.now(), payload),
+    (route, fields) => route.handler({ fields, now: state.now(), today: state.today }),
+  );
 
   async function answerScripted(
     res: ServerResponse,
@@ -176,7 +219,8 @@ export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIn
     service: Service,
     key: string,
   ): Promise<void> {
-    const method = req.method === 'POST' ? 'POST' : 'GET';
+    if (req.method !== 'GET' && req.method !== 'POST') return sendText(res, 405, 'Method not allowed');
+    const method = req.method;
     const fields = requestFields(
       url,
       req.headers['content-type'],

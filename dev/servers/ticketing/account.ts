@@ -103,6 +103,21 @@ export function signIn(ctx: RequestContext, account: Account): Fields {
   };
 }
 
+/** The account that the request's `email` and `password` name, or the refusal of the login. */
+export function accountOfPassword(
+  ctx: RequestContext,
+  invalidEmailText: string,
+): { account: Account } | { refusal: Fields } {
+  const email = (ctx.fields.email ?? '').trim();
+  if (!EMAIL_FORM.test(email)) return { refusal: { status: 20803, msg: invalidEmailText } };
+  const account = ctx.state.accounts.get(email.toLowerCase());
+  if (!account) return { refusal: { status: 1, msg: 'Account does not exist, please sign up first.' } };
+  if (!verifyPassword(ctx.fields.password ?? '', account.passwordHash)) {
+    return { refusal: { status: 2, msg: 'Invalid password, please try again.' } };
+  }
+  return { account };
+}
+
 export function profileOf(account: Account): Fields {
   return {
     id: account.id,
@@ -143,14 +158,8 @@ export const accountRoutes: RouteTable = {
   }),
 
   'user?m=app_login': post((ctx) => {
-    const email = (ctx.fields.email ?? '').trim();
-    if (!EMAIL_FORM.test(email)) return { status: 20803, msg: 'Invalid Email Address.' };
-    const account = ctx.state.accounts.get(email.toLowerCase());
-    if (!account) return { status: 1, msg: 'Account does not exist, please sign up first.' };
-    if (!verifyPassword(ctx.fields.password ?? '', account.passwordHash)) {
-      return { status: 2, msg: 'Invalid password, please try again.' };
-    }
-    return signIn(ctx, account);
+    const found = accountOfPassword(ctx, 'Invalid Email Address.');
+    return 'refusal' in found ? found.refusal : signIn(ctx, found.account);
   }),
 
   'user?m=autoLogin': post((ctx) => {

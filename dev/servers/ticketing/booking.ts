@@ -110,11 +110,6 @@ export function bookingRecord(order: Order, leg: OrderLeg): Fields {
   };
 }
 
-export const orderTotalCents = (order: Order): number =>
-  order.legs.flatMap((l) => l.tickets).reduce((sum, t) => sum + t.priceCents, 0) +
-  order.feeCents +
-  (order.protectionCents ?? 0);
-
 /** The order of an id when the request may see it: a guest's order, or one of the signed-in account. */
 function visibleOrder(ctx: RequestContext): Order | undefined {
   const order = ctx.state.orders.get(Number(ctx.fields.orderId));

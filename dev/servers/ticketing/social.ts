@@ -3,9 +3,8 @@
  * and a new account bound to it. Each request proves the identity with the provider's `token`; the
  * stand-in shell makes tokens of the form "standin-google-<googleId>" and "standin-facebook-<facebookId>".
  */
-import { verifyPassword } from './passwords';
-import { createAccount, newAccountFrom, registrationRefusal, signIn } from './account';
-import { EMAIL_FORM, post, type RequestContext, type RouteTable } from './route';
+import { accountOfPassword, createAccount, newAccountFrom, registrationRefusal, signIn } from './account';
+import { post, type RequestContext, type RouteTable } from './route';
 import type { Account } from './state';
 import type { Fields } from '../envelope';
 
@@ -44,13 +43,9 @@ function routesOf(provider: Provider, paths: { check: string; login: string; reg
     [paths.login]: post((ctx) => {
       const id = provenId(provider, ctx.fields);
       if (!id) return notProven(provider, 4);
-      const email = (ctx.fields.email ?? '').trim();
-      if (!EMAIL_FORM.test(email)) return { status: 20803, msg: 'Invalid Email address, please try again.' };
-      const account = ctx.state.accounts.get(email.toLowerCase());
-      if (!account) return { status: 1, msg: 'Account does not exist, please sign up first.' };
-      if (!verifyPassword(ctx.fields.password ?? '', account.passwordHash)) {
-        return { status: 2, msg: 'Invalid password, please try again.' };
-      }
+      const found = accountOfPassword(ctx, 'Invalid Email address, please try again.');
+      if ('refusal' in found) return found.refusal;
+      const { account } = found;
       const other = boundAccount(ctx, provider, id);
       if (other && other !== account) return taken;
       account[idField] = id;

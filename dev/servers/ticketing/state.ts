@@ -11,10 +11,8 @@ export interface PointsLogRecord {
   points: number;
 }
 
-export interface Account {
-  id: number;
-  email: string;
-  passwordHash: string;
+/** The name, phone and billing address of an account. */
+export interface ProfileFields {
   firstName: string;
   lastName: string;
   phone: string;
@@ -23,6 +21,12 @@ export interface Account {
   state: string;
   country: string;
   zipcode: string;
+}
+
+export interface Account extends ProfileFields {
+  id: number;
+  email: string;
+  passwordHash: string;
   isSubscribe: 0 | 1;
   createTime: string;
   lastLoginTime: string;
