@@ -66,7 +66,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { ticketingEnvelope, trackerEnvelope, type Fields } from './envelope';
 import { Journal, type JournalEntry } from './journal';
 import { BodyTooLarge, readBody, requestFields, singleSlashes, ticketingKey } from './request-fields';
@@ -108,7 +108,8 @@ export interface StandIns {
   close(): Promise<void>;
 }
 
-const HERE = fileURLToPath(new URL('.', import.meta.url));
+// dirname of the file's own path: `new URL('.', import.meta.url)` is rewritten by bundlers and test runners.
+const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '..', '..');
 const SHELL_DIR = join(REPO, 'dev', 'shell');
 const MAPS_DIR = join(REPO, 'dev', 'maps');
@@ -199,7 +200,11 @@ export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIn
       return answerScripted(res, service, endpoint, fields, reply.then);
     }
     if ('drop' in reply) {
-      res.socket?.destroy();
+      // The connection breaks in the middle of the reply. Breaking it before any reply would not do:
+      // a browser silently sends the request again on a fresh connection when a reused one closes.
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' });
+      res.write('{"code":');
+      setTimeout(() => res.socket?.destroy(), 10);
       return;
     }
     if ('http' in reply) return sendText(res, reply.http, `HTTP ${reply.http}`);
