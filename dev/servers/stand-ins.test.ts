@@ -84,7 +84,7 @@ describe('scripted replies', () => {
 
   it('drops the connection', async () => {
     s.script('bus?m=city', { drop: true });
-    await expect(fetch(s.apiUrlRoot + 'bus?m=city', form({}))).rejects.toThrow();
+    await expect(fetch(s.apiUrlRoot + 'bus?m=city', form({})).then((r) => r.text())).rejects.toThrow();
   });
 
   it('delays, then answers with the scripted or the own reply, in the order lined up', async () => {
