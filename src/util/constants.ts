@@ -254,6 +254,9 @@ export const Constants = {
   ALERT_INVALID_PASSWORD: 'Invalid password, please try again.',
   ALERT_INVALID_OLD_PASSWORD: 'Invalid Old Password.',
   ALERT_MODIFY_ERROR: 'Modify Error.',
+  // The pay replies' text for a price changed since the checkout; the PayPal one has no blank.
+  ALERT_PAGE_EXPIRED: 'Page expired, Please refresh the page!',
+  ALERT_PAGE_EXPIRED_PAYPAL: 'Page expired,Please refresh the page!',
 
   // The payment page's own texts: checks at Next, the coupon box, and the titles of the pages it opens.
   ALERT_VALIDATE_PHONE: 'Please validate phone number.',
@@ -274,6 +277,14 @@ export const Constants = {
     { name: 'Swank Movie', id: '204' },
     { name: 'Swank Series', id: '205' },
   ],
+
+  // The card entry page's own texts: its SMS code check and request, the save question, the pickers' titles.
+  ALERT_VALIDATE_CODE_EMPTY: 'Please enter the verification code.',
+  ALERT_SEND_CODE_ERROR: 'Send Error, Please try again later.',
+  ALERT_SEND_CODE_NETWORK_ERROR: 'Internet is unavailable. Please try again later.',
+  CONFIRM_SAVE_CARD_NUMBER: 'Do you want to save your Card Number?',
+  TITLE_SELECT_COUNTRY: 'Select Country',
+  TITLE_SELECT_STATE: 'Select State',
 } as const;
 
 export type ConstantName = keyof typeof Constants;
