@@ -1,4 +1,7 @@
 /** Starts the stand-in servers: `tsx dev/servers/main.ts [--port N] [--today yyyy-mm-dd]`. */
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startStandIns } from './stand-ins';
 
 function option(name: string): string | undefined {
@@ -12,8 +15,17 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+/** The home screen when the build has it, else the ticket search, so the printed address shows a page. */
+function firstPage(distDir: string): string {
+  for (const page of ['/view/index', '/view/sale-index']) {
+    if (existsSync(join(distDir, `${page}.html`))) return page;
+  }
+  return '/view/index';
+}
+
+const dist = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
 const standIns = await startStandIns({ port, today: option('--today') });
-console.log(`Stand-in shell: ${standIns.origin}/shell/?page=/view/index`);
+console.log(`Stand-in shell: ${standIns.origin}/shell/?page=${firstPage(dist)}`);
 console.log(`Ticketing root: ${standIns.apiUrlRoot}  Tracker root: ${standIns.trackerUrlRoot}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
