@@ -106,7 +106,8 @@ export class CreditCode extends BaseWidget {
   showError(msg: unknown): void {
     setText(this.els.errorMsg, msg);
     show(this.els.errorBox);
-    this.input.focus();
+    // After the tap has run its course: a tap on the page takes the focus from every field.
+    setTimeout(() => this.input.focus(), 0);
   }
 
   hideError(): void {

@@ -1,0 +1,27 @@
+/**
+ * A stand-in for the card entry page, served in its place by the payment page's browser tests: it keeps
+ * the parameters it was opened with and, when a test calls `saveCard(record)`, hands the record back the
+ * way the card page does (sealed hand-over, then the action value, then back one page).
+ */
+import '../../src/util/boot';
+import { CREDIT_CARD_SEALED_FIELDS, storeHandOver } from '../../src/page/payment/card-hand-over';
+import { Constants } from '../../src/util/constants';
+import { Web } from '../../src/util/global';
+import { SDK } from '../../src/util/sdk';
+
+const w = window as unknown as Record<string, unknown>;
+
+Web.init = (params?: unknown) => {
+  w.openedWith = params;
+};
+
+w.saveCard = async (record: object): Promise<boolean> => {
+  const stored = await storeHandOver(
+    Constants.PAYEMNT_CREDIT_CARD_INFO,
+    record,
+    CREDIT_CARD_SEALED_FIELDS,
+    Constants.ACTION_VALUE_CREDIT_ADD,
+  );
+  SDK.back();
+  return stored;
+};

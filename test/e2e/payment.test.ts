@@ -1,0 +1,702 @@
+/**
+ * The payment page through the stand-in shell and servers: the start with and without a trip key, a
+ * guest's one-way and a signed-in customer's round trip, Next's checks in their order, the holder and
+ * post-office box rules, points, coupons, the card page's hand-over and the pay record handed to the
+ * terms page. The card page is a stand-in that hands its record back the way the real one does.
+ */
+import { build } from 'esbuild';
+import type { Frame, Route } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { dayOf, usDate } from '../../dev/servers/ticketing/dates';
+import { runsOn, type Run } from '../../dev/servers/ticketing/fixtures/schedules';
+import { priceOf, totalOf } from '../../dev/servers/ticketing/pricing';
+import type { Plan } from '../../dev/servers/ticketing/state';
+import { dateFormat, minuteToStr } from '../../src/util/date';
+import { type BridgeMessage, type Harness, startHarness } from './harness';
+
+const TODAY = dayOf(2026, 3, 2);
+const PAYMENT = '/view/payment';
+const CARD_PAGE = '/view/add-credit-card';
+const TERMS = '/view/payment-terms';
+const TRIP_PLAN = 'payment?m=getTripPlan4pay';
+const PAY_INFO = 'user?m=GetUserPayInfo';
+const COUPON = 'user?m=validateCredit';
+const CARD_NUMBER = '4111111111111111';
+const CVV = '737';
+const NEW_YORK = 101;
+const WASHINGTON = 102;
+const PHILADELPHIA = 103;
+const ALEX = 'alex.rider@example.com';
+const JAMIE = 'jamie.lee@example.com';
+const BAR = { title: 'Check Out', leftBtnType: 1, rightBtnType: 0 };
+/** The open guard refuses an opening within 500 ms of the page's load or of the previous attempt. */
+const GUARD_MS = 550;
+
+let h: Harness;
+let tripCount = 0;
+
+async function standInCardPage(): Promise<string> {
+  const out = await build({
+    entryPoints: [new URL('./payment-card-page.ts', import.meta.url).pathname],
+    bundle: true,
+    write: false,
+    format: 'esm',
+    target: 'es2020',
+    define: {
+      __GOOGLE_JS_URL__: JSON.stringify('../dev-maps/maps-stand-in.js?key=none'),
+      __SERVICE_MAIL__: JSON.stringify('care@example.com'),
+      __SERVICE_PHONE__: JSON.stringify('1-800-555-0100'),
+      __RUN_MODEL__: JSON.stringify('app'),
+      __IS_PRODUCTION__: 'false',
+      __DATA_DEBUG__: 'false',
+      __ONBOARD_SSID__: JSON.stringify('Coach-Onboard'),
+    },
+  });
+  return out.outputFiles[0]!.text;
+}
+
+beforeAll(async () => {
+  const script = await standInCardPage();
+  const html =
+    '<!doctype html><html><head><script src="/shell/sink.js"></script>' +
+    '<script type="module" src="/stand-in-card-page.js"></script></head><body><div id="page"></div></body></html>';
+  h = await startHarness({
+    today: '2026-03-02',
+    routes: {
+      [`**${CARD_PAGE}.html*`]: (route: Route) => route.fulfill({ contentType: 'text/html', body: html }),
+      [`**${TERMS}.html*`]: (route: Route) => route.fulfill({ contentType: 'text/html', body: html }),
+      '**/stand-in-card-page.js': (route: Route) =>
+        route.fulfill({ contentType: 'text/javascript', body: script }),
+    },
+  });
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(async () => {
+  h.server.reset();
+  await h.browserPage.evaluate(() => localStorage.clear());
+  await h.clearMessages();
+});
+
+// ----- Set-up -----
+
+interface Trip {
+  key: string;
+  total: number;
+  plan: Plan;
+}
+
+function bookableRun(from: number, to: number, day: number, pricingType: number): Run {
+  const run = runsOn(from, to, day).find(
+    (r) => !r.cancel && !r.soldOut && r.line.pricingType === pricingType,
+  );
+  if (!run) throw new Error(`no bookable run ${from}-${to} on day ${day}`);
+  return run;
+}
+
+/** A trip checked out on the stand-in server, its key stored where the review leaves it. */
+async function checkedOutTrip(
+  options: { back?: boolean; adults?: number; childs?: number; infants?: number; dynamic?: boolean } = {},
+): Promise<Trip> {
+  const state = h.server.state;
+  const legOf = (run: Run) => ({
+    run,
+    pickup: run.line.pickups[0]!,
+    dropoff: run.line.dropoffs[0]!,
+    subBuslineName: run.line.subBuslineName,
+  });
+  const to = options.dynamic ? PHILADELPHIA : WASHINGTON;
+  const legs = [legOf(bookableRun(NEW_YORK, to, TODAY + 5, options.dynamic ? 2 : 1))];
+  if (options.back) legs.push(legOf(bookableRun(WASHINGTON, NEW_YORK, TODAY + 8, 1)));
+  const plan: Plan = {
+    adultCount: options.adults ?? 1,
+    childCount: options.childs ?? 0,
+    infantCount: options.infants ?? 0,
+    isRoundTrip: !!options.back,
+    legs,
+  };
+  const totalCents = totalOf(priceOf(state, plan), false);
+  const key = `TK-pay-${++tripCount}`;
+  state.trips.set(key, { key, plan, isTripProtection: false, totalCents, paid: false });
+  await h.storage.set('trip-plan-key', key);
+  return { key, total: totalCents / 100, plan };
+}
+
+async function signedIn(email: string): Promise<Record<string, unknown>> {
+  const account = h.server.state.accounts.get(email)!;
+  const accessToken = `pay-token-${account.id}`;
+  h.server.state.sessions.set(accessToken, email);
+  await h.storage.set('login-time', Date.now());
+  return { isLogin: 1, accessToken, loginId: email, autoLoginCode: account.autoLoginCode, username: 'X' };
+}
+
+async function openPayment(user: Record<string, unknown> | null = null): Promise<Frame> {
+  const frame = await h.openPage(PAYMENT, { backIndex: 3 }, user ?? { isLogin: 0 }, BAR);
+  await frame.waitForSelector('[sid=container]:not(.dn)');
+  if (user) await frame.waitForFunction(() => document.querySelector('[sid=havePoints]')?.textContent !== '');
+  await frame.waitForTimeout(GUARD_MS);
+  return frame;
+}
+
+// ----- What the passenger sees -----
+
+const shown = (frame: Frame, name: string): Promise<boolean> =>
+  frame.evaluate((n) => {
+    const el = document.querySelector(`[sid=${n}]`);
+    return !!el && !el.closest('.dn');
+  }, name);
+
+const text = (frame: Frame, name: string): Promise<string> =>
+  frame.evaluate((n) => document.querySelector(`[sid=${n}]`)?.textContent?.trim() ?? '', name);
+
+const marked = (frame: Frame, name: string): Promise<boolean> =>
+  frame.evaluate((n) => !!document.querySelector(`[sid=${n}]`)?.classList.contains('on'), name);
+
+async function legs(frame: Frame): Promise<string[]> {
+  return frame.$$eval('[sid=go_schedule], [sid=back_schedule]', (blocks) =>
+    blocks
+      .filter((b) => !b.classList.contains('dn'))
+      .map((b) => (b.textContent ?? '').replace(/\s+/g, ' ').trim()),
+  );
+}
+
+async function rowTitles(frame: Frame): Promise<string[]> {
+  return frame.$$eval('[sid=passengerList] [sid=title]', (els) => els.map((e) => e.textContent ?? ''));
+}
+
+async function contact(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() =>
+    ['localFirstName', 'localLastName', 'localPhone', 'localEmail'].map(
+      (id) => (document.getElementById(id) as HTMLInputElement).value,
+    ),
+  );
+}
+
+/** The focused field: "Adult1.firstName", "contact.phone", "securityCode" ... */
+async function focused(frame: Frame): Promise<string> {
+  return frame.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return '';
+    const row = el.closest('li')?.querySelector('[sid=title]')?.textContent;
+    const inContact = el.closest('[sid=passenger_contact]');
+    const name = el.getAttribute('sid') ?? el.id;
+    return row ? `${row}.${name}` : inContact ? `contact.${name}` : name;
+  });
+}
+
+function legText(run: Run, pickupOffset: number): string {
+  const date = dateFormat(usDate(run.day), 'mmm dd, yyyy');
+  return `${run.line.dep.name} to ${run.line.arr.name} ${date} ${minuteToStr(pickupOffset % 1440)}`;
+}
+
+// ----- What the passenger does -----
+
+async function typeInto(frame: Frame, selector: string, value: string): Promise<void> {
+  await frame.fill(selector, value);
+}
+
+async function names(frame: Frame, rows: Array<[string, string]>): Promise<void> {
+  await frame.evaluate((values) => {
+    const items = [...document.querySelectorAll('[sid=passengerList] li')];
+    values.forEach(([first, last], i) => {
+      (items[i]!.querySelector('[sid=firstName]') as HTMLInputElement).value = first;
+      (items[i]!.querySelector('[sid=lastName]') as HTMLInputElement).value = last;
+    });
+  }, rows);
+}
+
+async function fillContact(frame: Frame, values: [string, string, string, string]): Promise<void> {
+  const ids = ['localFirstName', 'localLastName', 'localPhone', 'localEmail'];
+  for (let i = 0; i < ids.length; i++) await typeInto(frame, `#${ids[i]}`, values[i]!);
+}
+
+async function tap(frame: Frame, name: string): Promise<void> {
+  await frame.click(`[sid=${name}]`);
+}
+
+/** Next, then the alert it shows (answered), or null when none comes. */
+async function nextAlert(frame: Frame): Promise<string | null> {
+  await tap(frame, 'pay_btn');
+  const dialog = await h.waitForDialog('alert', 1500).catch(() => null);
+  if (!dialog) return null;
+  await h.answerDialog('ok');
+  await frame.waitForTimeout(50);
+  return dialog.message ?? '';
+}
+
+const HOLDER = {
+  firstName: 'Ann',
+  lastName: 'Lee',
+  street: '42 Elm Street',
+  city: 'Springfield',
+  state: 'VA',
+  country: 'United States',
+  zipcode: '22150',
+  phone: '2025550143',
+  countryCode: '+1',
+  validateCode: '',
+};
+
+/** Card Number row, the stand-in card page saves the record, back on the payment page. */
+async function cardHandOver(
+  frame: Frame,
+  record: Record<string, unknown>,
+): Promise<Record<string, any> | undefined> {
+  await h.clearMessages();
+  await tap(frame, 'cardNumRow');
+  const opened = await h.waitForMessage('openPage', (m) => m.data.url === CARD_PAGE);
+  const card = await h.waitForPage(CARD_PAGE);
+  await card.waitForFunction(() => 'openedWith' in window);
+  await card.evaluate((r) => (window as any).saveCard(r), record);
+  await h.waitForPage(PAYMENT);
+  await frame.waitForFunction(
+    () => !document.querySelector('[sid=cardNumLabel]')?.classList.contains('placeholder'),
+  );
+  await frame.waitForTimeout(GUARD_MS);
+  return opened.data.params;
+}
+
+async function pickExpiry(frame: Frame, month: string, year: string): Promise<void> {
+  await tap(frame, 'expirationDateRow');
+  await h.waitForDialog('date');
+  await h.answerDialog({ month, year });
+  await frame.waitForFunction(
+    () => !document.querySelector('[sid=expirationDateLabel]')?.classList.contains('placeholder'),
+  );
+}
+
+async function termsParams(): Promise<Record<string, any>> {
+  const msg = await h.waitForMessage('openPage', (m) => m.data.url === TERMS);
+  expect(msg.data).toMatchObject({ title: 'Terms & Conditions', leftBtnType: 1, rightBtnType: 0 });
+  return msg.data.params;
+}
+
+/** Back from the terms page without agreeing: the payment page is as it was. */
+async function backFromTerms(frame: Frame): Promise<void> {
+  await h.waitForPage(TERMS);
+  await h.pressLeft();
+  await h.waitForPage(PAYMENT);
+  await frame.waitForTimeout(GUARD_MS);
+}
+
+async function applyCoupon(frame: Frame, code: string): Promise<void> {
+  await typeInto(frame, '[sid=creditCodeInput]', code);
+  const before = h.server.journal().filter((e) => e.key === COUPON).length;
+  await tap(frame, 'applyBtn');
+  if (code.trim() === '') return;
+  await expect.poll(() => h.server.journal().filter((e) => e.key === COUPON).length).toBeGreaterThan(before);
+  await frame.waitForTimeout(100);
+}
+
+async function noSecretsAnywhere(): Promise<void> {
+  const stored = Object.values(await h.storage.all()).join('\n');
+  const logs = (await h.messages('log')).map((m: BridgeMessage) => JSON.stringify(m.data)).join('\n');
+  for (const secret of [CARD_NUMBER, CVV]) {
+    expect(stored).not.toContain(secret);
+    expect(logs).not.toContain(secret);
+  }
+}
+
+// ----- Tests -----
+
+describe('payment page start', () => {
+  it('without a stored trip key asks for the sales page and sends no request', async () => {
+    // The page leaves at once, so the test does not wait for a frame to look into.
+    await h.shell('open', PAYMENT, { backIndex: 3 }, { isLogin: 0 }, BAR);
+    const sales = await h.waitForMessage('openSalesPage');
+    expect(sales.page).toBe(PAYMENT);
+    await h.browserPage.waitForTimeout(300);
+    expect(h.server.journal().filter((e) => e.key === TRIP_PLAN)).toEqual([]);
+    expect(await h.messages('alert')).toEqual([]);
+  });
+
+  it('shows a failed trip plan request as its alert and keeps the content hidden', async () => {
+    await checkedOutTrip();
+    h.server.script(TRIP_PLAN, { code: 404, msg: 'Your trip could not be found. Please search again.' });
+    const frame = await h.openPage(PAYMENT, { backIndex: 3 }, { isLogin: 0 }, BAR);
+    const dialog = await h.waitForDialog('alert');
+    expect(dialog.message).toBe('Your trip could not be found. Please search again.');
+    expect(await shown(frame, 'container')).toBe(false);
+    expect(await shown(frame, 'bottomBar')).toBe(false);
+    expect(await frame.evaluate(() => document.getElementById('loadingSub')!.classList.contains('dn'))).toBe(
+      true,
+    );
+  });
+
+  it('lays out a guest one-way trip: one leg, name rows, empty contact, coupon and card method', async () => {
+    const trip = await checkedOutTrip({ adults: 2, childs: 1 });
+    const frame = await openPayment();
+    const leg = trip.plan.legs[0]!;
+    expect(await legs(frame)).toEqual([legText(leg.run, leg.pickup.offset)]);
+    expect(await shown(frame, 'back_line')).toBe(false);
+    expect(await rowTitles(frame)).toEqual(['Adult1', 'Adult2', 'Child1']);
+    expect(await contact(frame)).toEqual(['', '', '', '']);
+    expect(await shown(frame, 'points_pay_div')).toBe(false);
+    expect(await shown(frame, 'creditcode_pay_div')).toBe(true);
+    expect(await shown(frame, 'other_pay_div')).toBe(true);
+    expect([await marked(frame, 'cardMark'), await marked(frame, 'paypalMark')]).toEqual([true, false]);
+    expect(await shown(frame, 'payment_billing')).toBe(true);
+    expect(await shown(frame, 'paypal_pay_content')).toBe(false);
+    expect(await text(frame, 'cardNumLabel')).toBe('Card Number');
+    expect(await text(frame, 'expirationDateLabel')).toBe('MM / YY');
+    expect((await text(frame, 'bottomBar')).replace(/\s+/g, ' ')).toBe(`Total: $ ${trip.total} Next`);
+    const asked = h.server.journal().filter((e) => e.key === TRIP_PLAN);
+    expect(asked.map((e) => e.fields.tripKey)).toEqual([trip.key]);
+    expect(h.server.journal().some((e) => e.key === PAY_INFO)).toBe(false);
+
+    await tap(frame, 'paypalLogo');
+    expect([await marked(frame, 'cardMark'), await marked(frame, 'paypalMark')]).toEqual([false, true]);
+    expect(await shown(frame, 'payment_billing')).toBe(false);
+    expect(await text(frame, 'paypal_pay_content')).toContain('"Payment Review"');
+  });
+
+  it('lays out a signed-in round trip: two legs, the profile as contact, enough points chosen', async () => {
+    const trip = await checkedOutTrip({ back: true });
+    const frame = await openPayment(await signedIn(ALEX));
+    const [go, back] = trip.plan.legs;
+    expect(await legs(frame)).toEqual([
+      legText(go!.run, go!.pickup.offset),
+      legText(back!.run, back!.pickup.offset),
+    ]);
+    expect(await shown(frame, 'back_line')).toBe(true);
+    expect(await rowTitles(frame)).toEqual(['Adult1']);
+    expect(await contact(frame)).toEqual(['Alex', 'Rider', '2025550143', ALEX]);
+    const cost = Math.round(trip.total * 10);
+    expect((await text(frame, 'points_pay_div')).replace(/\s+/g, ' ')).toBe(
+      `Use Points You already have ${h.server.state.accounts.get(ALEX)!.points} points. ${cost} points are needed to complete this order.` +
+        'Purchase more tickets,gain more points! Yes No',
+    );
+    expect(await shown(frame, 'radioDiv')).toBe(true);
+    expect([await marked(frame, 'pointsYes'), await marked(frame, 'pointsNo')]).toEqual([true, false]);
+    expect(await shown(frame, 'creditcode_pay_div')).toBe(false);
+    expect(await shown(frame, 'other_pay_div')).toBe(false);
+    const payInfo = h.server.journal().filter((e) => e.key === PAY_INFO);
+    expect(payInfo).toHaveLength(1);
+
+    // With points chosen Next needs no card data, and the card record carries only the billing address.
+    await names(frame, [['Alex', 'Rider']]);
+    expect(await nextAlert(frame)).toBeNull();
+    const params = await termsParams();
+    expect(params.payType).toBe(1);
+    expect(params.card).toEqual({
+      city: 'Springfield',
+      country: 'United States',
+      firstName: 'Alex',
+      lastName: 'Rider',
+      phone: '2025550143',
+      state: 'VA',
+      street: '42 Elm Street',
+      zipcode: '22150',
+    });
+
+    // "No" brings the coupon box and the method block back.
+    await backFromTerms(frame);
+    await tap(frame, 'pointsNoLabel');
+    expect([await marked(frame, 'pointsYes'), await marked(frame, 'pointsNo')]).toEqual([false, true]);
+    expect(await shown(frame, 'creditcode_pay_div')).toBe(true);
+    expect(await shown(frame, 'other_pay_div')).toBe(true);
+  });
+
+  it('hides the choice and chooses No when the points are not enough', async () => {
+    const trip = await checkedOutTrip();
+    const frame = await openPayment(await signedIn(JAMIE));
+    const balance = h.server.state.accounts.get(JAMIE)!.points;
+    expect(balance * 10).toBeLessThan(trip.total * 100);
+    expect(await text(frame, 'havePoints')).toBe(String(balance));
+    expect(await text(frame, 'costPoints')).toBe(String(Math.round(trip.total * 10)));
+    expect(await shown(frame, 'radioDiv')).toBe(false);
+    expect(await marked(frame, 'pointsNo')).toBe(true);
+    expect(await shown(frame, 'creditcode_pay_div')).toBe(true);
+    expect(await shown(frame, 'other_pay_div')).toBe(true);
+    // A "Yes" that cannot pay changes nothing.
+    await frame.evaluate(() => (document.querySelector('[sid=pointsYes]') as HTMLElement).click());
+    expect(await marked(frame, 'pointsYes')).toBe(false);
+  });
+});
+
+describe('Next', () => {
+  it('checks in order, the first failure told and its field focused after the alert', async () => {
+    const trip = await checkedOutTrip({ adults: 1, childs: 1 });
+    const frame = await openPayment();
+    const steps: Array<[string, () => Promise<unknown>, string | null, string]> = [
+      ['nothing filled', async () => {}, 'Please enter first name.', 'Adult1.firstName'],
+      ['adult names', () => names(frame, [['Ann', 'Lee']]), 'Please enter first name.', 'Child1.firstName'],
+      [
+        'child first name',
+        () =>
+          names(frame, [
+            ['Ann', 'Lee'],
+            ['Cy', ''],
+          ]),
+        'Please enter last name.',
+        'Child1.lastName',
+      ],
+      [
+        'all names',
+        () =>
+          names(frame, [
+            [' Ann', 'Lee'],
+            ['Cy', 'Lee'],
+          ]),
+        'Please enter first name.',
+        'contact.firstName',
+      ],
+      [
+        'contact without phone',
+        () => fillContact(frame, ['Ann', 'Lee', '', 'ann@example.com']),
+        'Please enter phone number.',
+        'contact.phone',
+      ],
+      [
+        'phone with a letter',
+        () => typeInto(frame, '#localPhone', '202555014x'),
+        'Invalid phone number.',
+        'contact.phone',
+      ],
+      [
+        'e-mail without a domain',
+        async () => {
+          await typeInto(frame, '#localPhone', '2025550143');
+          await typeInto(frame, '#localEmail', 'ann@example');
+        },
+        'Invalid Email address.',
+        'contact.email',
+      ],
+      [
+        'contact complete, no card',
+        () => typeInto(frame, '#localEmail', 'ann@example.com'),
+        'Invalid Card Number.',
+        '',
+      ],
+      [
+        'card handed over, no security code',
+        () => cardHandOver(frame, { ...HOLDER, cardNum: CARD_NUMBER, firstName: 'ann', lastName: 'LEE' }),
+        'Please enter your three-digit Security Code. This is the last three digits on the signature strip on the back of your card.',
+        'securityCode',
+      ],
+      [
+        'security code, no expiry',
+        () => typeInto(frame, '[sid=securityCode]', CVV),
+        'Please enter the expiration date.',
+        '',
+      ],
+      [
+        // " Ann" is not "ann": the holder is no passenger and the card page confirmed no phone.
+        'expiry picked',
+        () => pickExpiry(frame, '04', '29'),
+        'Please validate phone number.',
+        '',
+      ],
+    ];
+    for (const [what, change, alert, field] of steps) {
+      await change();
+      await frame.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      expect(await nextAlert(frame), what).toBe(alert);
+      expect(await focused(frame), what).toBe(field);
+      expect(await h.storage.get('local-key-ticket-user-info'), what).toBeNull();
+      expect(await h.storage.get('order-contact-info'), what).toBeNull();
+      await frame.waitForTimeout(GUARD_MS);
+    }
+
+    // Closing "Please validate phone number." opened the card page with the card record and the names.
+    const opened = await h.waitForMessage('openPage', (m) => m.data.url === CARD_PAGE);
+    expect(opened.data).toMatchObject({ title: 'Card Info', leftBtnType: 1, rightBtnType: 0 });
+    expect(opened.data.params.passengerNames).toEqual([' Ann#@#Lee', 'Cy#@#Lee']);
+    expect(opened.data.params.cardInfo).not.toHaveProperty('cardSecurity');
+    expect(opened.data.params.cardInfo).not.toHaveProperty('cardMonth');
+    expect(opened.data.params.cardInfo).not.toHaveProperty('cardYear');
+    await h.waitForPage(CARD_PAGE);
+    await h.pressLeft();
+    await h.waitForPage(PAYMENT);
+    await frame.waitForTimeout(GUARD_MS);
+
+    // The holder's name in other letter case is a passenger: Next goes through.
+    await names(frame, [
+      ['Ann', 'Lee'],
+      ['Cy', 'Lee'],
+    ]);
+    await h.clearMessages();
+    expect(await nextAlert(frame)).toBeNull();
+    const params = await termsParams();
+    expect(params).toEqual({
+      tripPlanKey: trip.key,
+      tripPlanPrice: trip.total,
+      email: 'ann@example.com',
+      name: 'Ann Lee',
+      firstName: 'Ann',
+      lastName: 'Lee',
+      phone: '2025550143',
+      adults: ['Ann#@#Lee'],
+      childs: ['Cy#@#Lee'],
+      infants: [],
+      couponCode: '',
+      reloadCard: {},
+      card: {
+        ...HOLDER,
+        firstName: 'ann',
+        lastName: 'LEE',
+        cardNum: CARD_NUMBER,
+        cardSecurity: CVV,
+        cardMonth: '04',
+        cardYear: '29',
+      },
+      payType: 4,
+    });
+    expect(await h.storage.get('order-contact-info')).toEqual({
+      firstName: 'Ann',
+      lastName: 'Lee',
+      phone: '2025550143',
+      email: 'ann@example.com',
+    });
+    expect(JSON.parse((await h.storage.get('local-key-ticket-user-info')) as string)).toEqual({
+      email: 'ann@example.com',
+      firstName: 'Ann',
+      lastName: 'Lee',
+      phone: '2025550143',
+    });
+    await noSecretsAnywhere();
+  });
+
+  it('a card hand-over shows the last four digits and keeps the expiry picked before it', async () => {
+    await checkedOutTrip();
+    const frame = await openPayment();
+    await pickExpiry(frame, '11', '30');
+    const params = await cardHandOver(frame, { ...HOLDER, cardNum: CARD_NUMBER });
+    expect(params!.cardInfo).toMatchObject({ cardNum: '', street: '', firstName: '' });
+    expect(await text(frame, 'cardNumLabel')).toBe('**** **** **** 1111');
+    expect(await text(frame, 'expirationDateLabel')).toBe('11/30');
+    expect(await frame.evaluate(() => document.body.textContent)).not.toContain(CARD_NUMBER);
+    // The hand-over is gone once read, and the card page never saw the number in the clear in storage.
+    expect(await h.storage.raw('payment-credit-card-info')).toBeNull();
+    expect(await h.storage.raw('card-index-action-key')).toBeNull();
+    // A picker answer without a year changes nothing.
+    await tap(frame, 'expirationDateRow');
+    await h.waitForDialog('date');
+    await h.answerDialog({ month: '05', year: '' });
+    await frame.waitForTimeout(100);
+    expect(await text(frame, 'expirationDateLabel')).toBe('11/30');
+    await noSecretsAnywhere();
+  });
+
+  it.each([
+    ['P.O. Box 12', 'card', 'sales'],
+    ['p. o. b o x 7', 'card', 'sales'],
+    ['Post Box 3', 'card', 'next check'],
+    ['P.O. Box 12', 'paypal', 'terms'],
+  ])('street %j with %s pays on to: %s', async (street, method, outcome) => {
+    await checkedOutTrip();
+    const frame = await openPayment();
+    await names(frame, [['Ann', 'Lee']]);
+    await fillContact(frame, ['Ann', 'Lee', '2025550143', 'ann@example.com']);
+    await cardHandOver(frame, { ...HOLDER, street, cardNum: CARD_NUMBER });
+    if (method === 'paypal') await tap(frame, 'paypalMark');
+    await h.clearMessages();
+    const alert = await nextAlert(frame);
+    const sales = (await h.messages('openSalesPage')).length;
+    const terms = (await h.messages('openPage')).filter((m) => m.data.url === TERMS);
+    if (outcome === 'sales') {
+      expect([alert, sales, terms.length]).toEqual([null, 1, 0]);
+    } else if (outcome === 'terms') {
+      expect([alert, sales]).toEqual([null, 0]);
+      const params = await termsParams();
+      expect(params.payType).toBe(2);
+      expect(params.card).not.toHaveProperty('cardNum');
+      expect(params.card.street).toBe(street);
+    } else {
+      expect([alert, sales]).toEqual([
+        'Please enter your three-digit Security Code. This is the last three digits on the signature strip on the back of your card.',
+        0,
+      ]);
+    }
+  });
+});
+
+describe('coupon code', () => {
+  async function guestWithContact(): Promise<{ frame: Frame; trip: Trip }> {
+    const trip = await checkedOutTrip();
+    const frame = await openPayment();
+    await names(frame, [['Ann', 'Lee']]);
+    await fillContact(frame, ['Ann', 'Lee', '2025550143', 'ann@example.com']);
+    return { frame, trip };
+  }
+
+  it('an empty code is told in the error line without a request', async () => {
+    const { frame } = await guestWithContact();
+    await applyCoupon(frame, '   ');
+    expect(await text(frame, 'errorMsg')).toBe('Please input Coupon Code!');
+    expect(await shown(frame, 'errorBox')).toBe(true);
+    await expect.poll(() => focused(frame)).toBe('creditCodeInput');
+    expect(h.server.journal().some((e) => e.key === COUPON)).toBe(false);
+  });
+
+  it('applies a coupon below the total: the rest shows exactly and the card data is still needed', async () => {
+    const { frame, trip } = await guestWithContact();
+    await applyCoupon(frame, ' save5 ');
+    const sent = h.server.journal().filter((e) => e.key === COUPON);
+    expect(sent.map((e) => [e.fields.code, e.fields.tripPlanKey])).toEqual([['save5', trip.key]]);
+    expect(await shown(frame, 'tipBox')).toBe(true);
+    expect(await shown(frame, 'creditCodeInputBox')).toBe(false);
+    expect(await text(frame, 'totalPrice')).toBe(String((Math.round(trip.total * 100) - 500) / 100));
+    expect(await shown(frame, 'other_pay_div')).toBe(true);
+    expect(await nextAlert(frame)).toBe('Invalid Card Number.');
+
+    await tap(frame, 'cancelBtn');
+    expect(await shown(frame, 'tipBox')).toBe(false);
+    expect(await text(frame, 'totalPrice')).toBe(String(trip.total));
+  });
+
+  it('a coupon below its least purchase is told and not applied', async () => {
+    const { frame, trip } = await guestWithContact();
+    expect(trip.total).toBeLessThan(100);
+    await applyCoupon(frame, 'BIG100');
+    expect(await text(frame, 'errorMsg')).toBe('Coupon Code is only valid for purchases $100 or more');
+    expect(await shown(frame, 'tipBox')).toBe(false);
+    expect(await text(frame, 'totalPrice')).toBe(String(trip.total));
+    await tap(frame, 'paypalMark');
+    expect(await nextAlert(frame)).toBeNull();
+    expect((await termsParams()).couponCode).toBe('');
+  });
+
+  it('a coupon that covers the total drops PayPal, shows 0 and needs no card data', async () => {
+    const { frame, trip } = await guestWithContact();
+    await tap(frame, 'paypalMark');
+    await applyCoupon(frame, 'FREERIDE');
+    expect(await text(frame, 'totalPrice')).toBe('0');
+    expect(await shown(frame, 'other_pay_div')).toBe(false);
+    // The marks follow the method the order now pays with.
+    expect([await marked(frame, 'cardMark'), await marked(frame, 'paypalMark')]).toEqual([true, false]);
+    expect(await nextAlert(frame)).toBeNull();
+    const params = await termsParams();
+    expect(params).toMatchObject({ payType: 4, couponCode: 'FREERIDE', tripPlanPrice: trip.total });
+    expect(params.card.cardNum).toBe('');
+
+    // Cancel: the method block is back, showing the card method the flags hold.
+    await backFromTerms(frame);
+    await tap(frame, 'cancelBtn');
+    expect(await shown(frame, 'other_pay_div')).toBe(true);
+    expect(await shown(frame, 'payment_billing')).toBe(true);
+    expect(await shown(frame, 'paypal_pay_content')).toBe(false);
+    expect(await text(frame, 'totalPrice')).toBe(String(trip.total));
+  });
+
+  it.each([
+    ['SPRING10', null, 'This coupon code has expired.'],
+    ['ODD', { status: 3, fields: { msg: '<img src=x onerror=alert(1)>Not for you' } }, null],
+  ])('a refused code %s shows the server message as text', async (code, scripted, expected) => {
+    const { frame } = await guestWithContact();
+    if (scripted) h.server.script(COUPON, scripted);
+    await applyCoupon(frame, code);
+    const msg = expected ?? '<img src=x onerror=alert(1)>Not for you';
+    expect(await text(frame, 'errorMsg')).toBe(msg);
+    expect(await frame.$$eval('[sid=errorBox] img', (els) => els.length)).toBe(0);
+    expect(await shown(frame, 'tipBox')).toBe(false);
+  });
+
+  it('a dynamically priced trip never shows the coupon box', async () => {
+    await checkedOutTrip({ dynamic: true });
+    const frame = await openPayment();
+    expect(await shown(frame, 'creditcode_pay_div')).toBe(false);
+    expect(await shown(frame, 'other_pay_div')).toBe(true);
+  });
+});
