@@ -90,7 +90,9 @@ class StandInInfoWindow {
     this.close();
     const bubble = document.createElement('div');
     bubble.dataset.testid = 'maps-info-window';
-    bubble.style.cssText = 'background:#fff;padding:6px;border-radius:4px;transform:translate(-40%,-110%);';
+    // Drawn above its marker and transparent to taps, so that markers stay tappable under it.
+    bubble.style.cssText =
+      'background:#fff;padding:6px;border-radius:4px;transform:translate(-40%,-110%);pointer-events:none;';
     if (this.content) bubble.appendChild(this.content);
     map.place(bubble, anchor.entry.position);
     map.surface.appendChild(bubble);
