@@ -1,0 +1,7 @@
+/** The card entry's billing state picker. */
+import '../../util/boot';
+import '../../styles/base.css';
+import '../../styles/city-picker.css';
+import { STATE_PICKER, defineAreaPicker } from './area-picker';
+
+defineAreaPicker(STATE_PICKER);

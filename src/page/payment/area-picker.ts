@@ -1,0 +1,76 @@
+/**
+ * The billing country and state pickers of the card entry: one flat list from a fixed table with the
+ * city pickers' filter box, filter list and rows. A tap hands the row's name back to the card entry
+ * under the picker's own key and action value; the twins differ in nothing else. Neither takes a key
+ * from its parameters, so a pick can land under no other key.
+ */
+import { DataHandler } from '../../handler/data-layer';
+import type { CountryRow, StateRow } from '../../handler/reference-tables';
+import { Constants } from '../../util/constants';
+import { Web } from '../../util/global';
+import { LocalStorage } from '../../util/local-storage';
+import { definePage } from '../../util/page';
+import { SDK } from '../../util/sdk';
+import { EventHandler } from '../../util/base-widget';
+import { CityItem, CityPickerPage, type PickerCity } from '../sale/city-groups';
+
+export interface AreaPickerKind {
+  /** Hands the picker's table to the listener. */
+  table(listener: unknown, listenerFn: (rows: Array<CountryRow | StateRow>) => void): void;
+  placeholder: string;
+  actionValue: string;
+  backKey: string;
+}
+
+export const COUNTRY_PICKER: AreaPickerKind = {
+  table: (listener, fn) => DataHandler.getCityList(listener, fn),
+  placeholder: 'Input to filter country',
+  actionValue: Constants.ACTION_VALUE_CHOOSE_COUNTRY,
+  backKey: Constants.BACK_CHOOSE_CITY,
+};
+
+export const STATE_PICKER: AreaPickerKind = {
+  table: (listener, fn) => DataHandler.getStateList(listener, fn),
+  placeholder: 'Input to filter state',
+  actionValue: Constants.ACTION_VALUE_CHOOSE_STATE,
+  backKey: Constants.BACK_CHOOSE_STATE,
+};
+
+export class AreaPickerPage extends CityPickerPage {
+  constructor(
+    view: HTMLElement,
+    readonly kind: AreaPickerKind,
+  ) {
+    // The page is opened without parameters: its rows come from the table alone.
+    super(view, null);
+    this.searchBar.label.placeholder = kind.placeholder;
+    kind.table(this, this.onTable);
+  }
+
+  onTable(rows: Array<CountryRow | StateRow>): void {
+    // Copies: the table is shared by the page and the rows only need their names.
+    this.cityList = rows.map((row) => ({ ...row }) as unknown as PickerCity);
+    this.render();
+  }
+
+  /** One row per record, in table order; no row is marked as chosen. */
+  override render(): void {
+    this.listBox.replaceChildren();
+    const onClick = new EventHandler((row: PickerCity) => this.onCityClick(row), this);
+    for (const cityData of this.cityList) {
+      new CityItem(this.listBox, { cityData }).on(CityItem.EVENT_CITY_CLICK, onClick);
+    }
+  }
+
+  onCityClick(row: PickerCity): void {
+    LocalStorage.setItem(Constants.ACTION_KEY, this.kind.actionValue);
+    LocalStorage.setItem(this.kind.backKey, row.name);
+    SDK.back(-1);
+  }
+}
+
+/** Installs the picker of the given kind as the page's `Page`. */
+export function defineAreaPicker(kind: AreaPickerKind): void {
+  definePage((view) => new AreaPickerPage(view, kind));
+  Web.onLeftBtnClick = () => SDK.back(-1);
+}
