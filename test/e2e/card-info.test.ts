@@ -1,0 +1,542 @@
+/**
+ * The card entry page, its country and state pickers and the stored-value card chooser through the
+ * stand-in shell and servers: the checks in their order, the pickers with their filter, Save as a guest
+ * and signed in with the save question answered both ways, the sealed hand-overs read back, the SMS
+ * code's countdown and failures, and the chooser's cards. No typed card number or security code may
+ * stand in clear in local storage or in any bridge message, at any moment.
+ */
+import type { Frame } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Harness, startHarness } from './harness';
+
+const CARD = '/view/add-credit-card';
+const COUNTRY = '/view/add-credit-card-country';
+const STATE = '/view/add-credit-card-state';
+const CHOOSER = '/view/choose-vip-card';
+/** The page the pickers and the card page go back to in these tests. */
+const BELOW = '/view/about/faq';
+const CARD_BAR = { title: 'Card Info', leftBtnType: 1, rightBtnType: 0 };
+const SEND_CODE = 'payment?m=sendCardVCode';
+const CARD_LIST = 'bus?m=card_info_list';
+const HAND_OVER = 'payment-credit-card-info';
+const VIP_HAND_OVER = 'payment-vip-card-info';
+const REMEMBERED = 'local-key-credit-card-info';
+const ACTION_KEY = 'card-index-action-key';
+const ACCOUNT = 'alex.rider@example.com';
+const SIGNED_IN = { isLogin: 1, accessToken: 'card-token', loginId: ACCOUNT, autoLoginCode: 'code-1' };
+const GUARD_MS = 600;
+
+const VISA = '4111111111111111';
+const MASTERCARD = '5555555555554444';
+const VIP_NUMBERS = ['8800123456781234', '8800987654325678'];
+const SEALED = /^v1\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/;
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00' });
+  // Every write to the shared storage, in order, as the shell's window sees it.
+  await h.browserPage.evaluate(() => {
+    const w = window as unknown as { writes: Array<{ key: string | null; value: string | null }> };
+    w.writes = [];
+    window.addEventListener('storage', (e) => w.writes.push({ key: e.key, value: e.newValue }));
+  });
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(async () => {
+  h.server.reset();
+  h.server.state.sessions.set(SIGNED_IN.accessToken, ACCOUNT);
+  await h.browserPage.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('login-time', JSON.stringify(Date.now()));
+    (window as unknown as { writes: unknown[] }).writes = [];
+  });
+  await h.clearMessages();
+});
+afterEach(async () => {
+  const writes = await h.browserPage.evaluate(() => (window as unknown as { writes: unknown[] }).writes);
+  const seen = JSON.stringify([writes, await h.storage.all(), await h.messages()]);
+  for (const secret of [VISA, MASTERCARD, ...VIP_NUMBERS]) expect(seen).not.toContain(secret);
+  expect(h.errors()).toEqual([]);
+});
+
+async function storageWrites(): Promise<Array<{ key: string | null; value: string | null }>> {
+  return h.browserPage.evaluate(
+    () => (window as unknown as { writes: Array<{ key: string | null; value: string | null }> }).writes,
+  );
+}
+
+/** Opens a sealed value with the install's key, as the pages do. */
+function openSealed(storageKey: string, sealed: unknown): Promise<string> {
+  return h.browserPage.evaluate(
+    async ([key, text]) => {
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const open = indexedDB.open('card-cipher', 1);
+        open.onsuccess = () => ok(open.result);
+        open.onerror = () => fail(open.error);
+      });
+      const cryptoKey = await new Promise<CryptoKey>((ok, fail) => {
+        const get = db.transaction('keys').objectStore('keys').get('card-key-1');
+        get.onsuccess = () => ok(get.result as CryptoKey);
+        get.onerror = () => fail(get.error);
+      });
+      db.close();
+      const [, iv, data] = String(text).split('.');
+      const bytes = (b: string) =>
+        Uint8Array.from(atob(b.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes(iv!), additionalData: new TextEncoder().encode(key) },
+        cryptoKey,
+        bytes(data!),
+      );
+      return new TextDecoder().decode(plain);
+    },
+    [storageKey, sealed] as const,
+  );
+}
+
+/** The card page above a plain page, as the payment page opens it; `user` is the shell's record. */
+async function openCard(params: object, user: object = {}): Promise<Frame> {
+  await h.openPage(BELOW, null, user);
+  const page = await h.pushPage(CARD, params, CARD_BAR);
+  await page.locator('[sid="container"]:not(.dn)').waitFor();
+  await h.clearMessages();
+  await page.waitForTimeout(GUARD_MS);
+  return page;
+}
+
+const field = (page: Frame, name: string) => page.locator(`[sid="${name}"]`);
+const isShown = (page: Frame, name: string) =>
+  field(page, name).evaluate((el) => !el.classList.contains('dn'));
+const focusedSid = (page: Frame) => page.evaluate(() => document.activeElement?.getAttribute('sid') ?? null);
+
+/** Types into the named fields, in order; each field is left by the next one, as a finger leaves it. */
+async function type(page: Frame, values: Record<string, string>): Promise<void> {
+  for (const [name, value] of Object.entries(values)) await field(page, name).fill(value);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+}
+
+/** Taps Save and answers the alert it shows; gives the alert's text and the field focused after it. */
+async function saveAlert(page: Frame): Promise<[string | undefined, string | null]> {
+  await field(page, 'saveBtn').click();
+  const alert = await h.waitForDialog('alert');
+  await h.answerDialog('ok');
+  await page.waitForTimeout(50);
+  return [alert.message, await focusedSid(page)];
+}
+
+const HOLDER = { firstNameInput: 'Ann', lastNameInput: 'Lee' };
+const FORM = {
+  cardNumInput: VISA,
+  ...HOLDER,
+  phoneInput: '2025550143',
+  cityInput: 'Springfield',
+  streetInput: '42 Elm Street',
+  zipcodeInput: '22150',
+};
+const PASSENGERS = ['Ann#@#Lee', 'Bo#@#Lee'];
+
+/** Picks a row on the open picker through its filter, which must list `listed`. */
+async function pick(url: string, filter: string, name: string, listed: string[] = [name]): Promise<void> {
+  const picker = await h.waitForPage(url);
+  await picker.locator('[sid="label"]').first().fill(filter);
+  const rows = picker.locator('[sid="filterList"] [sid="label"]');
+  expect(await rows.allTextContents()).toEqual(listed);
+  await rows.getByText(name, { exact: true }).click();
+  await h.waitForPage(CARD);
+  // The card page has read the pick once its reload has cleared the action value.
+  await expect.poll(() => h.storage.get(ACTION_KEY)).toBeNull();
+}
+
+describe('card entry page', () => {
+  it('walks every check in its order to a guest Save, and hands the card back sealed', async () => {
+    const page = await openCard({ cardInfo: {}, passengerNames: PASSENGERS });
+    expect(await field(page, 'countryLabel').textContent()).toBe('United States');
+    expect(
+      await field(page, 'stateLabel').evaluate((el) => [
+        el.textContent,
+        el.classList.contains('placeholder'),
+      ]),
+    ).toEqual(['Enter State', true]);
+    expect(await isShown(page, 'verificationRow')).toBe(false);
+    expect(await field(page, 'phoneRow').locator('[sid="countryCodeView"]').textContent()).toBe('+1');
+
+    const steps: Array<[Record<string, string> | 'state', string, string | null]> = [
+      [{}, 'Please enter your Card Number.', 'cardNumInput'],
+      [{ cardNumInput: '4111111111111112' }, 'Invalid Card Number.', 'cardNumInput'],
+      [{ cardNumInput: VISA }, 'Please enter first name.', 'firstNameInput'],
+      [{ firstNameInput: 'Cy' }, 'Please enter last name.', 'lastNameInput'],
+      // Cy Lee travels with nobody: the SMS code row comes up.
+      [{ lastNameInput: 'Lee' }, 'Please enter phone number.', 'phoneInput'],
+      [{ phoneInput: '5550143' }, 'Invalid phone number.', 'phoneInput'],
+      [{ phoneInput: '2025550143' }, 'Please enter the verification code.', 'codeInput'],
+      [{ codeInput: '12a456' }, 'Invalid verification code.', 'codeInput'],
+      [{ codeInput: '123456' }, 'Please enter City.', 'cityInput'],
+      [{ cityInput: 'Springfield' }, 'Please enter Street.', 'streetInput'],
+      [{ streetInput: '42 Elm Street' }, 'Please enter State.', null],
+      [
+        'state',
+        "Some countries do not have a zip codes. You can put '00000' instead of a number. And, you will be able to complete the booking without any problem..",
+        'zipcodeInput',
+      ],
+    ];
+    for (const [change, message, focused] of steps) {
+      if (change === 'state') {
+        await field(page, 'stateRow').click();
+        await pick(STATE, 'va', 'VA');
+      } else {
+        await type(page, change);
+      }
+      const [shown, focus] = await saveAlert(page);
+      expect([shown, focus === 'saveBtn' || focus === null ? null : focus]).toEqual([message, focused]);
+    }
+    // A failed card number check empties the field as the focus comes to it.
+    expect(await isShown(page, 'verificationRow')).toBe(true);
+
+    await type(page, { zipcodeInput: '22150' });
+    await field(page, 'saveBtn').click();
+    await h.waitForPage(BELOW);
+    expect(await h.dialog()).toBeNull();
+
+    const record = (await h.storage.get(HAND_OVER)) as Record<string, string>;
+    expect(record.cardNum).toMatch(SEALED);
+    expect(await openSealed(HAND_OVER, record.cardNum)).toBe(VISA);
+    expect({ ...record, cardNum: '' }).toEqual({
+      cardNum: '',
+      firstName: 'Cy',
+      lastName: 'Lee',
+      street: '42 Elm Street',
+      city: 'Springfield',
+      zipcode: '22150',
+      phone: '2025550143',
+      countryCode: '+1',
+      validateCode: '123456',
+      country: 'United States',
+      state: 'VA',
+    });
+    // The sealed record is stored before the action value; a guest's card is not remembered.
+    const keys = (await storageWrites()).map((w) => w.key);
+    expect(keys.indexOf(HAND_OVER)).toBeLessThan(keys.lastIndexOf(ACTION_KEY));
+    expect(keys.filter((k) => k === ACTION_KEY).length).toBeGreaterThan(0);
+    expect(await h.storage.get(REMEMBERED)).toBeNull();
+    expect((await h.messages('confirm')).length).toBe(0);
+    const backs = (await h.messages('back')).filter((m) => m.page === CARD);
+    expect(backs.map((m) => m.data)).toEqual([{ index: -1 }]);
+  });
+
+  it.each([
+    [
+      'a card number with a blank inside',
+      { cardNumInput: '4111 1111 1111 1111' },
+      {},
+      'Invalid Card Number.',
+    ],
+    ['a refused symbol, with no focus change', { cityInput: 'Spring\u2600field' }, {}, 'Illegal Character.'],
+    ['another country with no state typed', {}, { country: 'Canada', state: '' }, 'Please enter State.'],
+  ])('%s', async (_what, change, cardInfo, message) => {
+    const page = await openCard({ cardInfo: { state: 'VA', ...cardInfo }, passengerNames: PASSENGERS });
+    await type(page, { ...FORM, ...change });
+    const [shown, focus] = await saveAlert(page);
+    expect(shown).toBe(message);
+    if (message !== 'Invalid Card Number.') expect(focus === null || focus === 'saveBtn').toBe(true);
+  });
+
+  it('takes the country and the state from the pickers and their filters', async () => {
+    const page = await openCard({ cardInfo: { state: 'VA' }, passengerNames: PASSENGERS });
+    expect(await field(page, 'stateLabel').textContent()).toBe('VA');
+
+    await field(page, 'countryRow').click();
+    const opened = await h.waitForMessage('openPage');
+    expect(opened.data).toEqual({
+      url: COUNTRY,
+      title: 'Select Country',
+      titleBarType: 1,
+      leftBtnType: 1,
+      lightBar: 0,
+      defaultTheme: 0,
+      isNotSwipe: 0,
+      noAnimation: 0,
+    });
+    const countries = await h.waitForPage(COUNTRY);
+    const full = countries.locator('[sid="listBox"] [sid="label"]');
+    await full.first().waitFor();
+    expect(await full.count()).toBe(249);
+    expect(await full.first().textContent()).toBe('Afghanistan');
+    expect(await countries.locator('[sid="label"]').first().getAttribute('placeholder')).toBe(
+      'Input to filter country',
+    );
+    await countries.locator('[sid="label"]').first().fill('uni');
+    expect(await countries.locator('[sid="filterList"] [sid="label"]').allTextContents()).toEqual([
+      'Reunion',
+      'Tanzania, United Republic of',
+      'Tunisia',
+      'United Arab Emirates',
+      'United Kingdom',
+      'United States',
+      'United States Minor Outlying Islands',
+    ]);
+    expect(await isShown(countries, 'listBox')).toBe(false);
+    await countries.locator('[sid="label"]').first().fill('zzz');
+    expect(await countries.locator('[sid="filterList"] [sid="label"]').count()).toBe(0);
+    await countries.locator('[sid="cancelBtn"]').click();
+    expect(await isShown(countries, 'listBox')).toBe(true);
+    expect(await isShown(countries, 'filterBox')).toBe(false);
+    expect(await full.count()).toBe(249);
+    // Back without a pick leaves the card page as it was.
+    expect(await h.pressLeft()).toBe(true);
+    await h.waitForPage(CARD);
+    expect(await field(page, 'countryLabel').textContent()).toBe('United States');
+
+    await page.waitForTimeout(GUARD_MS);
+    await field(page, 'countryRow').click();
+    await pick(COUNTRY, 'canad', 'Canada');
+    expect(await field(page, 'countryLabel').textContent()).toBe('Canada');
+    expect([await isShown(page, 'stateRow'), await isShown(page, 'stateField')]).toEqual([false, true]);
+    // The picker's keys are gone once the card page has read them.
+    expect([await h.storage.get(ACTION_KEY), await h.storage.get('back-choose-city')]).toEqual([null, null]);
+    expect((await storageWrites()).filter((w) => w.key === 'back-choose-city').map((w) => w.value)).toEqual([
+      '"Canada"',
+      null,
+    ]);
+
+    await page.waitForTimeout(GUARD_MS);
+    await field(page, 'countryRow').click();
+    await pick(COUNTRY, 'united states', 'United States', [
+      'United States',
+      'United States Minor Outlying Islands',
+    ]);
+    expect([await isShown(page, 'stateRow'), await isShown(page, 'stateField')]).toEqual([true, false]);
+    // The state chosen before stays.
+    expect(await field(page, 'stateLabel').textContent()).toBe('VA');
+
+    await page.waitForTimeout(GUARD_MS);
+    await field(page, 'stateRow').click();
+    const states = await h.waitForPage(STATE);
+    expect(await states.locator('[sid="listBox"] [sid="label"]').count()).toBe(62);
+    expect(await states.locator('[sid="label"]').first().getAttribute('placeholder')).toBe(
+      'Input to filter state',
+    );
+    await h.waitForPage(STATE);
+    await pick(STATE, 'ca', 'CA');
+    expect(
+      await field(page, 'stateLabel').evaluate((el) => [
+        el.textContent,
+        el.classList.contains('placeholder'),
+      ]),
+    ).toEqual(['CA', false]);
+    expect(await h.storage.get('back-choose-state')).toBeNull();
+
+    await type(page, FORM);
+    await field(page, 'saveBtn').click();
+    await h.waitForPage(BELOW);
+    expect(await h.storage.get(HAND_OVER)).toMatchObject({
+      country: 'United States',
+      state: 'CA',
+      validateCode: '',
+    });
+  });
+
+  it.each([
+    ['ok', true],
+    ['cancel', false],
+  ])('signed in, the save question answered %s', async (answer, remembers) => {
+    // An earlier card is remembered; "Cancel" forgets it, "Save" replaces it.
+    const first = await openCard({ cardInfo: { state: 'NY' }, passengerNames: PASSENGERS }, SIGNED_IN);
+    await type(first, { ...FORM, cardNumInput: MASTERCARD });
+    await field(first, 'saveBtn').click();
+    await h.waitForDialog('confirm');
+    await h.answerDialog('ok');
+    await h.waitForPage(BELOW);
+
+    const page = await openCard({ cardInfo: { state: 'VA' }, passengerNames: ['ann#@#LEE'] }, SIGNED_IN);
+    expect(await field(page, 'cardNumInput').inputValue()).toBe('**** **** **** 4444');
+    // The handed state gives way to the remembered one.
+    expect(await field(page, 'stateLabel').textContent()).toBe('NY');
+    await field(page, 'cardNumInput').fill(VISA);
+    await type(page, { cityInput: 'Albany' });
+    // The holder is a passenger in other letter case: no SMS code is asked.
+    expect(await isShown(page, 'verificationRow')).toBe(false);
+    await field(page, 'saveBtn').click();
+    const confirm = await h.waitForDialog('confirm');
+    expect(confirm).toMatchObject({ title: 'Do you want to save your Card Number?', message: '' });
+    expect(confirm.data).toMatchObject({ okTitle: 'Save', cancelTitle: 'Cancel' });
+    // The card is handed over before the question is answered.
+    const handed = (await h.storage.get(HAND_OVER)) as Record<string, string>;
+    expect(await openSealed(HAND_OVER, handed.cardNum)).toBe(VISA);
+    expect(handed).toMatchObject({ city: 'Albany', state: 'NY', validateCode: '' });
+    await h.answerDialog(answer);
+    await h.waitForPage(BELOW);
+
+    const map = (await h.storage.get(REMEMBERED)) as Record<string, Record<string, string>>;
+    if (!remembers) {
+      expect(map[ACCOUNT]).toEqual({});
+      return;
+    }
+    expect(map[ACCOUNT]!.cardNum).toMatch(SEALED);
+    expect(await openSealed(REMEMBERED, map[ACCOUNT]!.cardNum)).toBe(VISA);
+    expect(map[ACCOUNT]).toMatchObject({ firstName: 'Ann', city: 'Albany', validateCode: '' });
+
+    // A remembered card shows only its last four digits; focused and left empty, it is forgotten.
+    const again = await openCard({ cardInfo: {}, passengerNames: PASSENGERS }, SIGNED_IN);
+    expect(await field(again, 'cardNumInput').inputValue()).toBe('**** **** **** 1111');
+    expect(await field(again, 'firstNameInput').inputValue()).toBe('Ann');
+    await field(again, 'cardNumInput').focus();
+    expect(await field(again, 'cardNumInput').inputValue()).toBe('');
+    await type(again, {});
+    expect((await saveAlert(again))[0]).toBe('Please enter your Card Number.');
+  });
+});
+
+describe('SMS code', () => {
+  async function openNotPassenger(): Promise<{ page: Frame; btn: ReturnType<typeof field> }> {
+    const page = await openCard({ cardInfo: {}, passengerNames: ['#@#', 'Cy#@#Lee'] });
+    await type(page, { firstNameInput: 'Cy', lastNameInput: 'Lee' });
+    // An incomplete name before any match: the row keeps its state.
+    expect(await isShown(page, 'verificationRow')).toBe(false);
+    const shown = await openCard({ cardInfo: {}, passengerNames: PASSENGERS });
+    await type(shown, { firstNameInput: 'Cy', lastNameInput: 'Lee' });
+    expect(await isShown(shown, 'verificationRow')).toBe(true);
+    return { page: shown, btn: field(shown, 'sendBtn') };
+  }
+  const sent = () => h.server.journal().filter((e) => e.key === SEND_CODE);
+
+  it('counts down from 60 after a valid phone, one request at a time, and offers "Send a code" again', async () => {
+    const { page, btn } = await openNotPassenger();
+    expect(await btn.textContent()).toBe('Send a code');
+    await btn.click();
+    expect((await h.waitForDialog('alert')).message).toBe('Please enter phone number.');
+    await h.answerDialog('ok');
+    expect(sent()).toHaveLength(0);
+
+    await type(page, { phoneInput: '2025550143' });
+    await btn.click();
+    // Time stands still from just after the tap, so the countdown can be read second by second.
+    await h.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    expect(await btn.textContent()).toBe('Re-send 60s');
+    expect(await btn.evaluate((el) => el.classList.contains('disabled'))).toBe(true);
+    await btn.click();
+    await expect.poll(() => sent().length).toBe(1);
+    expect(sent()[0]!.fields).toMatchObject({ phone: '2025550143', countryCode: '+1' });
+    expect(h.server.state.smsCodeFor('2025550143', '+1')).toMatch(/^\d{6}$/);
+
+    await h.clock.runFor(59_000);
+    expect(await btn.textContent()).toBe('Re-send 1s');
+    await h.clock.runFor(1_000);
+    expect(await btn.textContent()).toBe('Re-send 0s');
+    await h.clock.runFor(1_000);
+    expect(await btn.textContent()).toBe('Send a code');
+    expect(await btn.evaluate((el) => el.classList.contains('disabled'))).toBe(false);
+    expect(sent()).toHaveLength(1);
+    await h.clock.resume();
+  });
+
+  it.each([
+    ['a refused send', { status: 1 }, 'Send Error, Please try again later.', 'Send a code'],
+    [
+      'a failed reply, told with its message',
+      { code: 500, msg: 'SMS gateway down' },
+      'SMS gateway down',
+      'Send a code',
+    ],
+    ['a failed reply without a message', { code: 500 }, 'System Error!', 'Send a code'],
+    ['a dropped connection', { drop: true }, 'Internet is unavailable. Please try again later.', 'counting'],
+  ] as const)('%s', async (_what, reply, message, after) => {
+    const { page, btn } = await openNotPassenger();
+    await type(page, { phoneInput: '2025550143' });
+    h.server.script(SEND_CODE, reply);
+    await btn.click();
+    expect((await h.waitForDialog('alert')).message).toBe(message);
+    await h.answerDialog('ok');
+    if (after === 'Send a code') {
+      expect(await btn.textContent()).toBe(after);
+      await page.waitForTimeout(1_100);
+      expect(await btn.textContent()).toBe(after);
+    } else {
+      // A transport failure leaves the countdown running down.
+      const seconds = async () => Number(/^Re-send (\d+)s$/.exec((await btn.textContent()) ?? '')?.[1]);
+      const before = await seconds();
+      expect(before).toBeGreaterThan(55);
+      await expect.poll(seconds, { timeout: 3_000 }).toBeLessThan(before);
+    }
+  });
+});
+
+describe('stored-value card chooser', () => {
+  async function openChooser(params: object, user: object = SIGNED_IN): Promise<Frame> {
+    await h.openPage(BELOW, null, user);
+    return h.pushPage(CHOOSER, params, { title: 'Select VIP Card', leftBtnType: 1, rightBtnType: 0 });
+  }
+  const rows = async (page: Frame) => {
+    await page.locator('[sid="cardList"]:not(.dn)').waitFor();
+    return page
+      .locator('.vip-card')
+      .evaluateAll((els) =>
+        els.map((el) => [
+          el.querySelector('[sid="name"]')!.textContent,
+          el.querySelector('[sid="balance"]')!.textContent,
+          el.classList.contains('disabled'),
+          !el.querySelector('[sid="check"]')!.classList.contains('dn'),
+        ]),
+      );
+  };
+
+  it('offers the cards that cover the total, checks the earlier choice and hands the tapped card back sealed', async () => {
+    const page = await openChooser({ total: 35.5, cardNum: VIP_NUMBERS[1] });
+    expect(await rows(page)).toEqual([
+      ['VIP Card 1234', '$ 150', false, false],
+      ['VIP Card 5678', '$ 35.5', false, true],
+    ]);
+    expect(
+      h.server
+        .journal()
+        .filter((e) => e.key === CARD_LIST)
+        .map((e) => e.method),
+    ).toEqual(['GET']);
+    expect(await page.locator('#loading').evaluate((el) => el.classList.contains('dn'))).toBe(true);
+
+    await page.waitForTimeout(GUARD_MS);
+    await page.locator('.vip-card').first().click();
+    await h.waitForPage(BELOW);
+    const record = (await h.storage.get(VIP_HAND_OVER)) as Record<string, string>;
+    expect(record.cardlable).toBe('VIP Card 1234');
+    expect(record.cardNum).toMatch(SEALED);
+    expect(record.cardCode).toMatch(SEALED);
+    expect(await openSealed(VIP_HAND_OVER, record.cardNum)).toBe(VIP_NUMBERS[0]);
+    expect(await openSealed(VIP_HAND_OVER, record.cardCode)).toBe('1234');
+    const keys = (await storageWrites()).map((w) => w.key);
+    expect(keys.indexOf(VIP_HAND_OVER)).toBeLessThan(keys.lastIndexOf(ACTION_KEY));
+  });
+
+  it('a card short of the total is disabled and takes no tap, even when chosen before', async () => {
+    const page = await openChooser({ total: 100, cardNum: VIP_NUMBERS[1] });
+    expect(await rows(page)).toEqual([
+      ['VIP Card 1234', '$ 150', false, false],
+      ['VIP Card 5678', '$ 35.5', true, false],
+    ]);
+    await page.waitForTimeout(GUARD_MS);
+    await page.locator('.vip-card').nth(1).click({ force: true });
+    await page.waitForTimeout(300);
+    expect(await h.messages('back')).toEqual([]);
+    expect(await h.storage.get(VIP_HAND_OVER)).toBeNull();
+  });
+
+  it('an account without cards shows an empty list', async () => {
+    h.server.state.sessions.set('jamie-token', 'jamie.lee@example.com');
+    const page = await openChooser(
+      { total: 10 },
+      { ...SIGNED_IN, accessToken: 'jamie-token', loginId: 'jamie.lee@example.com' },
+    );
+    expect(await rows(page)).toEqual([]);
+  });
+
+  it('a failed list reply is told and the list stays hidden', async () => {
+    h.server.script(CARD_LIST, { code: 500 });
+    const page = await openChooser({ total: 10 });
+    expect((await h.waitForDialog('alert')).message).toBe('System Error!');
+    await h.answerDialog('ok');
+    expect(await page.locator('[sid="cardList"]').evaluate((el) => el.classList.contains('dn'))).toBe(true);
+    expect(await page.locator('#loading').evaluate((el) => el.classList.contains('dn'))).toBe(true);
+  });
+});
