@@ -285,6 +285,15 @@ export const Constants = {
   CONFIRM_SAVE_CARD_NUMBER: 'Do you want to save your Card Number?',
   TITLE_SELECT_COUNTRY: 'Select Country',
   TITLE_SELECT_STATE: 'Select State',
+
+  // Sign-in: the providers' failure texts, the social requests' own text for status 20803, and the
+  // titles of the pages the sign-in page opens.
+  ALERT_GOOGLE_LOGIN_FAIL: 'google login fail.',
+  ALERT_FACEBOOK_LOGIN_FAIL: 'Facebook login fail.',
+  ALERT_INVALID_EMAIL_TRY_AGAIN: 'Invalid Email address, please try again.',
+  TITLE_FORGOT_PASSWORD: 'Forgot Password',
+  TITLE_JOINT_LOGIN: 'Joint LogIn',
+  TITLE_LOGIN_BIND: 'Login Bind',
 } as const;
 
 export type ConstantName = keyof typeof Constants;
