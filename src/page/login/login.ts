@@ -1,0 +1,3 @@
+/** The general sign-in page. */
+import '../../util/boot';
+import './login-page';
