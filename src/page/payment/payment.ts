@@ -631,7 +631,8 @@ export class Page extends BaseWidget {
   }
 }
 
-const holder = definePage((view, params) => new Page(view, params));
+/** The page this document built. */
+export const holder = definePage((view, params) => new Page(view, params));
 
 Web.onReload = () => holder.page?.onReload();
 Web.clearSession = () => {

@@ -1,0 +1,176 @@
+import 'fake-indexeddb/auto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataHandler } from '../../handler/data-handler';
+import type { PricedTripPlan, VipCard } from '../../handler/records';
+import { Constants } from '../../util/constants';
+import { LocalStorage } from '../../util/local-storage';
+import { Web } from '../../util/global';
+import { SDK } from '../../util/sdk';
+import { resetUserStatus } from '../../util/user-status';
+import { VIP_CARD_SEALED_FIELDS, storeHandOver } from './card-hand-over';
+import { type Page, holder } from './payment';
+
+const DOCUMENT = readFileSync(join(import.meta.dirname, '../../view/payment.html'), 'utf8');
+
+const PLAN: PricedTripPlan = {
+  price: 45.5,
+  adultCount: 1,
+  childCount: 0,
+  infantCount: 0,
+  goSchedule: {
+    departureCityName: 'New York, NY',
+    arrivalCityName: 'Washington, DC',
+    date: '03/07/2026',
+    pickupTime: 480,
+    pickupLocationName: 'Penn',
+    dropoffLocationName: 'Union',
+    pricingType: 1,
+    tickets: [{ ticketType: 1, subScheduleId: 9 }],
+  },
+};
+
+let alerts: string[];
+let opened: Array<{ url: string; title: unknown; params: any }>;
+
+function el(name: string): HTMLElement {
+  return document.querySelector(`[sid=${name}]`) as HTMLElement;
+}
+const isShown = (name: string) => !el(name).closest('.dn');
+
+function type(selector: string, value: string): void {
+  (document.querySelector(selector) as HTMLInputElement).value = value;
+}
+
+function start(signedIn: boolean, backIndex = 2): Page {
+  resetUserStatus(signedIn ? { isLogin: 1, loginId: 'ann@example.com' } : { isLogin: 0 });
+  Web.init({ backIndex });
+  return holder.page!;
+}
+
+/** Names and contact that pass, so that Next reaches the method's own checks. */
+function fillForm(): void {
+  type('[sid=passengerList] [sid=firstName]', 'Ann');
+  type('[sid=passengerList] [sid=lastName]', 'Lee');
+  type('#localFirstName', 'Ann');
+  type('#localLastName', 'Lee');
+  type('#localPhone', '2025550143');
+  type('#localEmail', 'ann@example.com');
+}
+
+beforeEach(() => {
+  const parsed = new DOMParser().parseFromString(DOCUMENT, 'text/html');
+  document.body.replaceChildren(...[...parsed.body.childNodes].map((n) => document.importNode(n, true)));
+  localStorage.clear();
+  LocalStorage.setItem(Constants.LOCAL_KEY_TRIP_PLAN_KEY, 'TK-1');
+  alerts = [];
+  opened = [];
+  vi.spyOn(SDK, 'alert').mockImplementation((msg) => void alerts.push(String(msg)));
+  vi.spyOn(SDK, 'openPage').mockImplementation((url, title, _l, _r, params) => {
+    opened.push({ url, title, params });
+  });
+  vi.spyOn(SDK, 'log').mockImplementation(() => {});
+  vi.spyOn(DataHandler, 'getTripPlanForPay').mockImplementation((listener, fn) => fn?.call(listener, PLAN));
+  vi.spyOn(DataHandler, 'getUserPayInfoRequest').mockImplementation((listener, fn) =>
+    fn?.call(listener, { profile: { firstName: 'Ann', lastName: 'Lee' }, points: 0 }),
+  );
+});
+
+describe('stored-value card method', () => {
+  it.each([
+    ['', '1234', Constants.ALERT_VIP_CARD_EMPTY],
+    ['8800 1234', '1234', Constants.ALERT_CREDIT_CARD_INVALID],
+    ['88001234', ' ', Constants.ALERT_VIP_CARD_CVV_EMPTY],
+  ])('a guest with number %j and code %j is told %j', (cardNum, code, msg) => {
+    const page = start(false);
+    page.doUseVipCard();
+    expect([isShown('vipCardInput'), isShown('vipCardChoose')]).toEqual([true, false]);
+    expect([isShown('payment_billing'), isShown('paypal_pay_content')]).toEqual([false, false]);
+    fillForm();
+    type('[sid=vipCardNum]', cardNum);
+    type('[sid=vipCardSecurity]', code);
+    page.onPayClick();
+    expect(alerts).toEqual([msg]);
+    expect(opened).toEqual([]);
+  });
+
+  it("a guest's typed card goes as the stored-value record with pay type 3", () => {
+    const page = start(false);
+    page.doUseVipCard();
+    fillForm();
+    type('[sid=vipCardNum]', '8800555566667777');
+    type('[sid=vipCardSecurity]', '4321');
+    page.onPayClick();
+    expect(alerts).toEqual([]);
+    expect(opened[0]!.url).toBe(Constants.PAGE_URL_PAMENT_TERMS);
+    expect(opened[0]!.params).toMatchObject({
+      payType: 3,
+      reloadCard: { cardNum: '8800555566667777', cardCode: '4321' },
+    });
+    expect(opened[0]!.params.card).not.toHaveProperty('cardNum');
+  });
+
+  it('a signed-in customer must choose a card; the chooser hands one back by its label', async () => {
+    const page = start(true);
+    page.doUseVipCard();
+    expect([isShown('vipCardInput'), isShown('vipCardChoose')]).toEqual([false, true]);
+    fillForm();
+    page.onPayClick();
+    expect(alerts).toEqual([Constants.ALERT_CHOOSE_VIP_CARD]);
+
+    page.chooseVipCardListener();
+    expect(opened[0]).toEqual({
+      url: Constants.PAGE_URL_SELECT_VIP_CARD,
+      title: 'Select VIP Card',
+      params: { total: 45.5, cardNum: '' },
+    });
+    const card = { cardlable: 'VIP Card 1234', cardNum: '8800123456781234', cardCode: '1234' };
+    await storeHandOver(
+      Constants.PAYEMNT_VIP_CARD_INFO,
+      card,
+      VIP_CARD_SEALED_FIELDS,
+      Constants.ACTION_VALUE_VIP_CARD_ADD,
+    );
+    expect(localStorage.getItem(Constants.PAYEMNT_VIP_CARD_INFO)).not.toContain('8800123456781234');
+    page.onReload();
+    await vi.waitFor(() => expect(el('vipCardLabel').textContent).toBe('VIP Card 1234'));
+    expect(el('vipCardLabel').classList.contains('placeholder')).toBe(false);
+    page.onPayClick();
+    expect(opened[1]!.params).toMatchObject({ payType: 3, reloadCard: card });
+  });
+
+  it('a scan answer fills the number from the card it names; an empty answer asks nothing', () => {
+    const page = start(false);
+    let answer: (text?: unknown) => void = () => {};
+    vi.spyOn(SDK, 'showScan').mockImplementation((_data, callBack) => void (answer = callBack!));
+    const lookup = vi
+      .spyOn(DataHandler, 'getCardInfoRequest')
+      .mockImplementation((_fields, listener, fn) =>
+        fn?.call(listener, { cardNum: '8800555566667777' } as VipCard),
+      );
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    const behind = vi.fn();
+    el('vipCardInput').addEventListener('click', behind);
+    el('scanBtn').dispatchEvent(tap);
+    expect(behind).not.toHaveBeenCalled();
+    answer('');
+    expect(lookup).not.toHaveBeenCalled();
+    answer('SCAN-42');
+    expect(lookup).toHaveBeenCalledWith({ code: 'SCAN-42' }, page, page.getCardInfoResponse);
+    expect((el('vipCardNum') as HTMLInputElement).value).toBe('8800555566667777');
+  });
+});
+
+describe('leg change', () => {
+  it.each([
+    [3, -3],
+    [0, -1],
+  ])('with backIndex %s goes back %s pages', (backIndex, index) => {
+    const back = vi.spyOn(SDK, 'back').mockImplementation(() => {});
+    start(false, backIndex).onGoScheduleChange();
+    expect(back).toHaveBeenCalledOnce();
+    const sent = back.mock.calls[0]![0] as number;
+    expect(sent < 0 ? sent : -1).toBe(index);
+  });
+});
