@@ -32,6 +32,8 @@
 import type { OpenPageRequest } from '../../src/util/sdk';
 import type { Data, PageEntry } from './page-entry';
 import { shellRequest } from './page-entry';
+// PayPal's checkout page, drawn by the shell instead of the plain outside view.
+import './paypal-view';
 import { SidePanel } from './side-panel';
 import { HOME_PAGE, StandInShell } from './stand-in-shell';
 import { type UserRecord, userFrom } from './user-record';
