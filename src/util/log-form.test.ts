@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressForLog, logText, maskForLog } from './log-form';
+import { addressForLog, logText, maskForLog, withoutSecrets } from './log-form';
 
 describe('log form', () => {
   it('masks secrets at any depth, in records, lists and JSON texts inside fields', () => {
@@ -32,6 +32,13 @@ describe('log form', () => {
       adults: '["Ann#@#Lee"]',
       form: '{"validateCode":"***","city":"Reno"}',
       empty: { securityCode: '' },
+    });
+  });
+
+  it('can leave the secrets out instead of masking them', () => {
+    expect(withoutSecrets({ a: 1, token: 't', nested: [{ cardCode: '1', b: 2 }], card: { x: 1 } })).toEqual({
+      a: 1,
+      nested: [{ b: 2 }],
     });
   });
 

@@ -26,31 +26,35 @@ const MASKED_FIELDS = new Set([
 const MASKED_RECORDS = new Set(['card', 'reloadCard', 'cardInfo']);
 export const MASK = '***';
 
-function maskValue(key: string, value: unknown, depth: number): unknown {
-  if (MASKED_RECORDS.has(key) || MASKED_FIELDS.has(key)) {
-    return value === undefined || value === null || value === '' ? value : MASK;
-  }
-  return maskAny(value, depth);
+/** Whether a member of that name holds a secret (or a record of card data) that no log line shows. */
+function isSecretMember(name: string): boolean {
+  return MASKED_RECORDS.has(name) || MASKED_FIELDS.has(name);
 }
 
-function maskAny(value: unknown, depth: number): unknown {
+/** How a walk treats a secret member: replaced by the mask, or left out. */
+type SecretRule = 'mask' | 'drop';
+
+function walk(value: unknown, depth: number, rule: SecretRule): unknown {
   if (depth > 20) return MASK;
   if (typeof value === 'string') {
     // Records often travel as JSON text inside a field; mask those too.
     const t = value.trim();
     if ((t.startsWith('{') && t.endsWith('}')) || (t.startsWith('[') && t.endsWith(']'))) {
       try {
-        return JSON.stringify(maskAny(JSON.parse(t), depth + 1));
+        return JSON.stringify(walk(JSON.parse(t), depth + 1, rule));
       } catch {
         return value;
       }
     }
     return value;
   }
-  if (Array.isArray(value)) return value.map((v) => maskAny(v, depth + 1));
+  if (Array.isArray(value)) return value.map((v) => walk(v, depth + 1, rule));
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = maskValue(k, v, depth + 1);
+    for (const [k, v] of Object.entries(value)) {
+      if (!isSecretMember(k)) out[k] = walk(v, depth + 1, rule);
+      else if (rule === 'mask') out[k] = v === undefined || v === null || v === '' ? v : MASK;
+    }
     return out;
   }
   return value;
@@ -58,7 +62,12 @@ function maskAny(value: unknown, depth: number): unknown {
 
 /** A copy of `value` with every secret member replaced by "***", at any depth. */
 export function maskForLog<T>(value: T): T {
-  return maskAny(value, 0) as T;
+  return walk(value, 0, 'mask') as T;
+}
+
+/** A copy of `value` without its secret members, at any depth: for text that leaves the app's hands. */
+export function withoutSecrets<T>(value: T): T {
+  return walk(value, 0, 'drop') as T;
 }
 
 /** JSON text of the masked value, for a log line. */

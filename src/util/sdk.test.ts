@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SDK, callObjectCMenthed, openPageRequest, isOpenableAddress, webPageAddress } from './sdk';
+import {
+  SDK,
+  callObjectCMenthed,
+  openPageRequest,
+  isOpenableAddress,
+  webPageAddress,
+  webParamsQuery,
+} from './sdk';
+import { RunMode } from './run-mode';
 import { OpenGuard } from './open-guard';
 import { UserStatus, resetUserStatus } from './user-status';
 
@@ -207,7 +215,39 @@ describe('user record operations', () => {
   });
 });
 
+describe('production build', () => {
+  it("sends none of the bridge's own log lines", () => {
+    RunMode.isProduction = true;
+    try {
+      SDK.showDateSelector('07', '29', () => {});
+      SDK.addCalendarEvent('Trip', 'NY - BOS', 2027, 3, 2, 480, 'Main St', 'k1', () => {});
+      SDK.log('a page line');
+    } finally {
+      RunMode.isProduction = false;
+    }
+    expect(sent.map((t) => JSON.parse(t).method)).toEqual(['showDateSelector', 'addCalendarEvent']);
+  });
+});
+
 describe('web-mode page addresses', () => {
+  it('leave card data, tokens and codes out of the parameters, at any depth', () => {
+    const params = {
+      backIndex: 2,
+      city: 'São Paulo',
+      cardInfo: { cardNum: '4111111111111111' },
+      tripPlan: { goSchedule: { id: 1 }, paymentToken: 'p1' },
+      list: [{ accessToken: 't1', name: 'Ann' }],
+      validateCode: '123456',
+    };
+    expect(JSON.parse(decodeURIComponent(webParamsQuery(params)))).toEqual({
+      backIndex: 2,
+      city: 'São Paulo',
+      tripPlan: { goSchedule: { id: 1 } },
+      list: [{ name: 'Ann' }],
+    });
+    expect(webParamsQuery(undefined)).toBe('undefined');
+  });
+
   it.each([
     [
       'http://h/app/view/sale-index.html?params=undefined',

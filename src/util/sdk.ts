@@ -7,6 +7,7 @@ import { OpenGuard, isTapInProgress } from './open-guard';
 import { UserStatus, resetUserStatus } from './user-status';
 import { setLogSink } from './log-sink';
 import { jsStackLog } from './stack-log';
+import { withoutSecrets } from './log-form';
 
 export type Answer = (...values: any[]) => void;
 type Data = Record<string, unknown>;
@@ -54,7 +55,12 @@ function connectBridge(): void {
   const bridge = win.MessageBridge;
   isWebView = true;
   iosCallFunction2 = (text) => bridge.callHandler('sdk', text);
-  send('log', { msg: `bridge --${isWebView}` });
+  logLine(`bridge --${isWebView}`);
+}
+
+/** A line of the bridge's own to the shell's log; like `log`, silent in a production build. */
+function logLine(msg: string): void {
+  if (!RunMode.isProduction) send('log', { msg });
 }
 
 function send(method: string, data: Data): void {
@@ -137,7 +143,7 @@ function openPage(
     return;
   }
   if (!isOpenableAddress(url)) {
-    send('log', { msg: `openPage refused: ${String(url).slice(0, 80)}` });
+    logLine(`openPage refused: ${String(url).slice(0, 80)}`);
     return;
   }
   send(
@@ -224,7 +230,7 @@ const appOperations = {
   copyToClipboard: (record: Data) => callObjectCMenthed('copyToClipboard', record),
   showDateSelector(month: unknown, year: unknown, callBack: Answer): void {
     // Logged without the month and year: on the payment page they are a card's expiry date.
-    send('log', { msg: 'showDateSelector' });
+    logLine('showDateSelector');
     const { year: y, month: m } = currentYearMonth(month, year);
     callObjectCMenthed('showDateSelector', { year: y, month: m }, callBack);
   },
@@ -240,7 +246,7 @@ const appOperations = {
     callBack: Answer,
   ): void {
     const record = { title, content, year, month, day, timeNum, location, key };
-    send('log', { msg: `addCalendarEvent -- ${JSON.stringify(record)}` });
+    logLine(`addCalendarEvent -- ${JSON.stringify(record)}`);
     callObjectCMenthed('addCalendarEvent', record, callBack);
   },
   isAddCalendar: (key: string, callBack: Answer) => callObjectCMenthed('isAddCalendar', { key }, callBack),
@@ -266,8 +272,7 @@ function webOperations(): Partial<SdkOperations> {
       if (!OpenGuard.checkIsEnableOpen()) return;
       if (!isOpenableAddress(url)) return;
       if (!url.startsWith('/view/')) return;
-      const query = params ? encodeURIComponent(JSON.stringify(webSafeParams(params))) : 'undefined';
-      window.location.href = webPageAddress(url, query, window.location.href);
+      window.location.href = webPageAddress(url, webParamsQuery(params), window.location.href);
     },
     back: (count?: unknown) => window.history.go(typeof count === 'number' && count < 0 ? count : -1),
     alert(msg, callBack) {
@@ -287,6 +292,14 @@ function webOperations(): Partial<SdkOperations> {
 }
 
 /**
+ * The `params` query of a web-mode opening. It travels in the address bar, so card data, tokens and
+ * codes are left out of it, at any depth.
+ */
+export function webParamsQuery(params?: Record<string, unknown> | null): string {
+  return params ? encodeURIComponent(JSON.stringify(withoutSecrets(params))) : 'undefined';
+}
+
+/**
  * Web mode resolves a page address against the page root (the folder that holds "view/"), so a page
  * in view/about/ opens "/view/sale-index" at the same place as a page in view/ does.
  */
@@ -295,23 +308,6 @@ export function webPageAddress(url: string, query: string, current: string): str
   const root = at >= 0 ? current.slice(0, at + 1) : new URL('./', current).href;
   return new URL(`${url.slice(1)}.html?params=${query}`, root).href;
 }
-
-/** Web-mode parameters travel in the address bar: card data and tokens never do. */
-function webSafeParams(params: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(params)) if (!WEB_HIDDEN.has(k)) out[k] = v;
-  return out;
-}
-const WEB_HIDDEN = new Set([
-  'card',
-  'reloadCard',
-  'cardInfo',
-  'cardNum',
-  'cardCode',
-  'token',
-  'password',
-  'paymentToken',
-]);
 
 function absent(name: string) {
   return () => {
