@@ -1,4 +1,5 @@
 /** The widget base: per-instance handler lists by event name, and the link from a class to its base. */
+import { writeLog } from './log-sink';
 
 export class EventHandler<T = unknown> {
   constructor(
@@ -57,5 +58,6 @@ export function extend(
 /** Selects the whole text of a field and focuses it. */
 export function selectAllText(field: HTMLInputElement | HTMLTextAreaElement): void {
   field.setSelectionRange(0, field.value.length);
+  writeLog(`selectAllText -- ${field.value.length}`);
   field.focus();
 }

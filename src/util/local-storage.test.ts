@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from './local-storage';
+import { setLogSink } from './log-sink';
 
 beforeEach(() => window.localStorage.clear());
 
@@ -25,6 +26,25 @@ describe('LocalStorage', () => {
     expect(LocalStorage.getItem('never')).toBeNull();
     LocalStorage.removeItem('never');
     expect(LocalStorage.getItem('never')).toBeNull();
+  });
+
+  it('logs a write that fails by its key only, and goes on', () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const cycle: Record<string, unknown> = { cardNum: '4111111111111111' };
+    cycle.self = cycle;
+    const full = vi.spyOn(Storage.prototype, 'setItem');
+    try {
+      expect(() => LocalStorage.setItem('k', cycle)).not.toThrow();
+      full.mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      expect(() => LocalStorage.setItem('k2', 'x')).not.toThrow();
+    } finally {
+      full.mockRestore();
+      setLogSink(() => {});
+    }
+    expect(lines).toEqual(['LocalStorage.setItem failed: k', 'LocalStorage.setItem failed: k2']);
   });
 
   it('treats a stored text that is not JSON as none', () => {

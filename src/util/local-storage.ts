@@ -7,8 +7,9 @@ import { writeLog } from './log-sink';
 export const LocalStorage = {
   /** Stores the JSON text of `value`; nothing or null is stored as the empty text. */
   setItem(key: string, value?: unknown): void {
-    const text = JSON.stringify(value === undefined || value === null ? '' : value);
     try {
+      // Inside the guard too: a value JSON cannot write (a cycle) is a failed write, not a broken page.
+      const text = JSON.stringify(value === undefined || value === null ? '' : value);
       window.localStorage.setItem(key, text);
     } catch {
       // A full or unavailable store: the write is lost, but never the page.
