@@ -33,7 +33,8 @@ import { UserStatus, isSignedIn } from '../../util/user-status';
 import { InputValidate, type ValidateRule } from '../../util/validate';
 import { PhoneNumberManager } from '../../widget/phone-number';
 import { VerificationCodeManager } from '../../widget/verification-code';
-import { CREDIT_CARD_SEALED_FIELDS, storeHandOver } from './card-hand-over';
+import { handCardBack } from './card-hand-back';
+import { CREDIT_CARD_SEALED_FIELDS } from './card-hand-over';
 import { cardEntryFill, handedCardInfo, isUnitedStates, nameList } from './card-entry-fill';
 import { holderCheck } from './payment-rules';
 
@@ -314,16 +315,14 @@ export class Page extends BaseWidget {
     if (this.saving || !this.validate()) return;
     this.saving = true;
     const record = this.buildCardInfo();
-    const stored = await storeHandOver(
+    const stored = await handCardBack(
       Constants.PAYEMNT_CREDIT_CARD_INFO,
       record,
       CREDIT_CARD_SEALED_FIELDS,
       Constants.ACTION_VALUE_CREDIT_ADD,
     );
     if (!stored) {
-      // Without the cipher the card cannot be handed over safely: say so and keep the form.
       this.saving = false;
-      SDK.alert(Constants.SYSTEM_ERROR);
       return;
     }
     if (!isSignedIn()) {

@@ -13,7 +13,8 @@ import { Web } from '../../util/global';
 import { Loading } from '../../util/loading';
 import { BaseWidget, cloneTemplate, definePage, mergeSettings, setText, show, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
-import { VIP_CARD_SEALED_FIELDS, storeHandOver } from './card-hand-over';
+import { handCardBack } from './card-hand-back';
+import { VIP_CARD_SEALED_FIELDS } from './card-hand-over';
 import { textOf } from './card-entry-fill';
 import type { VipCardInfo } from './payment-params';
 
@@ -120,7 +121,7 @@ export class Page extends BaseWidget {
       cardNum: card.cardData.cardNum,
       cardCode: textOf(card.cardData.code),
     };
-    const stored = await storeHandOver(
+    const stored = await handCardBack(
       Constants.PAYEMNT_VIP_CARD_INFO,
       info,
       VIP_CARD_SEALED_FIELDS,
@@ -128,7 +129,6 @@ export class Page extends BaseWidget {
     );
     if (!stored) {
       this.choosing = false;
-      SDK.alert(Constants.SYSTEM_ERROR);
       return;
     }
     SDK.back(-1);
