@@ -9,7 +9,7 @@ import type { CountryRow, StateRow } from '../../handler/reference-tables';
 import { Constants } from '../../util/constants';
 import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
-import { definePage } from '../../util/page';
+import { cloneTemplate, definePage } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { EventHandler } from '../../util/base-widget';
 import { CityItem, CityPickerPage, type PickerCity } from '../sale/city-groups';
@@ -71,6 +71,9 @@ export class AreaPickerPage extends CityPickerPage {
 
 /** Installs the picker of the given kind as the page's `Page`. */
 export function defineAreaPicker(kind: AreaPickerKind): void {
-  definePage((view) => new AreaPickerPage(view, kind));
+  definePage((view) => {
+    view.prepend(cloneTemplate('search_bar_template'));
+    return new AreaPickerPage(view, kind);
+  });
   Web.onLeftBtnClick = () => SDK.back(-1);
 }
