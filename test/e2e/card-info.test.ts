@@ -7,6 +7,10 @@
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { dayOf } from '../../dev/servers/ticketing/dates';
+import { runsOn } from '../../dev/servers/ticketing/fixtures/schedules';
+import { priceOf, totalOf } from '../../dev/servers/ticketing/pricing';
+import type { Plan } from '../../dev/servers/ticketing/state';
 import { type Harness, startHarness } from './harness';
 
 const CARD = '/view/add-credit-card';
@@ -386,6 +390,74 @@ describe('card entry page', () => {
     expect(await field(again, 'cardNumInput').inputValue()).toBe('');
     await type(again, {});
     expect((await saveAlert(again))[0]).toBe('Please enter your Card Number.');
+  });
+});
+
+describe('from the payment page', () => {
+  /** A one-adult trip checked out on the stand-in server, its key stored where the review leaves it. */
+  async function checkedOutTrip(): Promise<void> {
+    const run = runsOn(101, 102, dayOf(2026, 3, 2) + 5).find((r) => !r.cancel && !r.soldOut)!;
+    const plan: Plan = {
+      adultCount: 1,
+      childCount: 0,
+      infantCount: 0,
+      isRoundTrip: false,
+      legs: [
+        {
+          run,
+          pickup: run.line.pickups[0]!,
+          dropoff: run.line.dropoffs[0]!,
+          subBuslineName: run.line.subBuslineName,
+        },
+      ],
+    };
+    const totalCents = totalOf(priceOf(h.server.state, plan), false);
+    h.server.state.trips.set('TK-card', {
+      key: 'TK-card',
+      plan,
+      isTripProtection: false,
+      totalCents,
+      paid: false,
+    });
+    await h.storage.set('trip-plan-key', 'TK-card');
+  }
+
+  it('the card typed here comes back as its last four digits, and the hand-over is gone once read', async () => {
+    await checkedOutTrip();
+    const payment = await h.openPage(
+      '/view/payment',
+      { backIndex: 3 },
+      { isLogin: 0 },
+      { title: 'Check Out' },
+    );
+    await payment.locator('[sid="container"]:not(.dn)').waitFor();
+    await payment.evaluate(() => {
+      const row = document.querySelector('[sid="passengerList"] li')!;
+      (row.querySelector('[sid="firstName"]') as HTMLInputElement).value = 'Ann';
+      (row.querySelector('[sid="lastName"]') as HTMLInputElement).value = 'Lee';
+    });
+    await payment.waitForTimeout(GUARD_MS);
+    await payment.locator('[sid="cardNumRow"]').click();
+    const opened = await h.waitForMessage('openPage', (m) => m.data.url === CARD);
+    expect(opened.data).toMatchObject({ title: 'Card Info', leftBtnType: 1, rightBtnType: 0 });
+    expect(opened.data.params.passengerNames).toEqual(['Ann#@#Lee']);
+
+    const card = await h.waitForPage(CARD);
+    await card.locator('[sid="container"]:not(.dn)').waitFor();
+    await type(card, FORM);
+    // The holder is the passenger: no SMS code is asked.
+    expect(await isShown(card, 'verificationRow')).toBe(false);
+    await card.waitForTimeout(GUARD_MS);
+    await field(card, 'stateRow').click();
+    await pick(STATE, 'ny', 'NY');
+    await field(card, 'saveBtn').click();
+
+    await h.waitForPage('/view/payment');
+    const label = payment.locator('[sid="cardNumLabel"]');
+    await expect.poll(() => label.textContent()).toBe('**** **** **** 1111');
+    expect(await payment.evaluate(() => document.body.textContent)).not.toContain(VISA);
+    expect(await h.storage.raw(HAND_OVER)).toBeNull();
+    expect(await h.storage.raw(ACTION_KEY)).toBeNull();
   });
 });
 
