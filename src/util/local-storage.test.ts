@@ -33,7 +33,7 @@ describe('LocalStorage', () => {
     setLogSink((line) => lines.push(line));
     const cycle: Record<string, unknown> = { cardNum: '4111111111111111' };
     cycle.self = cycle;
-    const full = vi.spyOn(Storage.prototype, 'setItem');
+    const full = vi.spyOn(window.localStorage, 'setItem');
     try {
       expect(() => LocalStorage.setItem('k', cycle)).not.toThrow();
       full.mockImplementation(() => {
