@@ -7,6 +7,7 @@
 import { build } from 'esbuild';
 import type { Frame, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import unitConfig from '../../vitest.config';
 import { dayOf, usDate } from '../../dev/servers/ticketing/dates';
 import { runsOn, type Run } from '../../dev/servers/ticketing/fixtures/schedules';
 import { priceOf, totalOf } from '../../dev/servers/ticketing/pricing';
@@ -42,15 +43,8 @@ async function standInCardPage(): Promise<string> {
     write: false,
     format: 'esm',
     target: 'es2020',
-    define: {
-      __GOOGLE_JS_URL__: JSON.stringify('../dev-maps/maps-stand-in.js?key=none'),
-      __SERVICE_MAIL__: JSON.stringify('care@example.com'),
-      __SERVICE_PHONE__: JSON.stringify('1-800-555-0100'),
-      __RUN_MODEL__: JSON.stringify('app'),
-      __IS_PRODUCTION__: 'false',
-      __DATA_DEBUG__: 'false',
-      __ONBOARD_SSID__: JSON.stringify('Coach-Onboard'),
-    },
+    // The same build settings as the unit tests run with.
+    define: unitConfig.define as Record<string, string>,
   });
   return out.outputFiles[0]!.text;
 }

@@ -17,7 +17,16 @@ import { Web } from '../../util/global';
 import { adjustKeyboard, inputFocusBug } from '../../util/layout';
 import { Loading } from '../../util/loading';
 import { LocalStorage } from '../../util/local-storage';
-import { BaseWidget, definePage, hide, mergeSettings, setText, show, sid } from '../../util/page';
+import {
+  BaseWidget,
+  cloneTemplate,
+  definePage,
+  hide,
+  mergeSettings,
+  setText,
+  show,
+  sid,
+} from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { UserStatus, isSignedIn } from '../../util/user-status';
 import { InputValidate } from '../../util/validate';
@@ -42,6 +51,7 @@ import { TripScheduleView } from './trip-schedule-view';
 import { VipCardBillingView, digitsOnly } from './vip-card-billing-view';
 
 const defaultSetting = { backIndex: 0 as unknown };
+const LEG_TEMPLATE_ID = 'leg_template';
 
 /** The card record's text members, all empty before anything is known. */
 function emptyCardInfo(): CreditCardInfo {
@@ -263,12 +273,14 @@ export class Page extends BaseWidget {
     this.showTotal(price);
     adjustKeyboard();
 
+    cloneTemplate(LEG_TEMPLATE_ID, this.els.go_schedule);
     this.goSchedule = new TripScheduleView(this.els.go_schedule, plan.goSchedule, () =>
       this.onGoScheduleChange(),
     );
     this.goSchedule.init();
     if (this.goSchedule.isDynamicPrice()) this.hasDynamicPrice = true;
     if (plan.backSchedule && typeof plan.backSchedule === 'object') {
+      cloneTemplate(LEG_TEMPLATE_ID, this.els.back_schedule);
       this.backSchedule = new TripScheduleView(this.els.back_schedule, plan.backSchedule, () =>
         this.onGoScheduleChange(),
       );
