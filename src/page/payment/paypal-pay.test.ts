@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataHandler } from '../../handler/data-handler';
+import type { PaymentTokenStatus, ServerReply } from '../../handler/records';
+import { Constants } from '../../util/constants';
+import { LocalStorage } from '../../util/local-storage';
+import { SDK } from '../../util/sdk';
+import { POLL_MS, Page } from './paypal-pay';
+
+type Answer = (reply: ServerReply) => void;
+let statusAsked: Array<{ fields: unknown; answer: Answer }>;
+let completions: Array<{ fields: unknown; answer: Answer }>;
+let sdk: Record<'openPage' | 'openSalesPage' | 'alert', ReturnType<typeof vi.fn>>;
+
+const RETURN = { paypalToken: 'EC-1', paypalPayerID: 'PAYER' };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  LocalStorage.setItem(Constants.PAYMENT_TOKEN, 'pt1');
+  LocalStorage.setItem(Constants.LOCAL_KEY_TRIP_PLAN_KEY, 'TK');
+  statusAsked = [];
+  completions = [];
+  vi.spyOn(DataHandler, 'getPaymentTokenStatus').mockImplementation((fields, listener, fn) => {
+    statusAsked.push({ fields, answer: (r) => fn!.call(listener, r as PaymentTokenStatus) });
+  });
+  vi.spyOn(DataHandler, 'payPalPayRequest').mockImplementation((fields, listener, fn) => {
+    completions.push({ fields, answer: (r) => fn!.call(listener, r) });
+  });
+  sdk = {
+    openPage: vi.spyOn(SDK, 'openPage').mockImplementation(() => {}),
+    openSalesPage: vi.spyOn(SDK, 'openSalesPage').mockImplementation(() => {}),
+    alert: vi.spyOn(SDK, 'alert').mockImplementation(() => {}),
+  } as never;
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const page = (params: object = RETURN) => new Page(document.createElement('div'), params);
+const lastStatus = (reply: PaymentTokenStatus) => statusAsked.at(-1)!.answer(reply);
+/** Status requests sent while `ms` pass. */
+const asksWithin = (ms: number) => {
+  const before = statusAsked.length;
+  vi.advanceTimersByTime(ms);
+  return statusAsked.length - before;
+};
+
+describe('the status reply', () => {
+  it.each<{ reply: PaymentTokenStatus; polls?: boolean; alert?: string; keyGone?: boolean }>([
+    { reply: { status: 2, type: 2, paypalStatus: 1 }, polls: true },
+    { reply: { status: '2', type: '2', paypalStatus: '1' }, polls: true },
+    { reply: { status: 2, type: 4 }, polls: true },
+    {
+      reply: { status: 1, msg: 'Your payment has been canceled!' },
+      alert: 'Your payment has been canceled!',
+    },
+    { reply: { status: 2, type: 2, paypalStatus: 7 }, alert: Constants.SYSTEM_ERROR, keyGone: true },
+    { reply: { status: -1 }, alert: Constants.SYSTEM_ERROR },
+    { reply: { status: 0 }, alert: Constants.SYSTEM_ERROR },
+    { reply: { status: 1 }, alert: Constants.SYSTEM_ERROR },
+  ])('$reply', ({ reply, polls = false, alert, keyGone = false }) => {
+    page();
+    expect(statusAsked.map((a) => a.fields)).toEqual([{ paymentToken: 'pt1' }]);
+    lastStatus(reply);
+    expect(asksWithin(POLL_MS - 1)).toBe(0);
+    expect(asksWithin(1)).toBe(polls ? 1 : 0);
+    expect(sdk.alert.mock.calls.map((c) => c[0])).toEqual(alert ? [alert] : []);
+    expect(LocalStorage.getItem(Constants.LOCAL_KEY_TRIP_PLAN_KEY)).toBe(keyGone ? null : 'TK');
+    expect(completions).toEqual([]);
+  });
+
+  it('paid: the trip key goes, the order complete page opens, no poll is left', () => {
+    page();
+    lastStatus({ status: 0, result: 700123 });
+    expect(sdk.openPage).toHaveBeenCalledWith('/view/order-complete', 'Complete', 0, 4, { orderId: 700123 });
+    expect(LocalStorage.getItem(Constants.LOCAL_KEY_TRIP_PLAN_KEY)).toBeNull();
+    expect(LocalStorage.getItem(Constants.PAYMENT_TOKEN)).toBe('pt1');
+    expect(asksWithin(5 * POLL_MS)).toBe(0);
+  });
+
+  it('a poll stops when the payment moves on, and a second in-progress reply does not add a timer', () => {
+    page();
+    lastStatus({ status: 2, type: 2, paypalStatus: 1 });
+    // The same reply handled twice (a late one) still leaves one timer.
+    lastStatus({ status: 2, type: 2, paypalStatus: 1 });
+    expect(asksWithin(POLL_MS)).toBe(1);
+    lastStatus({ status: 1, msg: 'Refused.' });
+    expect(asksWithin(5 * POLL_MS)).toBe(0);
+  });
+});
+
+describe('completion', () => {
+  it.each([
+    ['PayPal names the buyer', RETURN, true],
+    ['no payer id', { paypalToken: 'EC-1', paypalPayerID: '' }, false],
+    ['no PayPal token', { paypalPayerID: 'PAYER' }, false],
+  ])('checked out, %s', (_name, params, completes) => {
+    page(params);
+    lastStatus({ status: 2, type: 2, paypalStatus: 0 });
+    expect(completions.map((c) => c.fields)).toEqual(
+      completes ? [{ paymentToken: 'pt1', webPaypalToken: 'EC-1' }] : [],
+    );
+    expect(sdk.openSalesPage).toHaveBeenCalledTimes(completes ? 0 : 1);
+  });
+
+  it.each([0, 63, '63'])('status %s asks for the status again at once', (status) => {
+    page();
+    lastStatus({ status: 2, type: 2, paypalStatus: 0 });
+    completions[0]!.answer({ status });
+    expect(statusAsked).toHaveLength(2);
+    expect(LocalStorage.getItem(Constants.PAYMENT_TOKEN)).toBe('pt1');
+  });
+
+  it('any other status forgets the token and shows the message; the page stays', () => {
+    page();
+    lastStatus({ status: 2, type: 2, paypalStatus: 0 });
+    completions[0]!.answer({ code: 200, status: 64, msg: 'PayPal could not confirm this payment.' });
+    expect(LocalStorage.getItem(Constants.PAYMENT_TOKEN)).toBeNull();
+    expect(sdk.alert.mock.calls[0]![0]).toBe('PayPal could not confirm this payment.');
+    expect(statusAsked).toHaveLength(1);
+    expect(sdk.openSalesPage).not.toHaveBeenCalled();
+  });
+});
+
+it('without a stored token: the sales page, nothing asked', () => {
+  LocalStorage.removeItem(Constants.PAYMENT_TOKEN);
+  page();
+  expect(sdk.openSalesPage).toHaveBeenCalledTimes(1);
+  expect(statusAsked).toEqual([]);
+});
