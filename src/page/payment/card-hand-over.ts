@@ -5,7 +5,6 @@
  * and the reader copies the stored text at once (the hand-over is cleared right after the reload
  * handler) and opens the copy afterwards.
  */
-import { openFields, sealFields } from '../../util/card-cipher';
 import { Constants } from '../../util/constants';
 import { LocalStorage } from '../../util/local-storage';
 import { writeLog } from '../../util/log-sink';
@@ -33,18 +32,21 @@ export function takeHandOver<T extends object>(key: string, sealed: Sealed): Pro
   const stored = LocalStorage.getItem(key);
   if (!isRecord(stored)) return Promise.resolve(null);
   const copy = { ...stored };
-  return openFields(copy, sealed, key).then(
-    (opened) => {
-      const lost = sealed.some((name) => hasValue(copy[name]) && !hasValue(opened[name]));
-      if (!lost) return opened as T;
-      writeLog(`card hand-over does not open: ${key}`);
-      return null;
-    },
-    () => {
-      writeLog(`card hand-over does not open: ${key}`);
-      return null;
-    },
-  );
+  // The cipher loads only when a card is handed over.
+  return import('../../util/card-cipher')
+    .then(({ openFields }) => openFields(copy, sealed, key))
+    .then(
+      (opened) => {
+        const lost = sealed.some((name) => hasValue(copy[name]) && !hasValue(opened[name]));
+        if (!lost) return opened as T;
+        writeLog(`card hand-over does not open: ${key}`);
+        return null;
+      },
+      () => {
+        writeLog(`card hand-over does not open: ${key}`);
+        return null;
+      },
+    );
 }
 
 /** Seals and stores a hand-over record, then the action value; resolves false when nothing was stored. */
@@ -55,6 +57,7 @@ export async function storeHandOver(
   actionValue: string,
 ): Promise<boolean> {
   try {
+    const { sealFields } = await import('../../util/card-cipher');
     LocalStorage.setItem(key, await sealFields(record, sealed, key));
   } catch {
     writeLog(`card hand-over not stored, no cipher: ${key}`);
