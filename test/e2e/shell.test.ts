@@ -14,13 +14,25 @@ const PROBE = '/view/probe';
 
 const PROBE_ENTRY = `
 import { Web, SDK, UserStatus } from './src/util/boot';
+import { LocalStorage } from './src/util/local-storage';
 const w = window;
+w.LocalStorage = LocalStorage;
 const seen = { inits: [], reloads: [], answers: [], entries: [] };
 w.SDK = SDK;
 w.Web = Web;
 w.seen = seen;
 Web.init = (params) => { seen.inits.push({ params: params ?? null, user: { ...UserStatus } }); };
-Web.onReload = (data) => { seen.reloads.push({ data: data ?? null, user: { ...UserStatus } }); };
+// A reader of the hand-over protocol: it reads the action value and its record on reload, and its
+// clearSession removes the record it reads.
+Web.onReload = (data) => {
+  seen.reloads.push({
+    data: data ?? null,
+    user: { ...UserStatus },
+    action: LocalStorage.getItem('card-index-action-key'),
+    record: LocalStorage.getItem('back-schedule-type'),
+  });
+};
+Web.clearSession = () => LocalStorage.removeItem('back-schedule-type');
 w.record = (label) => (...values) => { seen.answers.push({ label, values }); };
 for (const name of ['onRightBtnClick', 'onEnterBackGround', 'onScanResult', 'onGoogleLoginData', 'onFacebookLoginData'])
   Web[name] = (...args) => { seen.entries.push({ name, args }); };
@@ -52,7 +64,7 @@ const PROBE_HTML =
 
 type Seen = {
   inits: { params: any; user: any }[];
-  reloads: { data: string | null; user: any }[];
+  reloads: { data: string | null; user: any; action: unknown; record: unknown }[];
   answers: { label: string; values: unknown[] }[];
   entries: { name: string; args: any[] }[];
 };
@@ -267,6 +279,60 @@ describe('opening and going back', () => {
     });
     await expect.poll(async () => (await seen(page)).reloads.length).toBe(1);
     expect((await seen(page)).reloads[0]!.user).toMatchObject({ isLogin: 0, username: '', accessToken: 't' });
+  });
+});
+
+describe('hand-over between pages', () => {
+  it('a value and its record left by the page above are read by the page below on reload, then removed', async () => {
+    await page.evaluate(() => (window as any).SDK.openPage('/view/probe', '', 1));
+    const upper = await until2ndPage();
+    await upper.evaluate(() => {
+      const w = window as any;
+      // Records first, then the value, then back: the order the protocol gives.
+      w.LocalStorage.setItem('back-schedule-type', 2);
+      w.LocalStorage.setItem('card-index-action-key', 'acton-value-review-change');
+      w.SDK.back();
+    });
+    await expect.poll(async () => (await seen(page)).reloads.length).toBe(1);
+    expect((await seen(page)).reloads[0]).toMatchObject({
+      action: 'acton-value-review-change',
+      record: 2,
+    });
+    expect(await h.storage.get('card-index-action-key')).toBeNull();
+    expect(await h.storage.get('back-schedule-type')).toBeNull();
+  });
+
+  it('a value left by a page that opens a further page instead of going back is gone', async () => {
+    await page.evaluate(() => (window as any).SDK.openPage('/view/probe', '', 1));
+    const upper = await until2ndPage();
+    await upper.evaluate(() => {
+      const w = window as any;
+      w.LocalStorage.setItem('card-index-action-key', 'acton-value-review-change');
+      w.SDK.openPage('/view/probe', '', 1);
+    });
+    await expect.poll(async () => (await h.shell<unknown[]>('stack')).length).toBe(3);
+    await expect.poll(() => h.storage.get('card-index-action-key')).toBeNull();
+  });
+});
+
+describe('a static page opened through the bridge', () => {
+  it('the FAQ folds and unfolds a question, and its left button brings the page below back', async () => {
+    await page.evaluate(() => (window as any).SDK.openPage('/view/about/faq', 'FAQ', 1));
+    const faq = await h.waitForPage('/view/about/faq');
+    await expect.poll(() => shellDom().getByTestId('shell-title').textContent()).toBe('FAQ');
+    const question = faq.locator('.fold .title').first();
+    const answer = question.locator('xpath=following-sibling::*[1]');
+    expect(await answer.isVisible()).toBe(false);
+    await question.click();
+    await expect.poll(() => answer.isVisible()).toBe(true);
+    await question.click();
+    await expect.poll(() => answer.isVisible()).toBe(false);
+
+    await shellDom().getByTestId('shell-left-button').click();
+    await h.waitForMessage('back', (m) => m.page === '/view/about/faq' && m.data.index === -1);
+    await expect.poll(async () => (await seen(page)).reloads.length).toBe(1);
+    expect(await urls()).toEqual([PROBE]);
+    expect(h.errors()).toEqual([]);
   });
 });
 
