@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataHandler } from '../../handler/data-handler';
+import { DataManager } from '../../handler/data-manager';
 import type { PricedTripPlan, VipCard } from '../../handler/records';
 import { Constants } from '../../util/constants';
 import { LocalStorage } from '../../util/local-storage';
@@ -159,6 +160,33 @@ describe('stored-value card method', () => {
     answer('SCAN-42');
     expect(lookup).toHaveBeenCalledWith({ code: 'SCAN-42' }, page, page.getCardInfoResponse);
     expect((el('vipCardNum') as HTMLInputElement).value).toBe('8800555566667777');
+  });
+});
+
+describe('card record of a signed-in customer', () => {
+  it('shows a remembered card by its last four digits at once, over the profile billing fields', async () => {
+    resetUserStatus({ isLogin: 1, loginId: 'ann@example.com' });
+    await DataManager.saveLocalCreditInfo('ann@example.com', {
+      cardNum: '4111111111111111',
+      firstName: 'Ann',
+      lastName: 'Holder',
+      street: '9 Card Lane',
+    });
+    const page = start(true);
+    await vi.waitFor(() => expect(el('cardNumLabel').textContent).toBe('**** **** **** 1111'));
+    expect(el('cardNumLabel').classList.contains('placeholder')).toBe(false);
+    expect(page.cardInfo).toMatchObject({ lastName: 'Holder', street: '9 Card Lane', cardSecurity: '' });
+    expect(document.body.textContent).not.toContain('4111111111111111');
+  });
+
+  it('without pay info keeps the blocks hidden and stops Next at the card number', () => {
+    vi.spyOn(DataHandler, 'getUserPayInfoRequest').mockImplementation(() => {});
+    const page = start(true);
+    expect([isShown('creditcode_pay_div'), isShown('other_pay_div')]).toEqual([false, false]);
+    expect(el('havePoints').textContent).toBe('');
+    fillForm();
+    page.onPayClick();
+    expect(alerts).toEqual([Constants.ALERT_CREDIT_CARD_INVALID]);
   });
 });
 
