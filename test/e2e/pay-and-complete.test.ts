@@ -557,6 +557,9 @@ describe('PayPal', () => {
     const complete = await h.waitForPage(COMPLETE);
     await expect.poll(() => shown(complete, 'totalBox')).toBe(true);
     expect(h.server.state.orders.get(orderId!)!.payType).toBe(2);
+    // The payment token travels in every request of the road, never in a log line.
+    const logs = (await h.messages('log')).map((m) => String(m.data.msg));
+    expect(logs.filter((line) => line.includes(paymentToken))).toEqual([]);
   });
 
   it('a dropped connection during the polls shows one message, not one a second', async () => {
