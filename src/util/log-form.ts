@@ -20,6 +20,7 @@ const MASKED_FIELDS = new Set([
   'validateCode',
   'paymentToken',
   'webPaypalToken',
+  'paypalToken',
   'qrCode',
 ]);
 /** Records logged as a whole mask: every member of them is card data. */
