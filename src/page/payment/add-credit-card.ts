@@ -31,12 +31,9 @@ import {
 import { SDK } from '../../util/sdk';
 import { UserStatus, isSignedIn } from '../../util/user-status';
 import { InputValidate, type ValidateRule } from '../../util/validate';
-import { PhoneNumberManager } from '../../widget/phone-number';
+import type { PhoneNumberManager } from '../../widget/phone-number';
 import { VerificationCodeManager } from '../../widget/verification-code';
-import { handCardBack } from './card-hand-back';
-import { CREDIT_CARD_SEALED_FIELDS } from './card-hand-over';
 import { cardEntryFill, handedCardInfo, isUnitedStates, nameList } from './card-entry-fill';
-import { holderCheck } from './payment-rules';
 
 const defaultSetting = { cardInfo: null as unknown, passengerNames: null as unknown };
 
@@ -58,6 +55,8 @@ export class Page extends BaseWidget {
   isCountryChoose = false;
   isUSStateChoose = false;
   phone!: PhoneNumberManager;
+  /** The holder and masking rules; they load with the phone row while the form is still hidden. */
+  private rules: typeof import('./payment-rules') | null = null;
   codeManager!: VerificationCodeManager;
   private els: Record<string, HTMLElement> = {};
   /** Set from the first tap on Save that passed the checks until the page is left. */
@@ -76,16 +75,12 @@ export class Page extends BaseWidget {
   }
 
   init(): void {
-    const phoneRow = cloneTemplate<HTMLElement>(
-      'phone_number_template',
-      this.view.querySelector('[sid="phoneBox"]')!,
-    );
+    cloneTemplate<HTMLElement>('phone_number_template', this.view.querySelector('[sid="phoneBox"]')!);
     const sendBtn = cloneTemplate<HTMLElement>(
       'verification_code_template',
       this.view.querySelector('[sid="sendBox"]')!,
     );
     this.els = sids(this.view);
-    this.phone = new PhoneNumberManager(phoneRow);
     this.codeManager = new VerificationCodeManager(sendBtn);
 
     const e = this.els;
@@ -112,18 +107,31 @@ export class Page extends BaseWidget {
     return this.els[name] as HTMLInputElement;
   }
 
-  /** Fills the form from the handed record and the remembered card, then shows it. */
-  async setData(): Promise<void> {
-    let remembered: CreditCardInfo | null = null;
+  private async rememberedCard(): Promise<CreditCardInfo | null> {
     try {
-      remembered = await DataManager.getLocalCreditInfo(UserStatus.loginId ?? 0);
+      return await DataManager.getLocalCreditInfo(UserStatus.loginId ?? 0);
     } catch {
       // A remembered card that cannot be read counts as none; the form still opens.
       writeLog(`add-credit-card: remembered card not read: ${Constants.LOCAL_KEY_CREDIT_CARD_IFNO}`);
+      return null;
     }
+  }
+
+  /**
+   * Fills the form from the handed record and the remembered card, then shows it. The phone row's
+   * country chooser and the rules come in their own files, fetched while the remembered card opens.
+   */
+  async setData(): Promise<void> {
+    const [remembered, rules, { PhoneNumberManager }] = await Promise.all([
+      this.rememberedCard(),
+      import('./payment-rules'),
+      import('../../widget/phone-number'),
+    ]);
+    this.rules = rules;
+    this.phone = new PhoneNumberManager(this.els.phoneRow!);
     const fill = cardEntryFill(this.cardInfo, remembered);
     this.cardNum = fill.cardNum;
-    this.input('cardNumInput').value = fill.cardNumShown;
+    this.input('cardNumInput').value = fill.cardNum ? rules.maskedCardNumber(fill.cardNum) : '';
     this.input('firstNameInput').value = fill.firstName;
     this.input('lastNameInput').value = fill.lastName;
     this.input('streetInput').value = fill.street;
@@ -174,8 +182,8 @@ export class Page extends BaseWidget {
   nameInputBlur(): void {
     const first = this.input('firstNameInput').value;
     const last = this.input('lastNameInput').value;
-    if (first === '' || last === '') return;
-    const check = holderCheck(this.passengerNames, first, last);
+    if (first === '' || last === '' || !this.rules) return;
+    const check = this.rules.holderCheck(this.passengerNames, first, last);
     if (check === 'malformed') return;
     if (check === 'passenger') {
       hide(this.els.verificationRow);
@@ -315,6 +323,8 @@ export class Page extends BaseWidget {
     if (this.saving || !this.validate()) return;
     this.saving = true;
     const record = this.buildCardInfo();
+    // The cipher loads with the first Save, not with the page.
+    const { handCardBack, CREDIT_CARD_SEALED_FIELDS } = await import('./card-hand-back');
     const stored = await handCardBack(
       Constants.PAYEMNT_CREDIT_CARD_INFO,
       record,

@@ -39,7 +39,6 @@ describe('cardEntryFill', () => {
   it('a guest with nothing handed: an empty form in the United States', () => {
     expect(cardEntryFill(handedCardInfo({}), null)).toEqual({
       cardNum: '',
-      cardNumShown: '',
       firstName: '',
       lastName: '',
       street: '',
@@ -65,7 +64,6 @@ describe('cardEntryFill', () => {
     });
     expect(cardEntryFill(handed, REMEMBERED)).toEqual({
       cardNum: '4111111111111111',
-      cardNumShown: '**** **** **** 1111',
       firstName: 'Cy',
       lastName: 'Lee',
       street: '1 Old Road',
@@ -83,7 +81,7 @@ describe('cardEntryFill', () => {
 
   it('without any card number the holder stays empty, even when a name was handed', () => {
     const fill = cardEntryFill(handedCardInfo({ firstName: 'Cy', lastName: 'Lee' }), {});
-    expect([fill.cardNumShown, fill.firstName, fill.lastName]).toEqual(['', '', '']);
+    expect([fill.cardNum, fill.firstName, fill.lastName]).toEqual(['', '', '']);
   });
 
   it.each([

@@ -4,20 +4,13 @@
  * remembered ones for the country and state, as the passenger last chose them on this page.
  */
 import type { CreditCardInfo } from '../../handler/data-manager';
-import { maskedCardNumber } from './payment-rules';
+import { textOf } from './record-text';
 
 export const UNITED_STATES = 'United States';
 
 /** The countries whose state is chosen from the state list; no country shown counts as the United States. */
 export function isUnitedStates(country: string): boolean {
   return country === '' || country === UNITED_STATES;
-}
-
-/** A member of an outside record as text: texts and numbers as they are, anything else as none. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 const TEXT_FIELDS = [
@@ -54,8 +47,6 @@ export function nameList(value: unknown): string[] {
 export interface CardEntryFill {
   /** The full number the page keeps; empty for none. */
   cardNum: string;
-  /** What the card number field shows. */
-  cardNumShown: string;
   firstName: string;
   lastName: string;
   street: string;
@@ -80,7 +71,6 @@ export function cardEntryFill(handed: CreditCardInfo, remembered: CreditCardInfo
   return {
     cardNum,
     // Without a card the holder's name is not taken either: it belongs to the card.
-    cardNumShown: cardNum ? maskedCardNumber(cardNum) : '',
     firstName: cardNum ? pick('firstName') : '',
     lastName: cardNum ? pick('lastName') : '',
     street: pick('street'),

@@ -3,6 +3,8 @@ import { Constants } from '../../util/constants';
 import { SDK } from '../../util/sdk';
 import { storeHandOver } from './card-hand-over';
 
+export { CREDIT_CARD_SEALED_FIELDS, VIP_CARD_SEALED_FIELDS } from './card-hand-over';
+
 /**
  * Stores the record sealed, then the action value. Without a cipher on this device nothing is stored:
  * the passenger is told and the page stays, so no card is lost or stored in clear.

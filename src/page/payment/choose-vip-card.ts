@@ -13,10 +13,8 @@ import { Web } from '../../util/global';
 import { Loading } from '../../util/loading';
 import { BaseWidget, cloneTemplate, definePage, mergeSettings, setText, show, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
-import { handCardBack } from './card-hand-back';
-import { VIP_CARD_SEALED_FIELDS } from './card-hand-over';
-import { textOf } from './card-entry-fill';
 import type { VipCardInfo } from './payment-params';
+import { textOf } from './record-text';
 
 const defaultSetting = { total: 0 as unknown, cardNum: '' as unknown };
 
@@ -121,6 +119,8 @@ export class Page extends BaseWidget {
       cardNum: card.cardData.cardNum,
       cardCode: textOf(card.cardData.code),
     };
+    // The cipher loads with the first tap, not with the page.
+    const { handCardBack, VIP_CARD_SEALED_FIELDS } = await import('./card-hand-back');
     const stored = await handCardBack(
       Constants.PAYEMNT_VIP_CARD_INFO,
       info,
