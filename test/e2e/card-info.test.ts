@@ -501,6 +501,15 @@ describe('SMS code', () => {
     expect(await btn.textContent()).toBe('Send a code');
     expect(await btn.evaluate((el) => el.classList.contains('disabled'))).toBe(false);
     expect(sent()).toHaveLength(1);
+
+    // A holder who turns out to travel needs no code: the row goes, and its countdown with it.
+    await btn.click();
+    expect(await btn.textContent()).toBe('Re-send 60s');
+    await type(page, { firstNameInput: 'Ann' });
+    expect(await isShown(page, 'verificationRow')).toBe(false);
+    expect(await btn.textContent()).toBe('Send a code');
+    await h.clock.runFor(5_000);
+    expect(await btn.textContent()).toBe('Send a code');
     await h.clock.resume();
   });
 
