@@ -294,6 +294,17 @@ export const Constants = {
   TITLE_FORGOT_PASSWORD: 'Forgot Password',
   TITLE_JOINT_LOGIN: 'Joint LogIn',
   TITLE_LOGIN_BIND: 'Login Bind',
+
+  // The ticket search and schedule pages' own texts: the titles of the pages they open, the stop map
+  // page's Done without a stop, the search page's passenger-reset mark, and the return calendar's clear
+  // value, stored instead of a date under LOCAL_KEY_TRIP_BACK_DATE.
+  TITLE_BUS_STATION: 'Bus Station',
+  TITLE_REVIEW_TRIP: 'Review Your Trip',
+  TITLE_TERMS: 'Terms & Conditions',
+  ALERT_SELECT_PICKUP_LOCATION: 'Please select pick up location',
+  ALERT_SELECT_DROPOFF_LOCATION: 'Please select drop off location',
+  LOCAL_KEY_IS_PAYMENT_SEARCH: 'isPaymentSearch',
+  LOCAL_VALUE_BACK_DATE_CLEAR: 'clear',
 } as const;
 
 export type ConstantName = keyof typeof Constants;

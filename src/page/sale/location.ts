@@ -22,8 +22,6 @@ import {
 import { BaseWidget, cloneTemplate, definePage, mergeSettings, setText, show, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
 
-const ALERT_SELECT_PICKUP = 'Please select pick up location';
-const ALERT_SELECT_DROPOFF = 'Please select drop off location';
 const MAP_ZOOM = 11;
 /** A pin in the app's blue with a white dot. */
 const MARKER_ICON = `data:image/svg+xml,${encodeURIComponent(
@@ -194,7 +192,11 @@ export class Page extends BaseWidget {
   onDoneBtnClick(): void {
     const item = this.selectedItem;
     if (!item) {
-      SDK.alert(isPickup(this.type) ? ALERT_SELECT_PICKUP : ALERT_SELECT_DROPOFF);
+      SDK.alert(
+        isPickup(this.type)
+          ? Constants.ALERT_SELECT_PICKUP_LOCATION
+          : Constants.ALERT_SELECT_DROPOFF_LOCATION,
+      );
       return;
     }
     const key = isPickup(this.type)

@@ -185,7 +185,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** The return date's clear button: "clear" instead of a date tells the search page to drop it. */
 Web.onRightBtnClick = () => {
-  LocalStorage.setItem(Constants.LOCAL_KEY_TRIP_BACK_DATE, 'clear');
+  LocalStorage.setItem(Constants.LOCAL_KEY_TRIP_BACK_DATE, Constants.LOCAL_VALUE_BACK_DATE_CLEAR);
   SDK.back(-1);
 };
 

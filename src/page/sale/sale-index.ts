@@ -23,13 +23,9 @@ import { PassengerSelector } from '../../widget/passenger-selector';
 import { byCharCode, sameId, usableCities } from './city-groups';
 import { LEG_OUTBOUND, searchTripPlan } from './trip-plan';
 
-/** Set on Search; the next form refresh resets the passengers and removes it. */
-const KEY_IS_PAYMENT_SEARCH = 'isPaymentSearch';
-const TITLE_BUS_STATION = 'Bus Station';
 const MAX_PASSENGER_COUNT = 35;
 /** Status bars taller than this push the page's own back button down. */
 const STATUS_BAR_HEIGHT = 22;
-const CLEAR_BACK_DATE = 'clear';
 const HINT = 'h';
 
 /** The picker keys this page reads on its return and removes afterwards. */
@@ -143,9 +139,10 @@ export class Page {
     goDateBack?: HandBack,
     backDateBack?: HandBack,
   ): void {
-    if (LocalStorage.getItem(KEY_IS_PAYMENT_SEARCH) == 1) {
+    // Set on Search: the first refresh after it starts the passengers afresh.
+    if (LocalStorage.getItem(Constants.LOCAL_KEY_IS_PAYMENT_SEARCH) == 1) {
       this.passengerSelector.setPassengers(1, 0, 0);
-      LocalStorage.removeItem(KEY_IS_PAYMENT_SEARCH);
+      LocalStorage.removeItem(Constants.LOCAL_KEY_IS_PAYMENT_SEARCH);
     }
     const citys = this.departureCitys;
     if (!citys) return;
@@ -155,7 +152,7 @@ export class Page {
     let arrId = firstSet(arrivalId, this.arrivalCityId, schedule.arrivalCityId);
     const goDate = dateText(firstSet(goDateBack, this.goDate, schedule.goDate));
     const backSource = firstSet(backDateBack, this.backDate, schedule.backDate);
-    let backDate = backSource === CLEAR_BACK_DATE ? null : dateText(backSource);
+    let backDate = backSource === Constants.LOCAL_VALUE_BACK_DATE_CLEAR ? null : dateText(backSource);
 
     const departureCity = citys.find((c) => sameId(c.id, depId)) ?? citys[0] ?? null;
     if (departureCity) {
@@ -223,7 +220,7 @@ export class Page {
   }
 
   onStationBtnClick(): void {
-    SDK.openPage(Constants.PAGE_URL_SALE_BUS_STATION, TITLE_BUS_STATION, 1, 0);
+    SDK.openPage(Constants.PAGE_URL_SALE_BUS_STATION, Constants.TITLE_BUS_STATION, 1, 0);
   }
 
   onSearchBtnClick(): void {
@@ -242,7 +239,7 @@ export class Page {
       goDate: this.goDate,
       backDate: this.backDate,
     });
-    LocalStorage.setItem(KEY_IS_PAYMENT_SEARCH, 1);
+    LocalStorage.setItem(Constants.LOCAL_KEY_IS_PAYMENT_SEARCH, 1);
     SDK.openPage(Constants.PAGE_URL_SALE_SEARCH_SCHEDULE_LIST, title, 1, 0, { tripPlan, type: LEG_OUTBOUND });
   }
 

@@ -42,7 +42,6 @@ import {
 } from '../sale/trip-plan';
 import { fareRows, scheduleFeatures } from './fare-table';
 
-const TITLE_REVIEW = 'Review Your Trip';
 const DAY_MASK = 'ddd, mmm dd';
 /** The calendar's kind that opens the return list itself once a day is picked. */
 const CALENDAR_TYPE_RETURN_LIST = 4;
@@ -257,7 +256,7 @@ export class Page extends BaseWidget {
   }
 
   private openReview(tripPlan: object): void {
-    SDK.openPage(Constants.PAGE_URL_SALE_SCHEDULE_REVIEW, TITLE_REVIEW, 1, 0, {
+    SDK.openPage(Constants.PAGE_URL_SALE_SCHEDULE_REVIEW, Constants.TITLE_REVIEW_TRIP, 1, 0, {
       tripPlan,
       backIndex: this.backIndex + 1,
     });

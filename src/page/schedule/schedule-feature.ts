@@ -12,8 +12,6 @@ import { Web } from '../../util/global';
 import { BaseWidget, definePage, setText, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
 
-const TITLE_TERMS = 'Terms & Conditions';
-
 export class Page extends BaseWidget {
   constructor(public view: HTMLElement) {
     super();
@@ -29,7 +27,7 @@ export class Page extends BaseWidget {
   }
 
   onPrivacyPolicyClick(): void {
-    SDK.openPage(Constants.PAGE_URL_TERMS, TITLE_TERMS, 1);
+    SDK.openPage(Constants.PAGE_URL_TERMS, Constants.TITLE_TERMS, 1);
   }
 }
 
