@@ -1,0 +1,65 @@
+/**
+ * The carousel control of the home carousel and the stored-value card list: centred slides in a
+ * cover-flow, page dots that follow the active slide, no stretch past either end.
+ *
+ * The control library's class names stay inside this module: a page hands over its box, its slide list
+ * and its page-dot row, and every child of the slide list is a slide.
+ */
+import Swiper from 'swiper';
+import { EffectCoverflow, Pagination } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/effect-coverflow';
+import 'swiper/css/pagination';
+
+export interface CarouselParts {
+  /** The box that clips the slides. */
+  box: HTMLElement;
+  /** The slide list: its children are the slides. */
+  list: HTMLElement;
+  /** The page-dot row. */
+  dots: HTMLElement;
+}
+
+export class Carousel {
+  private readonly control: Swiper;
+  private readonly list: HTMLElement;
+
+  constructor(parts: CarouselParts) {
+    this.list = parts.list;
+    parts.box.classList.add('swiper');
+    parts.list.classList.add('swiper-wrapper');
+    this.markSlides();
+    this.control = new Swiper(parts.box, {
+      modules: [Pagination, EffectCoverflow],
+      pagination: { el: parts.dots, clickable: false },
+      // Each slide takes the width its style sheet gives it, so its neighbours show at the sides.
+      slidesPerView: 'auto',
+      spaceBetween: 30,
+      centeredSlides: true,
+      effect: 'coverflow',
+      shortSwipes: true,
+      resistanceRatio: 0,
+    });
+  }
+
+  /** The index of the slide in the middle. */
+  get activeIndex(): number {
+    return this.control.activeIndex;
+  }
+
+  /** Takes in the slide list as it is now: slides, sizes and page dots. */
+  update(): void {
+    this.markSlides();
+    // The page dots follow by themselves when the number of slides changes.
+    this.control.update();
+  }
+
+  /** Moves to a slide at once, without the sliding animation. */
+  slideTo(index: number): void {
+    this.control.slideTo(index, 0);
+  }
+
+  private markSlides(): void {
+    for (const slide of this.list.children) slide.classList.add('swiper-slide');
+  }
+}
