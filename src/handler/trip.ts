@@ -70,13 +70,20 @@ export function getAllBusStopLocations(
   void request<AllStopsReply>({ path: 'GET_ALL_LOCATION_URL' }, listener, listenerFn);
 }
 
-/** A bus line variant's stops; the detail page keeps its own indicator. */
+/**
+ * A bus line variant's stops. The detail page opens its own indicator before the request; the request
+ * closes it, so that a failure does not leave the page frozen behind it.
+ */
 export function getBusStopLocations(
   subBuslineId: number | string,
   listenerFn?: ListenerFn<StopsReply> | null,
   listener?: unknown,
 ): void {
-  void request<StopsReply>({ path: 'GET_LOCATION_URL', fields: { subBuslineId } }, listener, listenerFn);
+  void request<StopsReply>(
+    { path: 'GET_LOCATION_URL', fields: { subBuslineId }, closes: ['noBackground'] },
+    listener,
+    listenerFn,
+  );
 }
 
 /** Prices the chosen legs. */

@@ -427,6 +427,10 @@ describe('answers and replies that do not fit', () => {
     const alert = await h.waitForDialog('alert');
     expect(alert.message).toBe('Stops are not available.');
     expect(await shown(frame, 'content')).toBe(false);
+    // The indicator closes with the failure: the page is not left frozen behind it.
+    expect(await frame.evaluate(() => document.getElementById('loadingSub')!.classList.contains('dn'))).toBe(
+      true,
+    );
     expect(await h.pressLeft()).toBe(true);
     expect((await h.waitForMessage('back')).data).toEqual({ index: -1 });
   });
