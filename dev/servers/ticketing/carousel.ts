@@ -54,6 +54,35 @@ export const PROMOTIONS: readonly Fields[] = [
   },
 ];
 
+/**
+ * Promotions that are not one of the four: one opens an ordinary page of the app; the other carries an
+ * outside address, which the carousel must refuse to open.
+ */
+export const OTHER_PROMOTIONS: readonly Fields[] = [
+  {
+    id: 'PROMO-FEATURES',
+    priority: 5,
+    type: 3,
+    content: {
+      style: 'ad-features',
+      title: 'Wi-Fi, power and cinema on board',
+      action: 'See Features',
+      page: '/view/schedule-feature',
+    },
+  },
+  {
+    id: 'PROMO-OUTSIDE',
+    priority: 7,
+    type: 3,
+    content: {
+      style: 'ad-partner',
+      title: 'Partner hotel deals',
+      action: 'Learn More',
+      page: 'https://partner.example/offer',
+    },
+  },
+];
+
 export const CINEMA_OFFER: Fields = {
   id: 9,
   priority: 6,
@@ -88,6 +117,6 @@ export const carouselRoutes: RouteTable = {
         }
       }
     }
-    return { status: 0, list: [...tickets, ...PROMOTIONS, CINEMA_OFFER] };
+    return { status: 0, list: [...tickets, ...PROMOTIONS, ...OTHER_PROMOTIONS, CINEMA_OFFER] };
   }),
 };
