@@ -92,6 +92,8 @@ export class StandInShell implements OperationHost {
   loading = false;
   user: UserRecord;
   private seq = 0;
+  /** Counts fresh runs of the app; a message acted on after one came from a run that is over. */
+  private stackGeneration = 0;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private view: ShellView | undefined;
 
@@ -150,10 +152,15 @@ export class StandInShell implements OperationHost {
     const message: ShellMessage = { seq: ++this.seq, page: entry?.url ?? '?', method, data, text };
     this.messages.push(message);
     this.view?.message(message);
-    setTimeout(() => this.act(message, entry), 0);
+    const generation = this.stackGeneration;
+    setTimeout(() => this.act(message, entry, generation), 0);
   }
 
-  private act(message: ShellMessage, from: PageEntry | undefined): void {
+  private act(message: ShellMessage, from: PageEntry | undefined, generation: number): void {
+    // A fresh run of the app in between (a test opening its page) ended the sender's run: what it
+    // asked for would land on a stack it never belonged to.
+    if (generation !== this.stackGeneration)
+      return this.note(`${message.method || 'a message'} from an earlier run not acted on`);
     if (!message.method)
       return this.note(`a message that is not a bridge message: ${message.text.slice(0, 120)}`);
     const operation = OPERATIONS[message.method];
@@ -217,7 +224,7 @@ export class StandInShell implements OperationHost {
       if (closed > 0 || hadOverlay) this.stack.reveal();
       return;
     }
-    this.replaceStack(shellRequest(HOME_PAGE));
+    this.replaceStack(shellRequest(HOME_PAGE), false);
   }
 
   openSalesPage(): void {
@@ -236,16 +243,21 @@ export class StandInShell implements OperationHost {
       this.dropDialogsOfClosedPages();
       this.stack.push(sales);
     } else {
-      this.replaceStack(sales);
+      this.replaceStack(sales, false);
     }
   }
 
-  /** A fresh start: every screen, view and dialog gone, then the one page. */
-  replaceStack(request: OpenPageRequest): PageEntry | undefined {
+  /**
+   * A fresh start: every screen, view and dialog gone, then the one page. By default it is a new run
+   * of the app, whose pages no message of the run before can reach; the home and ticket search
+   * returns start afresh within the run.
+   */
+  replaceStack(request: OpenPageRequest, newRun = true): PageEntry | undefined {
     if (!this.isOpenable(request.url)) {
       this.note(`refused to open ${String(request.url).slice(0, 120)}`);
       return undefined;
     }
+    if (newRun) this.stackGeneration++;
     this.dialogs.clear();
     this.stack.clear();
     this.setLoading(false);

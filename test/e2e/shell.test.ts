@@ -3,13 +3,11 @@
  * probe document served by the test itself: the real page runtime (boot, Global, Web, SDK) with
  * handlers that record what reaches them.
  */
-import { build } from 'esbuild';
-import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { type Harness, startHarness } from './harness';
+import { bundleProbe } from './probe-page';
 
-const REPO = resolve(import.meta.dirname, '..', '..');
 const PROBE = '/view/probe';
 
 const PROBE_ENTRY = `
@@ -39,25 +37,6 @@ for (const name of ['onRightBtnClick', 'onEnterBackGround', 'onScanResult', 'onG
 w.addSmartBar = () => { w.SmartBar = { pushCallBack: (text) => seen.entries.push({ name: 'pushCallBack', args: [text] }) }; };
 `;
 
-async function probeRuntime(): Promise<string> {
-  const result = await build({
-    stdin: { contents: PROBE_ENTRY, resolveDir: REPO, loader: 'ts' },
-    bundle: true,
-    format: 'iife',
-    write: false,
-    define: {
-      __GOOGLE_JS_URL__: '"../dev-maps/maps-stand-in.js?key=none"',
-      __SERVICE_MAIL__: '"care@example.com"',
-      __SERVICE_PHONE__: '"1-800-555-0100"',
-      __RUN_MODEL__: '"app"',
-      __IS_PRODUCTION__: 'false',
-      __DATA_DEBUG__: 'false',
-      __ONBOARD_SSID__: '"Coach-Onboard"',
-    },
-  });
-  return result.outputFiles[0]!.text;
-}
-
 const PROBE_HTML =
   '<!doctype html><html><head><script src="/shell/sink.js"></script>' +
   '<script src="/probe/runtime.js"></script></head><body><p>probe</p></body></html>';
@@ -73,7 +52,7 @@ const seen = (frame: Frame) => frame.evaluate(() => (window as any).seen as Seen
 let h: Harness;
 
 beforeAll(async () => {
-  const runtime = await probeRuntime();
+  const runtime = await bundleProbe(PROBE_ENTRY);
   h = await startHarness({
     page: PROBE,
     routes: {
@@ -312,6 +291,23 @@ describe('hand-over between pages', () => {
     });
     await expect.poll(async () => (await h.shell<unknown[]>('stack')).length).toBe(3);
     await expect.poll(() => h.storage.get('card-index-action-key')).toBeNull();
+  });
+});
+
+describe('a new run of the app', () => {
+  it('is not reached by what a page of the run before asked for', async () => {
+    await h.browserPage.evaluate(() => {
+      const frame = document.querySelector<HTMLIFrameElement>('iframe[data-url="/view/probe"]')!;
+      (frame.contentWindow as any).SDK.openIndexPage();
+      // The test opens its page before the shell gets round to the message.
+      (window as any).standInShell.open('/view/probe', { run: 2 });
+    });
+    const fresh = await h.frame();
+    expect((await seen(fresh)).inits[0]!.params).toEqual({ run: 2 });
+    await expect
+      .poll(async () => (await h.shell<{ text: string }[]>('notes')).map((n) => n.text))
+      .toContain('openIndexPage from an earlier run not acted on');
+    expect(await urls()).toEqual([PROBE]);
   });
 });
 
