@@ -1,13 +1,44 @@
 /**
- * The passenger pop-up of the ticket search, driven by real touches (the browser's touch emulation, so
- * a tap is a touch start, a touch end and the click the browser makes of them), through the stand-in
- * shell and servers.
+ * The passenger pop-up of the ticket search and the text field's buttons, driven by real touches (the
+ * browser's touch emulation, so a tap is a touch start, a touch end and the click the browser makes of
+ * them), through the stand-in shell and servers. The text field is shown on a probe page of the test's
+ * own, built the way a page builds its rows.
  */
 import type { CDPSession, Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness';
+import { bundleProbe, repoText } from './probe-page';
 
 const SEARCH = '/view/sale-index';
+const FIELD_PROBE = '/view/field-probe';
+
+/** A password row as the sign-in pages have it: cloned from the widget template after the glue bound. */
+const FIELD_ENTRY = `
+import { Web } from './src/util/boot';
+import { CustomInput } from './src/util/custom-input';
+import { endKeyboardSetting } from './src/util/layout';
+import { cloneTemplate, sid } from './src/util/page';
+const w = window;
+w.changes = [];
+Web.init = () => {
+  const row = cloneTemplate('custom_input_template', sid(document, 'rows'));
+  row.querySelector('input').type = 'password';
+  const field = new CustomInput(row);
+  field.on(CustomInput.INPUT_VALUE_CHANGE, (text) => w.changes.push(text));
+  endKeyboardSetting();
+};
+`;
+
+function fieldProbeHtml(): string {
+  return (
+    '<!doctype html><html><head><meta name="viewport" content="width=device-width">' +
+    '<script src="/shell/sink.js"></script>' +
+    `<style>${repoText('src/styles/base.css', 'src/styles/widgets.css')}</style>` +
+    '<script src="/probe/field.js"></script></head><body><div id="page"><div class="container">' +
+    '<div sid="rows"></div><p sid="outside" style="height:200px">Elsewhere on the page</p>' +
+    `</div></div>${repoText('src/fragments/custom-input.html')}</body></html>`
+  );
+}
 /** Openings within 500 ms of a page's start are dropped by the open guard. */
 const GUARD_MS = 600;
 
@@ -15,7 +46,16 @@ let h: Harness;
 let touch: CDPSession;
 
 beforeAll(async () => {
-  h = await startHarness({ today: '2027-03-02', clock: '2027-03-02T09:00:00' });
+  const field = await bundleProbe(FIELD_ENTRY);
+  h = await startHarness({
+    today: '2027-03-02',
+    clock: '2027-03-02T09:00:00',
+    routes: {
+      [`**${FIELD_PROBE}.html`]: (route) =>
+        route.fulfill({ contentType: 'text/html', body: fieldProbeHtml() }),
+      '**/probe/field.js': (route) => route.fulfill({ contentType: 'text/javascript', body: field }),
+    },
+  });
   touch = await h.browserPage.context().newCDPSession(h.browserPage);
   await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
 });
@@ -118,5 +158,49 @@ describe('passenger pop-up by touch', () => {
     const search = await h.waitForMessage('openPage');
     expect(search.data.params.tripPlan).toMatchObject({ adultCount: 2, childCount: 0, infantCount: 0 });
     expect(await isShown(page, '#passenger_select_pop')).toBe(false);
+  });
+});
+
+describe('text field buttons by touch', () => {
+  it('clear and show-password act on touch start, keep the focus, and the field falls back to a password', async () => {
+    const page = await h.openPage(FIELD_PROBE);
+    const input = page.locator('[sid="rows"] [sid="input"]');
+    const clear = page.locator('[sid="rows"] [sid="cancel"]');
+    const see = page.locator('[sid="rows"] [sid="see"]');
+    const type = () => input.getAttribute('type');
+    const focused = () => input.evaluate((el) => el === document.activeElement);
+    const changes = () => page.evaluate(() => (window as any).changes as string[]);
+    const inClear = () => see.evaluate((el) => el.classList.contains('on'));
+
+    await input.waitFor({ state: 'visible' });
+    expect([await clear.isVisible(), await see.isVisible()]).toEqual([false, false]);
+    await tap(input);
+    await h.browserPage.keyboard.type('secret1');
+    expect([await clear.isVisible(), await see.isVisible()]).toEqual([true, true]);
+    expect((await changes()).at(-1)).toBe('secret1');
+
+    await tap(see);
+    expect([await type(), await inClear(), await focused()]).toEqual(['text', true, true]);
+    await tap(see);
+    expect([await type(), await inClear(), await focused()]).toEqual(['password', false, true]);
+
+    // Clearing a password shown in clear hides it again and tells the page nothing.
+    await tap(see);
+    const told = (await changes()).length;
+    await tap(clear);
+    expect(await input.inputValue()).toBe('');
+    expect([await clear.isVisible(), await see.isVisible()]).toEqual([false, false]);
+    expect([await type(), await inClear(), await focused()]).toEqual(['password', false, true]);
+    expect((await changes()).length).toBe(told);
+
+    // Leaving the field while the password shows puts the dots back.
+    await h.browserPage.keyboard.type('abc');
+    await tap(see);
+    expect(await type()).toBe('text');
+    await tap(page.locator('[sid="outside"]'));
+    await expect.poll(focused).toBe(false);
+    expect([await type(), await inClear(), await input.inputValue()]).toEqual(['password', false, 'abc']);
+    expect([await clear.isVisible(), await see.isVisible()]).toEqual([false, false]);
+    expect(h.errors()).toEqual([]);
   });
 });

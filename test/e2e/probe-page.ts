@@ -1,0 +1,38 @@
+/**
+ * Probe pages for browser tests of runtime pieces that no built page shows yet: a test entry is
+ * bundled with the build's settings, the way the page build bundles a page entry, and served by the
+ * test itself under a page address of its own.
+ */
+import { build } from 'esbuild';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+export const REPO = resolve(import.meta.dirname, '..', '..');
+
+/** The build settings a page is bundled with, at their harmless defaults. */
+const SETTINGS = {
+  __GOOGLE_JS_URL__: '"../dev-maps/maps-stand-in.js?key=none"',
+  __SERVICE_MAIL__: '"care@example.com"',
+  __SERVICE_PHONE__: '"1-800-555-0100"',
+  __RUN_MODEL__: '"app"',
+  __IS_PRODUCTION__: 'false',
+  __DATA_DEBUG__: 'false',
+  __ONBOARD_SSID__: '"Coach-Onboard"',
+};
+
+/** A classic script of `entry` (TypeScript, imports relative to the repository). */
+export async function bundleProbe(entry: string): Promise<string> {
+  const result = await build({
+    stdin: { contents: entry, resolveDir: REPO, loader: 'ts' },
+    bundle: true,
+    format: 'iife',
+    write: false,
+    define: SETTINGS,
+  });
+  return result.outputFiles[0]!.text;
+}
+
+/** The text of repository files (style sheets, fragments), joined, for a probe document to carry. */
+export function repoText(...paths: string[]): string {
+  return paths.map((path) => readFileSync(resolve(REPO, path), 'utf8')).join('\n');
+}
