@@ -1,9 +1,10 @@
 /**
- * What the schedule detail shows of a run's prices and comforts: the fare rows by passenger kind with
- * their age notes, and which feature marks the run carries.
+ * What the schedule pages show of a run's prices and comforts: the detail's fare rows by passenger
+ * kind with their age notes, and the feature marks that the list rows and the detail both carry.
  */
 import { looseIs } from '../../handler/request';
 import type { Schedule } from '../../handler/records';
+import { show, sid } from '../../util/page';
 import { fareText } from './fare';
 
 export interface FareRow {
@@ -45,7 +46,7 @@ export function fareRows(s: Partial<Fares>): FareRow[] {
 }
 
 /** A flag the server sends as true or false, or as 1 or 0. */
-const isSet = (value: unknown): boolean => value === true || looseIs(value, 1);
+export const isFlagSet = (value: unknown): boolean => value === true || looseIs(value, 1);
 
 const isNonZero = (value: unknown): boolean =>
   value !== undefined &&
@@ -64,7 +65,7 @@ export interface Features {
 
 /** The feature marks in the order the detail shows them. */
 export function scheduleFeatures(s: Partial<Schedule>): Features {
-  const wireless = isSet(s.wireless);
+  const wireless = isFlagSet(s.wireless);
   const dynamic = isDynamic(s);
   const plan = s.staticPlan ?? {};
   return {
@@ -72,7 +73,25 @@ export function scheduleFeatures(s: Partial<Schedule>): Features {
     // The on-board cinema streams over the bus's Wi-Fi.
     cinema: wireless,
     discount: !dynamic && [plan.adultDiscount, plan.childDiscount, plan.infantDiscount].some(isNonZero),
-    power: isSet(s.powerPlug),
+    power: isFlagSet(s.powerPlug),
     dynamic,
   };
+}
+
+/** Each mark's icon, named alike in the list row and in the detail. */
+const FEATURE_ICONS: Readonly<Record<keyof Features, string>> = {
+  wireless: 'wifiIcon',
+  cinema: 'cinemaIcon',
+  discount: 'discountIcon',
+  power: 'powerIcon',
+  dynamic: 'dynamicIcon',
+};
+
+/** Shows inside `root` the icons of the marks the run carries, hides the others; hands back the marks. */
+export function showFeatureIcons(root: ParentNode, s: Partial<Schedule>): Features {
+  const features = scheduleFeatures(s);
+  for (const mark of Object.keys(FEATURE_ICONS) as (keyof Features)[]) {
+    show(sid(root, FEATURE_ICONS[mark]), features[mark]);
+  }
+  return features;
 }

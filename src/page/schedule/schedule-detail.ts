@@ -40,7 +40,7 @@ import {
   type SearchTripPlan,
   type TripLeg,
 } from '../sale/trip-plan';
-import { fareRows, scheduleFeatures } from './fare-table';
+import { fareRows, showFeatureIcons } from './fare-table';
 
 const DAY_MASK = 'ddd, mmm dd';
 /** The calendar's kind that opens the return list itself once a day is picked. */
@@ -128,12 +128,7 @@ export class Page extends BaseWidget {
     const arrival = dateFormat(getNextDate(String(s.date ?? ''), s.days), DAY_MASK);
     setText(e.duration, `${minuteToHour(s.timeDuration as number)} (Arrives on ${arrival})`);
 
-    const features = scheduleFeatures(s);
-    show(e.wifiIcon, features.wireless);
-    show(e.cinemaIcon, features.cinema);
-    show(e.discountIcon, features.discount);
-    show(e.powerIcon, features.power);
-    show(e.dynamicIcon, features.dynamic);
+    showFeatureIcons(this.view, s);
 
     for (const fare of fareRows(s)) {
       const row = cloneTemplate('fare_row_template', e.fareTable);
