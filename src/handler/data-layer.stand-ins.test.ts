@@ -1,73 +1,36 @@
 // @vitest-environment happy-dom
 /**
- * The data layer against the stand-in servers, run as their own process as `npm start` runs them; the
- * page and the servers share one origin, as in the stand-in shell.
+ * The transport and the data layer against the stand-in servers, run as their own process as
+ * `npm start` runs them; the page and the servers share one origin, as in the stand-in shell.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { myAjax, whenIdle } from '../util/ajax';
+import { describe, expect, it, vi } from 'vitest';
+import { myAjax } from '../util/ajax';
 import { Constants } from '../util/constants';
 import { Global } from '../util/global';
 import { LocalStorage } from '../util/local-storage';
-import { OpenGuard } from '../util/open-guard';
 import { UserStatus } from '../util/user-status';
 import { DataManager, NetDataHandler } from './data-layer';
+import { useStandIns, type JournalEntry, type ScriptedReply } from './stand-ins-kit';
 
-interface Entry {
-  key: string;
-  fields: Record<string, string>;
-}
-
-let child: ChildProcess;
-let origin = '';
-const sent: { method: string; data: Record<string, any> }[] = [];
+const kit = useStandIns();
 const EMAIL = 'alex.rider@example.com';
+const HOURS_2 = 7_200_000;
 
-async function control(path: string, body?: unknown): Promise<any> {
-  const response = await fetch(`${origin}/__test/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return text ? JSON.parse(text) : null;
-}
-/** What the servers received since the page started. */
+/** What the servers received after the page was set up. */
 let skipped = 0;
-const journal = async (): Promise<Entry[]> => {
-  const got = await control('journal');
-  return (Array.isArray(got) ? got : got.journal).slice(skipped);
-};
+const journal = async (): Promise<JournalEntry[]> => (await kit.journal()).slice(skipped);
+const keys = async () => (await journal()).map((e) => e.key);
 
-beforeAll(async () => {
-  child = spawn(process.execPath, ['--import', 'tsx', 'dev/servers/main.ts', '--port', '0'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  origin = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /Stand-in shell: (http:\/\/[^/\s]+)/.exec(out);
-      if (m) resolve(m[1]!);
-    });
-    child.once('exit', () => reject(new globalThis.Error(`stand-ins ended: ${out}`)));
-  });
-  (window as any).happyDOM.setURL(`${origin}/view/sale-index.html`);
-}, 30_000);
-afterAll(() => {
-  child?.kill();
-});
-beforeEach(async () => {
-  await control('reset', {});
-  skipped = 0;
-  sent.length = 0;
-  window.localStorage.clear();
-  (window as any).sdk = { method: (text: string) => sent.push(JSON.parse(text)) };
-  OpenGuard.reset(Date.now() - 10_000);
-});
-
-/** A signed-in page whose login is three hours old. */
-async function staleSignedInPage(autoLoginCode?: string) {
-  const login = await fetch(`${origin}/api/user?m=app_login`, {
+/**
+ * A signed-in page with the account's real auto-login code (unless another is given), whose login
+ * is `age` ms old at `now` (none stored when `age` is null).
+ */
+async function signedInPage(
+  age: number | null,
+  record: Record<string, unknown> = {},
+  now = Date.now(),
+): Promise<void> {
+  const login = await fetch(`${kit.origin}/api/user?m=app_login`, {
     method: 'POST',
     body: new URLSearchParams({ email: EMAIL, password: 'Coach123' }),
   }).then((r) => r.json());
@@ -76,46 +39,130 @@ async function staleSignedInPage(autoLoginCode?: string) {
       accessToken: 'stale-token',
       isLogin: 1,
       loginId: EMAIL,
-      autoLoginCode: autoLoginCode ?? login.autoLoginCode,
-      apiUrlRoot: `${origin}/api/`,
-      trackerUrlRoot: `${origin}/tracker/`,
+      autoLoginCode: login.autoLoginCode,
+      ...record,
+      apiUrlRoot: `${kit.origin}/api/`,
+      trackerUrlRoot: `${kit.origin}/tracker/`,
     }),
   );
-  LocalStorage.setItem(Constants.LOCAL_KEY_LOGIN_TIME, Date.now() - 3 * 3_600_000);
-  skipped = (await journal()).length;
+  if (age === null) LocalStorage.removeItem(Constants.LOCAL_KEY_LOGIN_TIME);
+  else LocalStorage.setItem(Constants.LOCAL_KEY_LOGIN_TIME, now - age);
+  skipped = (await kit.journal()).length;
 }
 
-describe('data layer against the stand-in servers', () => {
-  it('refreshes a stale sign-in once; the held city request goes with the new token; the tracker gets none', async () => {
-    await staleSignedInPage();
+describe('common fields', () => {
+  it('a form post carries them in its body, a GET in its query after the method name', async () => {
+    NetDataHandler.loadCitys({}, () => {});
+    NetDataHandler.getCardListRequest({}, () => {});
+    await kit.settle();
+    const entries = await journal();
+    const post = entries.find((e) => e.method === 'POST');
+    const get = entries.find((e) => e.method === 'GET');
+    for (const entry of [post!, get!]) {
+      expect(entry.fields).toMatchObject({ userClient: 'android', accessToken: 'token-1' });
+      expect(Math.abs(Number(entry.fields.timestamp) - Date.now())).toBeLessThan(10_000);
+    }
+    expect([post!.method, post!.key, post!.path.includes('timestamp=')]).toEqual([
+      'POST',
+      'bus?m=city',
+      false,
+    ]);
+    expect([get!.method, get!.key]).toEqual(['GET', 'bus?m=card_info_list']);
+    expect(get!.path).toMatch(/\?m=card_info_list&.*timestamp=/);
+  });
+
+  it('a tracker request carries no access token and never waits for a sign-in', async () => {
+    await signedInPage(3 * 3_600_000);
+    NetDataHandler.getBusLineListRequest({}, () => {});
+    await kit.settle();
+    const tracker = (await journal()).find((e) => e.key === 'route/list-busline-v2')!;
+    expect(tracker.fields).toHaveProperty('timestamp');
+    expect(tracker.fields).toHaveProperty('userClient');
+    expect(tracker.fields).not.toHaveProperty('accessToken');
+    expect(await keys()).toEqual(['route/list-busline-v2']);
+  });
+});
+
+describe('sign-in state', () => {
+  it.each([
+    ['exactly 2 hours old: sent at once', HOURS_2, ['bus?m=city']],
+    ['1 ms more: the automatic login first', HOURS_2 + 1, ['user?m=autoLogin', 'bus?m=city']],
+    ['no login time stored: the automatic login first', null, ['user?m=autoLogin', 'bus?m=city']],
+  ])('a login %s', async (_name, age, expected) => {
+    const timestamp = Date.now();
+    await signedInPage(age, {}, timestamp);
+    myAjax({ type: 'post', url: NetDataHandler.GET_CITY_URL, data: { timestamp } });
+    await kit.settle();
+    expect(await keys()).toEqual(expected);
+  });
+
+  it('two stale requests cause one automatic login; the held one goes with the new token', async () => {
+    await signedInPage(3 * 3_600_000);
     const listener = vi.fn();
     NetDataHandler.loadCitys({}, listener);
-    myAjax({ type: 'post', url: NetDataHandler.ROUTE_LIST_BUSLINE_URL, data: { cust_name: 'vosta' } });
-    await whenIdle();
+    NetDataHandler.getSchedule('03/10/2027', 101, 102, () => {}, {});
+    await kit.settle();
     const entries = await journal();
-    const keys = entries.map((e) => e.key);
-    // The tracker request is not held: it may arrive before or after the automatic login.
-    expect(keys.filter((k) => k !== 'route/list-busline-v2')).toEqual(['user?m=autoLogin', 'bus?m=city']);
-    const tracker = entries.find((e) => e.key === 'route/list-busline-v2')!;
-    expect(tracker.fields).not.toHaveProperty('accessToken');
-    expect(tracker.fields).toHaveProperty('timestamp');
+    expect(entries.filter((e) => e.key === 'user?m=autoLogin')).toHaveLength(1);
+    expect(entries.map((e) => e.key).sort()).toEqual(['bus?m=city', 'bus?m=search', 'user?m=autoLogin']);
     expect(UserStatus.accessToken).not.toBe('stale-token');
     expect(entries.find((e) => e.key === 'bus?m=city')!.fields.accessToken).toBe(UserStatus.accessToken);
+    const saved = kit.messages('saveUserInfo').at(-1)!.data;
+    expect(saved).toMatchObject({ accessToken: UserStatus.accessToken, loginId: EMAIL, isLogin: 1 });
     const reply = listener.mock.calls[0]![0];
     expect(reply.results.length).toBeGreaterThan(0);
     expect(DataManager.getAllCity()).toEqual(reply);
   });
 
-  it('drops the held request when the server refuses the automatic login, then signs out and goes home', async () => {
-    await staleSignedInPage('not-the-code');
+  it('a refused automatic login drops the held request, tells "Login timeout", signs out and goes home', async () => {
+    await signedInPage(3 * 3_600_000, { autoLoginCode: 'not-the-code' });
     const listener = vi.fn();
     NetDataHandler.loadCitys({}, listener);
-    await whenIdle();
-    expect((await journal()).map((e) => e.key)).toEqual(['user?m=autoLogin']);
+    await kit.settle();
+    expect(await keys()).toEqual(['user?m=autoLogin']);
     expect(listener).not.toHaveBeenCalled();
-    const alert = sent.find((m) => m.method === 'alert')!;
-    expect(alert.data.msg).toBe(Constants.ALERT_LOGIN_TIMEOUT_ERROR);
-    (window as any)[alert.data.callBack]();
-    expect(sent.map((m) => m.method)).toEqual(expect.arrayContaining(['logout', 'openIndexPage']));
+    expect(kit.showing('full')).toBe(false);
+    expect(kit.alerts()).toEqual([Constants.ALERT_LOGIN_TIMEOUT_ERROR]);
+    kit.answerDialog();
+    expect(kit.messages().map((m) => m.method)).toEqual(expect.arrayContaining(['logout', 'openIndexPage']));
+  });
+
+  it('missing credentials open the login page and send nothing', async () => {
+    await signedInPage(0, { autoLoginCode: '' });
+    const listener = vi.fn();
+    NetDataHandler.loadCitys({}, listener);
+    await kit.settle();
+    expect(await journal()).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+    expect(kit.showing('full')).toBe(false);
+    expect(kit.messages('saveUserInfo').at(-1)!.data).toMatchObject({ username: '', isLogin: 0 });
+    expect(kit.messages('openPage').at(-1)!.data).toMatchObject({
+      url: Constants.PAGE_URL_LOGIN,
+      titleBarType: 0,
+      leftBtnType: 1,
+      rightBtnType: 0,
+      isNotSwipe: 1,
+    });
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, ScriptedReply, string]>([
+    ['code 500 without a text', { code: 500 }, Constants.SYSTEM_ERROR],
+    ["the reply's msg", { code: 201, msg: 'Try later.', error: 'x' }, 'Try later.'],
+    ["the reply's error", { code: 201, error: 'Bad day.' }, 'Bad day.'],
+    ['HTTP 500', { http: 500 }, Constants.NETWORD_ERROR],
+    ['a body that is not JSON', { body: '<html>busy</html>' }, Constants.NETWORD_ERROR],
+    ['a dropped connection', { drop: true }, Constants.NETWORD_ERROR],
+  ])('%s shows its text and closes the indicator', async (_name, reply, text) => {
+    await kit.script('bus?m=city', reply);
+    const listener = vi.fn();
+    NetDataHandler.loadCitys({}, listener);
+    expect(kit.showing('full')).toBe(true);
+    await kit.settle();
+    expect(kit.alerts()).toEqual([text]);
+    expect(kit.showing('full')).toBe(false);
+    expect(listener).not.toHaveBeenCalled();
+    expect(DataManager.getAllCity()).toBeNull();
   });
 });
