@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { layBody, pageDocument } from '../../util/page-test-kit';
 import { CityPickerPage, cityGroupTitle, groupCities, sameId, type PickerCity } from './city-groups';
 
 // The picker's own page document, so the test runs against the real markup.
-const DOCUMENT = readFileSync(join(import.meta.dirname, '../../view/sale-city-selector.html'), 'utf8');
+const DOCUMENT = pageDocument('sale-city-selector');
 
 class TestPicker extends CityPickerPage {
   declare chosen: PickerCity[];
@@ -14,8 +13,7 @@ class TestPicker extends CityPickerPage {
 }
 
 function build(params: unknown): { picker: TestPicker; root: HTMLElement } {
-  const parsed = new DOMParser().parseFromString(DOCUMENT, 'text/html');
-  document.body.replaceChildren(...[...parsed.body.childNodes].map((n) => document.importNode(n, true)));
+  layBody(DOCUMENT);
   const root = document.getElementById('page')!;
   return { picker: new TestPicker(root, params), root };
 }

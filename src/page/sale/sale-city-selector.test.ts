@@ -1,20 +1,18 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
+import { layBody, pageDocument } from '../../util/page-test-kit';
 import { SDK } from '../../util/sdk';
 import './sale-city-selector';
 
-const DOCUMENT = readFileSync(join(import.meta.dirname, '../../view/sale-city-selector.html'), 'utf8');
+const DOCUMENT = pageDocument('sale-city-selector');
 const cityList = [
   { id: 101, name: 'New York, NY' },
   { id: 102, name: 'Washington, DC' },
 ];
 
 function start(localSaveKey: unknown): void {
-  const parsed = new DOMParser().parseFromString(DOCUMENT, 'text/html');
-  document.body.replaceChildren(...[...parsed.body.childNodes].map((n) => document.importNode(n, true)));
+  layBody(DOCUMENT);
   Global.isInit = false;
   Global.init(JSON.stringify({ cityList, selCityId: 101, localSaveKey }));
 }

@@ -1,23 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataHandler } from '../../handler/data-handler';
 import type { City, CityListReply } from '../../handler/records';
 import { Constants } from '../../util/constants';
 import { Global } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
+import { layBody, pageDocument } from '../../util/page-test-kit';
 import { SDK } from '../../util/sdk';
 import './sale-index';
 
-// The page's own document with its shared fragments written in, as the build does.
-function pageDocument(): string {
-  const src = join(import.meta.dirname, '../..');
-  return readFileSync(join(src, 'view/sale-index.html'), 'utf8').replace(
-    /<!--@include ([a-z0-9-]+)-->/g,
-    (_m, name) => readFileSync(join(src, `fragments/${name}.html`), 'utf8'),
-  );
-}
-const DOCUMENT = pageDocument();
+const DOCUMENT = pageDocument('sale-index');
 
 const city = (id: number, name: string, reaches: City[] = []): City => ({
   id,
@@ -42,8 +33,7 @@ const reply: CityListReply = { code: 200, results: CITIES };
 let opened: unknown[][];
 
 function start(params?: Record<string, unknown>, cities: CityListReply | null = reply): void {
-  const parsed = new DOMParser().parseFromString(DOCUMENT, 'text/html');
-  document.body.replaceChildren(...[...parsed.body.childNodes].map((n) => document.importNode(n, true)));
+  layBody(DOCUMENT);
   vi.spyOn(DataHandler, 'loadCitys').mockImplementation((listener, fn) => {
     if (cities) fn?.call(listener, cities);
   });

@@ -1,15 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Schedule } from '../../handler/records';
+import { layBody, pageDocument } from '../../util/page-test-kit';
 import { EVENT_CLICK, ScheduleItem } from './schedule-item';
 
-beforeAll(() => {
-  // The row template as the page document carries it.
-  const html = readFileSync(join(import.meta.dirname, '../../view/schedule-list.html'), 'utf8');
-  const parsed = new DOMParser().parseFromString(html, 'text/html');
-  document.body.append(document.importNode(parsed.getElementById('schedule_item_template')!, true));
-});
+// The row template as the page document carries it.
+beforeAll(() => layBody(pageDocument('schedule-list')));
 
 const base: Schedule = {
   scheduleId: 7,
