@@ -74,6 +74,16 @@ describe('search and trip plan', () => {
     expect(DataManager.getAllCity()).toBeNull();
   });
 
+  it.each([
+    ['a stored text that is not JSON', '{broken'],
+    ['a cached text that is not JSON', JSON.stringify('{"code":200,')],
+    ['a cached value that is no record', JSON.stringify('[1,2]')],
+    ['a cached record stored unwrapped', JSON.stringify({ code: 200 })],
+  ])('counts %s in the city cache as none', (_name, text) => {
+    window.localStorage.setItem(Constants.LOCALSTORAGE_ALL_CITY, text);
+    expect(DataManager.getAllCity()).toBeNull();
+  });
+
   it('filters cities by a plain substring of the name, letter case aside, in list order', () => {
     const list = [
       { id: 1, name: 'New York, NY' },
