@@ -28,6 +28,7 @@ export class Carousel {
     this.list = parts.list;
     parts.box.classList.add('swiper');
     parts.list.classList.add('swiper-wrapper');
+    parts.dots.classList.add('swiper-pagination');
     this.markSlides();
     this.control = new Swiper(parts.box, {
       modules: [Pagination, EffectCoverflow],
