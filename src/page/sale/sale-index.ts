@@ -8,6 +8,7 @@ import '../../util/boot';
 import '../../handler/data-layer';
 import '../../styles/base.css';
 import '../../styles/loading.css';
+import '../../styles/widgets.css';
 import '../../styles/sale.css';
 import { DataHandler } from '../../handler/data-handler';
 import { DataManager } from '../../handler/data-manager';
