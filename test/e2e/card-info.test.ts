@@ -422,7 +422,7 @@ describe('from the payment page', () => {
     await h.storage.set('trip-plan-key', 'TK-card');
   }
 
-  it('the card typed here comes back as its last four digits, and the hand-over is gone once read', async () => {
+  it('the card typed here comes back as its last four digits, the hand-over gone once read, and prefills the card page again', async () => {
     await checkedOutTrip();
     const payment = await h.openPage(
       '/view/payment',
@@ -458,6 +458,34 @@ describe('from the payment page', () => {
     expect(await payment.evaluate(() => document.body.textContent)).not.toContain(VISA);
     expect(await h.storage.raw(HAND_OVER)).toBeNull();
     expect(await h.storage.raw(ACTION_KEY)).toBeNull();
+
+    // Opened again, the card page starts from the card typed: its number travels sealed and opens there.
+    await payment.waitForTimeout(GUARD_MS);
+    await payment.locator('[sid="cardNumRow"]').click();
+    const again = await h.waitForMessage('openPage', (m) => m.data.url === CARD && m.seq > opened.seq);
+    const handed = again.data.params.cardInfo as Record<string, string>;
+    expect(handed.cardNum).toMatch(SEALED);
+    expect(await openSealed('cardInfo', handed.cardNum)).toBe(VISA);
+    expect(handed).toMatchObject({ firstName: 'Ann', lastName: 'Lee', state: 'NY' });
+    const reopened = await h.waitForPage(CARD);
+    await reopened.locator('[sid="container"]:not(.dn)').waitFor();
+    expect(await field(reopened, 'cardNumInput').inputValue()).toBe('**** **** **** 1111');
+    expect(await field(reopened, 'firstNameInput').inputValue()).toBe('Ann');
+    expect(await field(reopened, 'stateLabel').textContent()).toBe('NY');
+    // Saved as it is, it hands back the whole number, not the masked one.
+    await reopened.waitForTimeout(GUARD_MS);
+    await field(reopened, 'saveBtn').click();
+    await h.waitForPage('/view/payment');
+    await expect.poll(() => h.storage.raw(ACTION_KEY)).toBeNull();
+    const handBacks = (await storageWrites()).filter((w) => w.key === HAND_OVER && w.value !== null);
+    expect(handBacks).toHaveLength(2);
+    const second = JSON.parse(handBacks[1]!.value!) as Record<string, string>;
+    expect(await openSealed(HAND_OVER, second.cardNum)).toBe(VISA);
+    expect(await label.textContent()).toBe('**** **** **** 1111');
+
+    // On the whole road, no bridge message and no storage write or value holds the number in clear.
+    const seen = JSON.stringify([await h.messages(), await storageWrites(), await h.storage.all()]);
+    expect(seen).not.toContain(VISA);
   });
 });
 

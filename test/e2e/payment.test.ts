@@ -24,6 +24,7 @@ const PAY_INFO = 'user?m=GetUserPayInfo';
 const COUPON = 'user?m=validateCredit';
 const CARD_NUMBER = '4111111111111111';
 const CVV = '737';
+const SEALED = /^v1\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/;
 const NEW_YORK = 101;
 const WASHINGTON = 102;
 const PHILADELPHIA = 103;
@@ -493,10 +494,15 @@ describe('Next', () => {
       await frame.waitForTimeout(GUARD_MS);
     }
 
-    // Closing "Please validate phone number." opened the card page with the card record and the names.
-    const opened = await h.waitForMessage('openPage', (m) => m.data.url === CARD_PAGE);
+    // Closing "Please validate phone number." opened the card page again with the card record and the names.
+    const cardPageOpenings = async () =>
+      (await h.messages('openPage')).filter((m) => m.data.url === CARD_PAGE);
+    await expect.poll(async () => (await cardPageOpenings()).length).toBe(2);
+    const opened = (await cardPageOpenings()).at(-1)!;
     expect(opened.data).toMatchObject({ title: 'Card Info', leftBtnType: 1, rightBtnType: 0 });
     expect(opened.data.params.passengerNames).toEqual([' Ann#@#Lee', 'Cy#@#Lee']);
+    // The card number travels sealed; the card page opens it.
+    expect(opened.data.params.cardInfo.cardNum).toMatch(SEALED);
     expect(opened.data.params.cardInfo).not.toHaveProperty('cardSecurity');
     expect(opened.data.params.cardInfo).not.toHaveProperty('cardMonth');
     expect(opened.data.params.cardInfo).not.toHaveProperty('cardYear');

@@ -34,6 +34,7 @@ import { InputValidate, type ValidateRule } from '../../util/validate';
 import type { PhoneNumberManager } from '../../widget/phone-number';
 import { VerificationCodeManager } from '../../widget/verification-code';
 import { cardEntryFill, handedCardInfo, isUnitedStates, nameList } from './card-entry-fill';
+import { openCardNumParam } from './card-info-param';
 
 const defaultSetting = { cardInfo: null as unknown, passengerNames: null as unknown };
 
@@ -46,6 +47,7 @@ const DISABLED = 'disabled';
 const rule = (type: string, msg: string): ValidateRule => ({ type, msg });
 
 export class Page extends BaseWidget {
+  /** The handed card record; its number comes sealed and is opened as the form is filled. */
   cardInfo: CreditCardInfo;
   passengerNames: string[];
   /** The full card number, apart from the masked one the field may show. */
@@ -119,14 +121,17 @@ export class Page extends BaseWidget {
 
   /**
    * Fills the form from the handed record and the remembered card, then shows it. The phone row's
-   * country chooser and the rules come in their own files, fetched while the remembered card opens.
+   * country chooser and the rules come in their own files, fetched while the remembered card and the
+   * handed number (it comes sealed) open.
    */
   async setData(): Promise<void> {
-    const [remembered, rules, { PhoneNumberManager }] = await Promise.all([
+    const [remembered, cardNum, rules, { PhoneNumberManager }] = await Promise.all([
       this.rememberedCard(),
+      openCardNumParam(this.cardInfo.cardNum),
       import('./payment-rules'),
       import('../../widget/phone-number'),
     ]);
+    this.cardInfo.cardNum = cardNum;
     this.rules = rules;
     this.phone = new PhoneNumberManager(this.els.phoneRow!);
     const fill = cardEntryFill(this.cardInfo, remembered);

@@ -112,9 +112,9 @@ describe('pay type and the card record sent', () => {
     expect(card.cardNum).toBe('4111111111111111');
   });
 
-  it('hands the card page neither the security code nor the expiry', () => {
-    expect(cardInfoForCardPage(card)).toEqual({
-      cardNum: '4111111111111111',
+  it('hands the card page neither the security code nor the expiry, and the number only sealed', () => {
+    expect(cardInfoForCardPage(card, 'v1.iv.sealed')).toEqual({
+      cardNum: 'v1.iv.sealed',
       firstName: 'Ann',
       street: '1 Main St',
       validateCode: '5521',

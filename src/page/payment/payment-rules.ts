@@ -79,8 +79,11 @@ export function totalAfterCoupon(total: number, amount: number): string {
   return amount >= total ? '0' : accSubtr(total, amount);
 }
 
-/** The card page never receives the security code or the expiry: it does not take them. */
-export function cardInfoForCardPage(card: CreditCardInfo): CreditCardInfo {
+/**
+ * The card record the card page is opened with: never the security code or the expiry (it does not
+ * take them), and the number only as `sealedCardNum`, sealed for the page parameter.
+ */
+export function cardInfoForCardPage(card: CreditCardInfo, sealedCardNum: string): CreditCardInfo {
   const { cardSecurity: _s, cardMonth: _m, cardYear: _y, ...rest } = card;
-  return rest;
+  return { ...rest, cardNum: sealedCardNum };
 }

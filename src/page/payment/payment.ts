@@ -31,6 +31,7 @@ import { SDK } from '../../util/sdk';
 import { UserStatus, isSignedIn } from '../../util/user-status';
 import { InputValidate } from '../../util/validate';
 import { CREDIT_CARD_SEALED_FIELDS, VIP_CARD_SEALED_FIELDS, takeHandOver } from './card-hand-over';
+import { sealCardNumParam } from './card-info-param';
 import { CreditCode } from './credit-code';
 import { PassengerContactItem } from './order-contact';
 import { PassengerGroup } from './passenger-names';
@@ -143,6 +144,8 @@ export class Page extends BaseWidget {
   goSchedule: TripScheduleView | null = null;
   backSchedule: TripScheduleView | null = null;
   myProfile: UserProfile & { cardInfo: CreditCardInfo } = { cardInfo: emptyCardInfo() };
+  /** The card record's number as the card page receives it: sealed, empty for none. */
+  private sealedCardNum = '';
   havePoints = 0;
   needPoints = '0';
   usePoint = false;
@@ -318,7 +321,17 @@ export class Page extends BaseWidget {
   private async takeRememberedCard(): Promise<void> {
     const remembered = await DataManager.getLocalCreditInfo(UserStatus.loginId ?? 0);
     if (!remembered || !hasValue(remembered.cardNum)) return;
-    Object.assign(this.cardInfo, remembered);
+    await this.takeCard(remembered);
+  }
+
+  /**
+   * A card for the card record, its number shown by its last four. The number is sealed for the card
+   * page first, so that the row shows a card only once a tap on it can hand the card on.
+   */
+  private async takeCard(record: CreditCardInfo): Promise<void> {
+    const sealed = await sealCardNumParam(record.cardNum);
+    Object.assign(this.cardInfo, record);
+    this.sealedCardNum = sealed;
     this.showCardNumber();
   }
 
@@ -360,7 +373,7 @@ export class Page extends BaseWidget {
 
   cardNumClickListener(): void {
     SDK.openPage(Constants.PAGE_URL_ADD_CREDIT_CARD, Constants.TITLE_CARD_INFO, 1, 0, {
-      cardInfo: cardInfoForCardPage(this.cardInfo),
+      cardInfo: cardInfoForCardPage(this.cardInfo, this.sealedCardNum),
       passengerNames: this.passengerGroup?.allNames() ?? [],
     });
   }
@@ -389,11 +402,7 @@ export class Page extends BaseWidget {
     const action = LocalStorage.getItem(Constants.ACTION_KEY);
     if (action === Constants.ACTION_VALUE_CREDIT_ADD) {
       void takeHandOver<CreditCardInfo>(Constants.PAYEMNT_CREDIT_CARD_INFO, CREDIT_CARD_SEALED_FIELDS).then(
-        (record) => {
-          if (!record) return;
-          Object.assign(this.cardInfo, record);
-          this.showCardNumber();
-        },
+        (record) => (record ? this.takeCard(record) : undefined),
       );
     } else if (action === Constants.ACTION_VALUE_VIP_CARD_ADD) {
       void takeHandOver<VipCardInfo>(Constants.PAYEMNT_VIP_CARD_INFO, VIP_CARD_SEALED_FIELDS).then(
