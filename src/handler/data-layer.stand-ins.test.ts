@@ -3,7 +3,7 @@
  * The transport and the data layer against the stand-in servers, run as their own process as
  * `npm start` runs them; the page and the servers share one origin, as in the stand-in shell.
  */
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { myAjax } from '../util/ajax';
 import { Constants } from '../util/constants';
 import { Global } from '../util/global';
@@ -18,6 +18,9 @@ const HOURS_2 = 7_200_000;
 
 /** What the servers received after the page was set up. */
 let skipped = 0;
+beforeEach(() => {
+  skipped = 0;
+});
 const journal = async (): Promise<JournalEntry[]> => (await kit.journal()).slice(skipped);
 const keys = async () => (await journal()).map((e) => e.key);
 
@@ -164,5 +167,24 @@ describe('failures', () => {
     expect(kit.showing('full')).toBe(false);
     expect(listener).not.toHaveBeenCalled();
     expect(DataManager.getAllCity()).toBeNull();
+  });
+});
+
+describe('the city list, cache first', () => {
+  it('on the next start hands the cached list over at once, once, and still refreshes the cache', async () => {
+    NetDataHandler.loadCitys({}, () => {});
+    await kit.settle();
+    const first = DataManager.getAllCity()!;
+    const stale = { ...first, date: '01/01/2020' };
+    DataManager.updateAllCity(stale);
+
+    const listener = vi.fn();
+    NetDataHandler.loadCitys({}, listener);
+    expect(listener).toHaveBeenCalledExactlyOnceWith(stale);
+    expect(kit.showing('full')).toBe(false);
+    await kit.settle();
+    expect(listener).toHaveBeenCalledOnce();
+    expect((await keys()).filter((k) => k === 'bus?m=city')).toHaveLength(2);
+    expect(DataManager.getAllCity()!.date).not.toBe('01/01/2020');
   });
 });
