@@ -8,6 +8,7 @@ import { LocalStorage } from '../../util/local-storage';
 import { BaseWidget, sid } from '../../util/page';
 import type { ValidateRule } from '../../util/validate';
 import { checkField } from './passenger-names';
+import { textOf } from './record-text';
 
 export interface OrderContact {
   firstName: string;
@@ -18,10 +19,6 @@ export interface OrderContact {
 
 const CONTACT_FIELDS = ['firstName', 'lastName', 'phone', 'email'] as const;
 type ContactField = (typeof CONTACT_FIELDS)[number];
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
 
 /** The remembered contact, or an empty one; a stored value that is no record counts as none. */
 export function rememberedContact(): OrderContact {

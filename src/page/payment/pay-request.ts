@@ -4,6 +4,7 @@
  */
 import type { PayRequest } from '../../handler/records';
 import type { PaymentParams, PassengerName } from './payment-params';
+import { textOf } from './record-text';
 
 /** Addresses handed to the server for PayPal's return and cancel. */
 export interface PayPalAddresses {
@@ -20,31 +21,28 @@ function nameList(value: unknown): PassengerName[] {
   return Array.isArray(value) ? value.filter((n): n is string => typeof n === 'string') : [];
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /**
  * The pay request for the parameters the terms page was opened with; absent members travel empty
  * (lists as "[]", records as "{}"). The token is added at each "Agree".
  */
 export function payRequestOf(params: Partial<PaymentParams>, addresses: PayPalAddresses): PayRequest {
   return {
-    tripPlanKey: text(params.tripPlanKey),
-    tripPlanPrice: text(params.tripPlanPrice),
-    email: text(params.email),
-    name: text(params.name),
-    firstName: text(params.firstName),
-    lastName: text(params.lastName),
-    phone: text(params.phone),
+    tripPlanKey: textOf(params.tripPlanKey),
+    tripPlanPrice: textOf(params.tripPlanPrice),
+    email: textOf(params.email),
+    name: textOf(params.name),
+    firstName: textOf(params.firstName),
+    lastName: textOf(params.lastName),
+    phone: textOf(params.phone),
     adults: JSON.stringify(nameList(params.adults)),
     childs: JSON.stringify(nameList(params.childs)),
     infants: JSON.stringify(nameList(params.infants)),
-    creditCode: text(params.couponCode),
+    creditCode: textOf(params.couponCode),
     reloadCard: JSON.stringify(isRecord(params.reloadCard) ? params.reloadCard : {}),
     card: JSON.stringify(isRecord(params.card) ? params.card : {}),
     returnUrl: addresses.returnUrl,
     cancelUrl: addresses.cancelUrl,
-    payType: text(params.payType),
+    payType: textOf(params.payType),
     paymentToken: '',
   };
 }

@@ -19,6 +19,7 @@ import { SDK } from '../../util/sdk';
 import { openOrderComplete } from './order-complete-link';
 import { PAY_TYPE_PAYPAL } from './payment-params';
 import { storedPaymentToken } from './payment-token';
+import { textOf } from './record-text';
 
 export const POLL_MS = 1000;
 
@@ -31,9 +32,6 @@ const PAYPAL_PAID = 1;
 const COMPLETION_GOES_ON = [0, 63];
 
 const defaultSetting = { paypalToken: '' as unknown, paypalPayerID: '' as unknown };
-
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 export class Page extends BaseWidget {
   readonly paypalToken: string;
@@ -49,8 +47,8 @@ export class Page extends BaseWidget {
     super();
     const p: Record<string, unknown> = {};
     mergeSettings(p, defaultSetting, params);
-    this.paypalToken = text(p.paypalToken);
-    this.paypalPayerID = text(p.paypalPayerID);
+    this.paypalToken = textOf(p.paypalToken);
+    this.paypalPayerID = textOf(p.paypalPayerID);
     this.init();
   }
 

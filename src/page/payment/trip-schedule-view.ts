@@ -6,6 +6,7 @@
 import type { OrderLeg, TripSchedule } from '../../handler/records';
 import { dateFormat, minuteToStr } from '../../util/date';
 import { BaseWidget, setText, show, sid } from '../../util/page';
+import { textOf } from './record-text';
 
 /** Leg dates show as "Jan 11, 2017". */
 export const LEG_DATE_MASK = 'mmm dd, yyyy';
@@ -41,12 +42,12 @@ export class TripScheduleView extends BaseWidget {
   ) {
     super();
     const s = (schedule ?? {}) as Partial<TripSchedule>;
-    this.date = String(s.date ?? '');
-    this.departureCityName = String(s.departureCityName ?? '');
-    this.arrivalCityName = String(s.arrivalCityName ?? '');
+    this.date = textOf(s.date);
+    this.departureCityName = textOf(s.departureCityName);
+    this.arrivalCityName = textOf(s.arrivalCityName);
     this.pickupTime = s.pickupTime;
-    this.pickupLocationName = String(s.pickupLocationName ?? '');
-    this.dropoffLocationName = String(s.dropoffLocationName ?? '');
+    this.pickupLocationName = textOf(s.pickupLocationName);
+    this.dropoffLocationName = textOf(s.dropoffLocationName);
     this.ticketsCount = countOf(s.tickets);
     this.pricingType = Number(s.pricingType);
   }
@@ -93,7 +94,7 @@ export class TripScheduleOrderView extends BaseWidget {
     const l = (leg ?? {}) as TripScheduleOrderView['leg'];
     fill(block, 'departure', l.departure ?? '');
     fill(block, 'arrival', l.arrival ?? '');
-    fill(block, 'date', dateFormat(String(l.scheduleDate ?? ''), LEG_DATE_MASK));
+    fill(block, 'date', dateFormat(textOf(l.scheduleDate), LEG_DATE_MASK));
     fill(block, 'pickupTime', timeText(l.pickupTime));
     const count = countOf(l.ticketList);
     fill(block, 'ticketsCount', count);

@@ -3,6 +3,7 @@ import { Constants } from '../../util/constants';
 import { BaseWidget, sid } from '../../util/page';
 import { InputValidate } from '../../util/validate';
 import type { VipCardInfo } from './payment-params';
+import { textOf } from './record-text';
 
 /** Every character that is not a digit leaves the field as it is typed or pasted. */
 export function digitsOnly(field: HTMLInputElement): void {
@@ -30,7 +31,7 @@ export class VipCardBillingView extends BaseWidget {
   }
 
   setCardNum(cardNum: unknown): void {
-    this.cardNum.value = cardNum === undefined || cardNum === null ? '' : String(cardNum);
+    this.cardNum.value = textOf(cardNum);
   }
 
   getSacnBtn(): HTMLElement {
