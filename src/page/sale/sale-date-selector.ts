@@ -20,6 +20,7 @@ import {
   readDate,
   type CalendarDay,
 } from './calendar';
+import { isRecord } from './trip-plan';
 
 /** The opener's kind. */
 const TYPE_GO_DATE = 1;
@@ -177,10 +178,6 @@ export class Page extends BaseWidget implements DateListener {
       },
     );
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The return date's clear button: "clear" instead of a date tells the search page to drop it. */

@@ -22,7 +22,7 @@ import { definePage, mergeSettings, pageRoot, show, sid } from '../../util/page'
 import { SDK } from '../../util/sdk';
 import { PassengerSelector } from '../../widget/passenger-selector';
 import { byCharCode, sameId, usableCities } from './city-groups';
-import { LEG_OUTBOUND, searchTripPlan } from './trip-plan';
+import { LEG_OUTBOUND, routeTitle, searchTripPlan } from './trip-plan';
 
 const MAX_PASSENGER_COUNT = 35;
 /** Status bars taller than this push the page's own back button down. */
@@ -228,7 +228,7 @@ export class Page {
     const departureCity = this.departureCity;
     const arrivalCity = this.arrivalCity;
     if (!departureCity || !arrivalCity || !this.goDate) return;
-    const title = `${departureCity.name} to ${arrivalCity.name}`;
+    const title = routeTitle(departureCity.name, arrivalCity.name);
     DataManager.saveDefaultSchedule({ departureCityId: departureCity.id, arrivalCityId: arrivalCity.id });
     const selector = this.passengerSelector;
     const tripPlan = searchTripPlan({

@@ -5,11 +5,13 @@ import {
   asLegTripPlan,
   asSearchTripPlan,
   checkoutTripPlan,
+  cityDetail,
   clearBackTripPlan,
   legSearch,
   oneWayTripPlan,
   readBackTripPlan,
   roundTripPlan,
+  routeTitle,
   saveBackTripPlan,
   searchTripPlan,
   tripLeg,
@@ -92,6 +94,13 @@ describe('leg and checkout stages: the JSON text the server reads', () => {
     const first = checkoutTripPlan(oneWayTripPlan(counts, go), '100.25', true);
     const again = checkoutTripPlan(first, '90', false);
     expect(JSON.parse(tripPlanJson(again))).toMatchObject({ price: '90', isTripProtection: false });
+  });
+});
+
+describe('leg texts', () => {
+  it('a city name missing from a schedule record leaves its place empty, never "undefined"', () => {
+    expect(routeTitle('New York, NY', undefined)).toBe('New York, NY to ');
+    expect(cityDetail(null, 'Washington, DC')).toBe(' - Washington, DC');
   });
 });
 

@@ -17,6 +17,21 @@ export type LegType = 1 | 2;
 export const LEG_OUTBOUND: LegType = 1;
 export const LEG_RETURN: LegType = 2;
 
+/** The leg type a parameter or stored value names, as a number or its text; anything else is outbound. */
+export function asLegType(value: unknown): LegType {
+  return Number(value) === LEG_RETURN ? LEG_RETURN : LEG_OUTBOUND;
+}
+
+/** The title of a leg's schedule list and detail, "<departure> to <arrival>". */
+export function routeTitle(departureCityName: unknown, arrivalCityName: unknown): string {
+  return `${String(departureCityName ?? '')} to ${String(arrivalCityName ?? '')}`;
+}
+
+/** The cities of a leg as the analytics events' `cityDetail` names them, "<departure> - <arrival>". */
+export function cityDetail(departureCityName: unknown, arrivalCityName: unknown): string {
+  return `${String(departureCityName ?? '')} - ${String(arrivalCityName ?? '')}`;
+}
+
 /** One chosen leg. Always all four members, in this order. */
 export interface TripLeg {
   subScheduleId: number;
@@ -179,15 +194,15 @@ export function tripPlanJson(plan: LegTripPlan | CheckoutTripPlan): string {
 
 // ----- Checks where a record enters (page parameters, storage): a record that does not fit is none -----
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isCount(value: unknown): value is number {
+export function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0;
 }
 
-function isId(value: unknown): value is number | string {
+export function isId(value: unknown): value is LocationId {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 }
 
@@ -267,7 +282,7 @@ export function readBackTripPlan(): { tripPlan: LegTripPlan | CheckoutTripPlan; 
   }
   const tripPlan = asLegTripPlan(record);
   // The leg type may have been stored as a number or as its text.
-  const type = LocalStorage.getItem(Constants.BACK_SCHEDULE_TYPE) == LEG_RETURN ? LEG_RETURN : LEG_OUTBOUND;
+  const type = asLegType(LocalStorage.getItem(Constants.BACK_SCHEDULE_TYPE));
   if (!tripPlan) {
     writeLog(`readBackTripPlan: unreadable record: ${Constants.BACK_TRIP_PLAN}`);
     return null;

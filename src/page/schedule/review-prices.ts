@@ -5,7 +5,7 @@
  */
 import type { PricedTripPlan, TripSchedule } from '../../handler/records';
 import { accAdd, accMulti, accSubtr } from '../../util/money';
-import type { LegTripPlan } from '../sale/trip-plan';
+import { isCount, isRecord, type LegTripPlan } from '../sale/trip-plan';
 
 export interface ProtectionOffer {
   /** Per passenger and leg, as the server sent it. */
@@ -38,14 +38,6 @@ export function isAmount(value: unknown): value is number | string {
 }
 
 const isPresent = (value: unknown): boolean => value !== undefined && value !== null;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isCount(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
-}
 
 /**
  * The priced plan as the page uses it, or null when it cannot be shown: no readable `price` or no

@@ -30,10 +30,15 @@ import { SDK } from '../../util/sdk';
 import {
   LEG_OUTBOUND,
   LEG_RETURN,
+  asLegType,
   asTripLeg,
+  cityDetail,
   hasDate,
+  isId,
+  isRecord,
   oneWayTripPlan,
   roundTripPlan,
+  routeTitle,
   tripLeg,
   type LegType,
   type LocationId,
@@ -65,14 +70,6 @@ const defaultSetting = {
   backIndex: 1 as unknown,
   type: 1 as unknown,
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isId(value: unknown): value is LocationId {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-}
 
 /** The shell's answer of the station map view: the chosen stop's record, or null for anything else. */
 function stationAnswer(data: unknown): (ChosenStop & { type: unknown }) | null {
@@ -111,7 +108,7 @@ export class Page extends BaseWidget {
     this.tripPlan = isRecord(p.tripPlan) ? (p.tripPlan as Partial<SearchTripPlan>) : {};
     const backIndex = Number(p.backIndex);
     this.backIndex = Number.isFinite(backIndex) ? backIndex : 1;
-    this.type = Number(p.type) === LEG_RETURN ? LEG_RETURN : LEG_OUTBOUND;
+    this.type = asLegType(p.type);
     this.init();
   }
 
@@ -153,7 +150,7 @@ export class Page extends BaseWidget {
     FirebaseUtil.logEvent(FirebaseUtil.EVENT_VIEW_ITEM, {
       scheduleId: s.scheduleId,
       busLineName: s.subBuslineName,
-      cityDetail: `${s.departureCityName ?? ''} - ${s.arrivalCityName ?? ''}`,
+      cityDetail: cityDetail(s.departureCityName, s.arrivalCityName),
     });
     DataHandler.getBusStopLocations(s.subBuslineId as number, this.onGetLocations, this);
   }
@@ -269,7 +266,7 @@ export class Page extends BaseWidget {
     if (!leg) return;
     DataManager.saveTripPlan({ goSchedule: leg });
     const s = this.schedule;
-    const title = `${s.arrivalCityName ?? ''} to ${s.departureCityName ?? ''}`;
+    const title = routeTitle(s.arrivalCityName, s.departureCityName);
     const listParams = { tripPlan: this.tripPlan, type: LEG_RETURN, backIndex: RETURN_LIST_BACK_INDEX };
     if (!hasDate(this.tripPlan.backDate)) {
       SDK.openPage(Constants.PAGE_URL_SALE_DATE_SELECTOR, Constants.TITLE_SELECT_BACK_DATE, 1, 0, {

@@ -18,10 +18,12 @@ import { SDK } from '../../util/sdk';
 import {
   LEG_OUTBOUND,
   LEG_RETURN,
+  asLegType,
   asSearchTripPlan,
   clearBackTripPlan,
   legSearch,
   readBackTripPlan,
+  routeTitle,
   type LegType,
   type SearchTripPlan,
 } from '../sale/trip-plan';
@@ -86,7 +88,7 @@ export class Page extends BaseWidget {
     const p: Record<string, unknown> = {};
     mergeSettings(p, defaultSetting, params);
     this.tripPlan = openedTripPlan(p.tripPlan);
-    this.type = Number(p.type) === LEG_RETURN ? LEG_RETURN : LEG_OUTBOUND;
+    this.type = asLegType(p.type);
     const backIndex = Number(p.backIndex);
     this.backIndex = Number.isFinite(backIndex) ? backIndex : 0;
     this.init();
@@ -188,7 +190,7 @@ export class Page extends BaseWidget {
   onScheduleItemClick(schedule: Schedule): void {
     SDK.openPage(
       Constants.PAGE_URL_SALE_SEARCH_SCHEDULE_DETAIL,
-      `${schedule.departureCityName} to ${schedule.arrivalCityName}`,
+      routeTitle(schedule.departureCityName, schedule.arrivalCityName),
       1,
       0,
       { schedule, type: this.type, tripPlan: { ...this.tripPlan }, backIndex: this.backIndex + 1 },

@@ -21,6 +21,7 @@ import { isSignedIn } from '../../util/user-status';
 import {
   asLegTripPlan,
   checkoutTripPlan,
+  cityDetail,
   saveBackTripPlan,
   type CheckoutTripPlan,
   type LegTripPlan,
@@ -156,7 +157,7 @@ export class Page extends BaseWidget {
     FirebaseUtil.logEvent(FirebaseUtil.EVENT_REVIEW_PRODUCT, {
       scheduleId,
       busLineName: chosen?.subBuslineName,
-      cityDetail: `${leg.departureCityName ?? ''} - ${leg.arrivalCityName ?? ''}`,
+      cityDetail: cityDetail(leg.departureCityName, leg.arrivalCityName),
     });
   }
 
