@@ -11,7 +11,7 @@
  *
  * Options: `today` fixes the servers' today ("yyyy-mm-dd"); `clock` starts the browser's clock at that
  * moment (it flows on from there; `h.clock` is playwright's clock for `pauseAt`/`fastForward`);
- * `page` is the shell's first page (default "/view/index"); `routes` lets a test answer addresses
+ * `page` is the shell's first page (default "/view/about/help", which sends no request); `routes` lets a test answer addresses
  * itself (playwright `page.route`) before anything loads.
  *
  * Members:
@@ -174,7 +174,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     });
     for (const [pattern, handler] of Object.entries(options.routes ?? {})) await page.route(pattern, handler);
     if (options.clock !== undefined) await page.clock.install({ time: options.clock });
-    const first = encodeURIComponent(options.page ?? '/view/index');
+    // The first page sends no request, so a test's journal holds only what its own pages sent.
+    const first = encodeURIComponent(options.page ?? '/view/about/help');
     await page.goto(`${server.origin}/shell/?page=${first}`);
     await page.waitForFunction(() => 'standInShell' in window);
 
