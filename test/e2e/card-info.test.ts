@@ -7,11 +7,8 @@
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { dayOf } from '../../dev/servers/ticketing/dates';
-import { runsOn } from '../../dev/servers/ticketing/fixtures/schedules';
-import { priceOf, totalOf } from '../../dev/servers/ticketing/pricing';
-import type { Plan } from '../../dev/servers/ticketing/state';
 import { type Harness, startHarness } from './harness';
+import { tripForPayment } from './trip-setup';
 
 const CARD = '/view/add-credit-card';
 const COUNTRY = '/view/add-credit-card-country';
@@ -394,36 +391,8 @@ describe('card entry page', () => {
 });
 
 describe('from the payment page', () => {
-  /** A one-adult trip checked out on the stand-in server, its key stored where the review leaves it. */
-  async function checkedOutTrip(): Promise<void> {
-    const run = runsOn(101, 102, dayOf(2026, 3, 2) + 5).find((r) => !r.cancel && !r.soldOut)!;
-    const plan: Plan = {
-      adultCount: 1,
-      childCount: 0,
-      infantCount: 0,
-      isRoundTrip: false,
-      legs: [
-        {
-          run,
-          pickup: run.line.pickups[0]!,
-          dropoff: run.line.dropoffs[0]!,
-          subBuslineName: run.line.subBuslineName,
-        },
-      ],
-    };
-    const totalCents = totalOf(priceOf(h.server.state, plan), false);
-    h.server.state.trips.set('TK-card', {
-      key: 'TK-card',
-      plan,
-      isTripProtection: false,
-      totalCents,
-      paid: false,
-    });
-    await h.storage.set('trip-plan-key', 'TK-card');
-  }
-
   it('the card typed here comes back as its last four digits, the hand-over gone once read, and prefills the card page again', async () => {
-    await checkedOutTrip();
+    await tripForPayment(h);
     const payment = await h.openPage(
       '/view/payment',
       { backIndex: 3 },

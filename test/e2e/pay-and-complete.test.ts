@@ -8,15 +8,11 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ScriptedReply } from '../../dev/servers/stand-ins';
-import { dayOf } from '../../dev/servers/ticketing/dates';
-import { runsOn, type Run } from '../../dev/servers/ticketing/fixtures/schedules';
 import { STAND_IN_PAYER_ID } from '../../dev/shell/paypal-view';
 import type { PaymentParams } from '../../src/page/payment/payment-params';
 import { type Harness, startHarness } from './harness';
+import { type Reply, type Trip, checkedOutTrip, serverPost, tripForPayment } from './trip-setup';
 
-const TODAY = dayOf(2026, 3, 2);
-const NEW_YORK = 101;
-const WASHINGTON = 102;
 const TERMS = '/view/payment-terms';
 const COMPLETE = '/view/order-complete';
 const PAYPAL_RETURN = '/view/paypal-pay';
@@ -57,63 +53,15 @@ beforeEach(async () => {
   await h.storage.remove('local-storage-my-bookings');
 });
 
-type Reply = Record<string, any>;
+const call = (key: string, fields: Record<string, unknown>): Promise<Reply> => serverPost(h, key, fields);
 
-async function call(key: string, fields: Record<string, unknown>): Promise<Reply> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-  body.set('timestamp', String(Date.now()));
-  body.set('userClient', 'ios');
-  body.set('accessToken', '');
-  const res = await fetch(h.server.apiUrlRoot + key, { method: 'POST', body });
-  return (await res.json()) as Reply;
-}
-
-function bookableRun(day: number, from = NEW_YORK, to = WASHINGTON): Run {
-  const run = runsOn(from, to, day).find(
-    (r) => !r.soldOut && !r.cancel && r.seats >= 2 && r.line.pricingType === 1,
-  );
-  if (!run) throw new Error('the fixtures have no bookable run');
-  return run;
-}
-
-const legOf = (run: Run) => ({
-  subScheduleId: run.subScheduleId,
-  pickupLocationId: run.line.pickups[0]!.stop.id,
-  dropoffLocationId: run.line.dropoffs[0]!.stop.id,
-  subBuslineName: run.line.subBuslineName,
-});
-
-interface Trip {
-  key: string;
-  price: number;
-  runs: Run[];
-}
-
-/** A trip priced and checked out at the server, with trip protection: what the review page leaves. */
-async function checkedOutTrip(roundTrip = false): Promise<Trip> {
-  const runs = [bookableRun(TODAY + 2)];
-  if (roundTrip) runs.push(bookableRun(TODAY + 5, WASHINGTON, NEW_YORK));
-  const plan: Record<string, unknown> = {
-    adultCount: 1,
-    childCount: 0,
-    infantCount: 0,
-    isRoundTrip: roundTrip,
-    goSchedule: legOf(runs[0]!),
-  };
-  if (roundTrip) plan.backSchedule = legOf(runs[1]!);
-  const priced = (await call('bus?m=getTripPlan', { tripPlan: JSON.stringify(plan) })).result;
-  const protection = priced.protectionFee * (roundTrip ? 2 : 1);
-  const price = Math.round((priced.price + protection) * 100) / 100;
-  const tripPlan = JSON.stringify({ ...plan, price: String(price), isTripProtection: true });
-  const reply = await call('payment?m=checkout', { tripPlan, price: String(price) });
-  expect(reply).toMatchObject({ status: 1 });
-  return { key: reply.result as string, price, runs };
-}
+/** The trips here are taken with trip protection, two days from today. */
+const PROTECTED = { day: 2, protection: true };
 
 function payRecord(trip: Trip, payType: PaymentParams['payType'], card = CARD): PaymentParams {
   return {
     tripPlanKey: trip.key,
-    tripPlanPrice: trip.price,
+    tripPlanPrice: trip.total,
     email: 'alex.rider@example.com',
     name: 'Alex Rider',
     firstName: 'Alex',
@@ -161,7 +109,7 @@ async function agree(frame: Frame, key: string): Promise<Record<string, string>>
 
 describe('Agree and the pay request', () => {
   it('pays by card: the exact pay request, the order complete page, its total and the event', async () => {
-    const trip = await checkedOutTrip();
+    const trip = await checkedOutTrip(h, PROTECTED);
     const events = await eventsFromNow();
     const frame = await termsPage(payRecord(trip, 4));
     await expect.poll(() => frame.textContent('.terms-note')).toBe('All tickets are NON-REFUNDABLE');
@@ -171,7 +119,7 @@ describe('Agree and the pay request', () => {
     expect(token).toMatch(/^[0-9a-f]{32}$/);
     expect(sent).toMatchObject({
       tripPlanKey: trip.key,
-      tripPlanPrice: String(trip.price),
+      tripPlanPrice: String(trip.total),
       email: 'alex.rider@example.com',
       name: 'Alex Rider',
       firstName: 'Alex',
@@ -209,7 +157,7 @@ describe('Agree and the pay request', () => {
     const complete = await h.waitForPage(COMPLETE);
     await expect.poll(() => shown(complete, 'totalBox')).toBe(true);
     const total = await textOf(complete, 'totalPrice');
-    expect(Number(total)).toBe(trip.price);
+    expect(Number(total)).toBe(trip.total);
     expect(await events()).toEqual([
       { page: COMPLETE, event: 'transact', params: { totalPrice: total, orderId } },
     ]);
@@ -301,8 +249,8 @@ describe('Agree and the pay request', () => {
       then: 'back',
     },
   ])('$road', async (row) => {
-    const trip = await checkedOutTrip();
-    if (row.priceChanged) h.server.state.shiftPrice(trip.runs[0]!.subScheduleId, 2);
+    const trip = await checkedOutTrip(h, PROTECTED);
+    if (row.priceChanged) h.server.state.shiftPrice(trip.plan.legs[0]!.run.subScheduleId, 2);
     if (row.script) h.server.script(row.key, row.script);
     const frame = await termsPage(payRecord(trip, row.payType, row.card ?? CARD));
     await agree(frame, row.key);
@@ -323,7 +271,7 @@ describe('Agree and the pay request', () => {
   });
 
   it('a lost connection keeps the token; Agree again sends a new one, and a failed code opens the sales page', async () => {
-    const trip = await checkedOutTrip();
+    const trip = await checkedOutTrip(h, PROTECTED);
     const frame = await termsPage(payRecord(trip, 4));
     h.server.script('payment?m=card', { drop: true });
     const first = await agree(frame, 'payment?m=card');
@@ -341,7 +289,7 @@ describe('Agree and the pay request', () => {
   });
 
   it('Disagree goes back to the payment page without a request', async () => {
-    const frame = await termsPage(payRecord(await checkedOutTrip(), 4));
+    const frame = await termsPage(payRecord(await checkedOutTrip(h, PROTECTED), 4));
     await frame.click('[sid=disagreeBtn]');
     expect((await h.waitForMessage('back')).data).toEqual({ index: -1 });
     const payKeys = ['payment?m=card', 'payment?m=point', 'payment?m=paypalCheckout', 'payment?m=reloadCard'];
@@ -354,7 +302,7 @@ describe('order complete', () => {
   it("keeps a guest's bookings on the phone, the reply's last first, in front of those kept before", async () => {
     const older = { orderId: 1, subScheduleId: 1, scheduleDate: '01/02/2026', dropoffTime: 600 };
     await h.storage.set('local-storage-my-bookings', [older]);
-    const trip = await checkedOutTrip(true);
+    const trip = await checkedOutTrip(h, { ...PROTECTED, back: true });
     const frame = await termsPage(payRecord(trip, 4));
     await agree(frame, 'payment?m=card');
     const complete = await h.waitForPage(COMPLETE);
@@ -365,13 +313,13 @@ describe('order complete', () => {
     expect(legs).toHaveLength(2);
     await expect.poll(() => h.storage.get('local-storage-my-bookings')).toEqual([legs[1], legs[0], older]);
     // Two legs, one passenger, trip protection on each: the total is the trip's price.
-    expect(Number(await textOf(complete, 'totalPrice'))).toBe(trip.price);
+    expect(Number(await textOf(complete, 'totalPrice'))).toBe(trip.total);
     expect(journalOf('user?m=getMyTripsByOrderId')[0]!.fields.orderId).toBe(String(orderId));
   });
 
   /** A trip paid by card straight at the server, as the terms page would have paid it. */
   async function paidOrder(): Promise<number> {
-    const record = payRecord(await checkedOutTrip(), 4);
+    const record = payRecord(await checkedOutTrip(h, PROTECTED), 4);
     const fields = Object.fromEntries(
       Object.entries(record).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : v]),
     );
@@ -468,8 +416,7 @@ describe('PayPal', () => {
 
   /** Agree with PayPal on the terms page, up to the shell's PayPal checkout view. */
   async function atPayPal(): Promise<{ trip: Trip; paypalToken: string; paymentToken: string }> {
-    const trip = await checkedOutTrip();
-    await h.storage.set('trip-plan-key', trip.key);
+    const trip = await tripForPayment(h, PROTECTED);
     const frame = await termsPage(payRecord(trip, 2));
     const sent = await agree(frame, 'payment?m=paypalCheckout');
     const opened = await h.waitForMessage('openPage', (m) => String(m.data.url).startsWith('https:'));
@@ -577,7 +524,7 @@ describe('PayPal', () => {
   });
 
   it('opens the order complete page when the paid status comes within 500 ms of the start', async () => {
-    const trip = await checkedOutTrip();
+    const trip = await checkedOutTrip(h, PROTECTED);
     const fields = Object.fromEntries(
       Object.entries(payRecord(trip, 4)).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : v]),
     );

@@ -8,14 +8,12 @@ import { build } from 'esbuild';
 import type { Frame, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import unitConfig from '../../vitest.config';
-import { dayOf, usDate } from '../../dev/servers/ticketing/dates';
-import { runsOn, type Run } from '../../dev/servers/ticketing/fixtures/schedules';
-import { priceOf, totalOf } from '../../dev/servers/ticketing/pricing';
-import type { Plan } from '../../dev/servers/ticketing/state';
+import { usDate } from '../../dev/servers/ticketing/dates';
+import type { Run } from '../../dev/servers/ticketing/fixtures/schedules';
 import { dateFormat, minuteToStr } from '../../src/util/date';
 import { type BridgeMessage, type Harness, startHarness } from './harness';
+import { type Trip, type TripOptions, tripForPayment } from './trip-setup';
 
-const TODAY = dayOf(2026, 3, 2);
 const PAYMENT = '/view/payment';
 const CARD_PAGE = '/view/add-credit-card';
 const TERMS = '/view/payment-terms';
@@ -25,9 +23,6 @@ const COUPON = 'user?m=validateCredit';
 const CARD_NUMBER = '4111111111111111';
 const CVV = '737';
 const SEALED = /^v1\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/;
-const NEW_YORK = 101;
-const WASHINGTON = 102;
-const PHILADELPHIA = 103;
 const ALEX = 'alex.rider@example.com';
 const JAMIE = 'jamie.lee@example.com';
 const BAR = { title: 'Check Out', leftBtnType: 1, rightBtnType: 0 };
@@ -35,7 +30,6 @@ const BAR = { title: 'Check Out', leftBtnType: 1, rightBtnType: 0 };
 const GUARD_MS = 550;
 
 let h: Harness;
-let tripCount = 0;
 
 async function standInCardPage(): Promise<string> {
   const out = await build({
@@ -76,47 +70,8 @@ beforeEach(async () => {
 
 // ----- Set-up -----
 
-interface Trip {
-  key: string;
-  total: number;
-  plan: Plan;
-}
-
-function bookableRun(from: number, to: number, day: number, pricingType: number): Run {
-  const run = runsOn(from, to, day).find(
-    (r) => !r.cancel && !r.soldOut && r.line.pricingType === pricingType,
-  );
-  if (!run) throw new Error(`no bookable run ${from}-${to} on day ${day}`);
-  return run;
-}
-
-/** A trip checked out on the stand-in server, its key stored where the review leaves it. */
-async function checkedOutTrip(
-  options: { back?: boolean; adults?: number; childs?: number; infants?: number; dynamic?: boolean } = {},
-): Promise<Trip> {
-  const state = h.server.state;
-  const legOf = (run: Run) => ({
-    run,
-    pickup: run.line.pickups[0]!,
-    dropoff: run.line.dropoffs[0]!,
-    subBuslineName: run.line.subBuslineName,
-  });
-  const to = options.dynamic ? PHILADELPHIA : WASHINGTON;
-  const legs = [legOf(bookableRun(NEW_YORK, to, TODAY + 5, options.dynamic ? 2 : 1))];
-  if (options.back) legs.push(legOf(bookableRun(WASHINGTON, NEW_YORK, TODAY + 8, 1)));
-  const plan: Plan = {
-    adultCount: options.adults ?? 1,
-    childCount: options.childs ?? 0,
-    infantCount: options.infants ?? 0,
-    isRoundTrip: !!options.back,
-    legs,
-  };
-  const totalCents = totalOf(priceOf(state, plan), false);
-  const key = `TK-pay-${++tripCount}`;
-  state.trips.set(key, { key, plan, isTripProtection: false, totalCents, paid: false });
-  await h.storage.set('trip-plan-key', key);
-  return { key, total: totalCents / 100, plan };
-}
+/** A trip checked out at the server, its key stored where the review page leaves it. */
+const checkedOutTrip = (options: TripOptions = {}): Promise<Trip> => tripForPayment(h, options);
 
 async function signedIn(email: string): Promise<Record<string, unknown>> {
   const account = h.server.state.accounts.get(email)!;
