@@ -125,7 +125,8 @@ export function loginRequest(
           3: Constants.ALERT_INVALID_PASSWORD,
           20803: Constants.ALERT_INVALID_EMAIL_ADDRESS,
         },
-        other: 'ignore',
+        // A sign-in that is neither a success nor a known refusal is told, not left silent.
+        other: 'fail',
       },
       onPass: () => {
         // Without a listener nobody completes the sign-in, so nothing of it is started here either.

@@ -584,7 +584,7 @@ const REFUSALS: Refusal[] = [
   refused('registerRequest', { fields: {} }, null),
   refused('loginRequest', { status: 1 }, 'Account does not exist, please sign up first.'),
   refused('loginRequest', { status: 3 }, 'Invalid password, please try again.'),
-  refused('loginRequest', { status: 4 }, null),
+  refused('loginRequest', { status: 4 }, 'System Error!'),
   refused('logoutRequest', { drop: true }, NET),
   refused('sendResetPwd', { http: 500 }, NET),
   refused('getAccessToken', { code: 500 }, 'System Error!'),

@@ -36,8 +36,11 @@ export interface StatusRule {
   texts?: Readonly<Record<number, string>>;
   /** Statuses shown with the server's own message. */
   alert?: readonly number[];
-  /** Every other status, a missing one included: to the listener, shown, or nothing at all. */
-  other: 'pass' | 'alert' | 'ignore';
+  /**
+   * Every other status, a missing one included: to the listener, shown, nothing at all, or told as a
+   * failure ("fail": the server's message, else "System Error!"), for sign-ins that must not end silently.
+   */
+  other: 'pass' | 'alert' | 'ignore' | 'fail';
 }
 
 export interface RequestDescription<R = ServerReply> {
@@ -77,7 +80,7 @@ export function looseIs(value: unknown, expected: number): boolean {
   return false;
 }
 
-function statusOutcome(reply: ServerReply, rule: StatusRule): 'pass' | 'alert' | 'ignore' | string {
+function statusOutcome(reply: ServerReply, rule: StatusRule): 'pass' | 'alert' | 'ignore' | 'fail' | string {
   const status = reply.status;
   const is = (n: number) => looseIs(status, n);
   if (rule.texts)
@@ -122,6 +125,7 @@ export function request<R extends object = ServerReply>(
     if (outcome === 'ignore') return;
     if (outcome !== 'pass') {
       if (outcome.startsWith('text:')) reply.msg = outcome.slice('text:'.length);
+      if (outcome === 'fail' && !reply.msg && !reply.error) reply.msg = Constants.SYSTEM_ERROR;
       showFailure(reply);
       d.afterFailure?.();
       return;

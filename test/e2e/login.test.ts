@@ -209,14 +209,14 @@ describe('e-mail sign-in from the account road', () => {
     },
   );
 
-  it('a status the page does not know ends quietly with the indicator closed', async () => {
+  it('a status the page does not know is told as a failure, with the indicator closed', async () => {
     h.server.script('user?m=app_login', { status: 4 });
     const frame = await openLogin();
     await fillIn(frame, ALEX.email, ALEX.password);
     await frame.click('[sid=loginBtn]');
     await expect.poll(() => journal('user?m=app_login').length).toBe(1);
-    await expect.poll(() => loadingShown(frame)).toBe(false);
-    expect(await h.dialog()).toBeNull();
+    await expectAlert('System Error!');
+    expect(await loadingShown(frame)).toBe(false);
     expect(await h.messages('saveUserInfo')).toEqual([]);
   });
 
