@@ -8,6 +8,7 @@
 import { Constants } from '../../util/constants';
 import { LocalStorage } from '../../util/local-storage';
 import { writeLog } from '../../util/log-sink';
+import { hasValue, isRecord } from './record-text';
 
 /** The sealed members of the card page's record under "payment-credit-card-info". */
 export const CREDIT_CARD_SEALED_FIELDS = ['cardNum', 'cardSecurity'] as const;
@@ -15,14 +16,6 @@ export const CREDIT_CARD_SEALED_FIELDS = ['cardNum', 'cardSecurity'] as const;
 export const VIP_CARD_SEALED_FIELDS = ['cardNum', 'cardCode'] as const;
 
 type Sealed = readonly string[];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
 
 /**
  * Takes the hand-over record stored under `key` now and opens it later. Resolves null when there is

@@ -16,14 +16,11 @@ import { BaseWidget, definePage, mergeSettings, setText, show, sids } from '../.
 import { SDK } from '../../util/sdk';
 import { isSignedIn } from '../../util/user-status';
 import { orderTotal, pointsText } from './order-total';
+import { isRecord } from './record-text';
 
 const TITLE_MY_BOOKINGS = 'My Bookings';
 
 const defaultSetting = { orderId: 0 as unknown };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The order contact the payment page stored at Next: JSON text inside the stored JSON value, so it is

@@ -4,16 +4,12 @@
  */
 import type { PayRequest } from '../../handler/records';
 import type { PaymentParams, PassengerName } from './payment-params';
-import { textOf } from './record-text';
+import { isRecord, textOf } from './record-text';
 
 /** Addresses handed to the server for PayPal's return and cancel. */
 export interface PayPalAddresses {
   returnUrl: string;
   cancelUrl: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A list of passenger names; anything else counts as no names. */

@@ -48,6 +48,7 @@ import {
   pointsMissing,
   totalAfterCoupon,
 } from './payment-rules';
+import { hasValue } from './record-text';
 import { TripScheduleView } from './trip-schedule-view';
 import { VipCardBillingView, digitsOnly } from './vip-card-billing-view';
 
@@ -82,10 +83,6 @@ const PROFILE_BILLING_FIELDS = [
   'street',
   'zipcode',
 ] as const;
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
 
 function isPricedPlan(value: unknown): value is PricedTripPlan {
   const plan = value as PricedTripPlan | null;

@@ -19,7 +19,7 @@ import { SDK } from '../../util/sdk';
 import { openOrderComplete } from './order-complete-link';
 import { PAY_TYPE_PAYPAL } from './payment-params';
 import { storedPaymentToken } from './payment-token';
-import { textOf } from './record-text';
+import { hasValue, textOf } from './record-text';
 
 export const POLL_MS = 1000;
 
@@ -94,13 +94,12 @@ export class Page extends BaseWidget {
   getTokenStatus(reply: PaymentTokenStatus): void {
     this.stopPoll();
     const status = reply?.status;
-    const present = (value: unknown) => value !== undefined && value !== null && value !== '';
-    if (looseIs(status, STATUS_PAID) && present(reply.result)) {
+    if (looseIs(status, STATUS_PAID) && hasValue(reply.result)) {
       LocalStorage.removeItem(Constants.LOCAL_KEY_TRIP_PLAN_KEY);
       openOrderComplete(reply.result);
       return;
     }
-    if (looseIs(status, STATUS_MESSAGE) && present(reply.msg)) {
+    if (looseIs(status, STATUS_MESSAGE) && hasValue(reply.msg)) {
       Loading.closeNoneLoading();
       SDK.alert(reply.msg);
       return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { textOf } from './record-text';
+import { hasValue, isRecord, textOf } from './record-text';
 
 describe('textOf', () => {
   it.each([
@@ -15,5 +15,18 @@ describe('textOf', () => {
     [['Ann'], ''],
   ])('%j reads as %j', (value, text) => {
     expect(textOf(value)).toBe(text);
+  });
+});
+
+describe('hasValue and isRecord', () => {
+  it.each([
+    ['', false, false],
+    [0, true, false],
+    [null, false, false],
+    [undefined, false, false],
+    [[], true, false],
+    [{}, true, true],
+  ])('%j: given %s, a record %s', (value, given, record) => {
+    expect([hasValue(value), isRecord(value)]).toEqual([given, record]);
   });
 });
