@@ -34,7 +34,6 @@ import { InputValidate, type ValidateRule } from '../../util/validate';
 import type { PhoneNumberManager } from '../../widget/phone-number';
 import { VerificationCodeManager } from '../../widget/verification-code';
 import { cardEntryFill, handedCardInfo, isUnitedStates, nameList } from './card-entry-fill';
-import { openCardNumParam } from './card-info-param';
 
 const defaultSetting = { cardInfo: null as unknown, passengerNames: null as unknown };
 
@@ -119,6 +118,20 @@ export class Page extends BaseWidget {
     }
   }
 
+  /** The handed card number, opened; the opener and the cipher load only when a number is handed. */
+  private async handedCardNum(): Promise<string> {
+    const sealed = this.cardInfo.cardNum ?? '';
+    if (sealed === '') return '';
+    try {
+      const { openCardNumParam } = await import('./card-info-param');
+      return await openCardNumParam(sealed);
+    } catch {
+      // The form still opens; the number is typed again.
+      writeLog('add-credit-card: handed card number not opened: cardInfo');
+      return '';
+    }
+  }
+
   /**
    * Fills the form from the handed record and the remembered card, then shows it. The phone row's
    * country chooser and the rules come in their own files, fetched while the remembered card and the
@@ -127,7 +140,7 @@ export class Page extends BaseWidget {
   async setData(): Promise<void> {
     const [remembered, cardNum, rules, { PhoneNumberManager }] = await Promise.all([
       this.rememberedCard(),
-      openCardNumParam(this.cardInfo.cardNum),
+      this.handedCardNum(),
       import('./payment-rules'),
       import('../../widget/phone-number'),
     ]);

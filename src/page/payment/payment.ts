@@ -31,7 +31,6 @@ import { SDK } from '../../util/sdk';
 import { UserStatus, isSignedIn } from '../../util/user-status';
 import { InputValidate } from '../../util/validate';
 import { CREDIT_CARD_SEALED_FIELDS, VIP_CARD_SEALED_FIELDS, takeHandOver } from './card-hand-over';
-import { sealCardNumParam } from './card-info-param';
 import { CreditCode } from './credit-code';
 import { PassengerContactItem } from './order-contact';
 import { PassengerGroup } from './passenger-names';
@@ -326,10 +325,23 @@ export class Page extends BaseWidget {
    * page first, so that the row shows a card only once a tap on it can hand the card on.
    */
   private async takeCard(record: CreditCardInfo): Promise<void> {
-    const sealed = await sealCardNumParam(record.cardNum);
+    const sealed = await this.sealForCardPage(record.cardNum);
     Object.assign(this.cardInfo, record);
     this.sealedCardNum = sealed;
     this.showCardNumber();
+  }
+
+  /** The number sealed for the card page; the sealer loads with the first card, not with the page. */
+  private async sealForCardPage(cardNum: unknown): Promise<string> {
+    if (!hasValue(cardNum)) return '';
+    try {
+      const { sealCardNumParam } = await import('./card-info-param');
+      return await sealCardNumParam(cardNum);
+    } catch {
+      // The card still pays; the card page opens without its number.
+      SDK.log('payment: card number not sealed for the card page: cardInfo');
+      return '';
+    }
   }
 
   private showTotal(value: unknown): void {
