@@ -8,6 +8,7 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness';
+import { pickBillingRow } from './passenger';
 import { tripForPayment } from './trip-setup';
 
 const CARD = '/view/add-credit-card';
@@ -139,17 +140,8 @@ const FORM = {
 };
 const PASSENGERS = ['Ann#@#Lee', 'Bo#@#Lee'];
 
-/** Picks a row on the open picker through its filter, which must list `listed`. */
-async function pick(url: string, filter: string, name: string, listed: string[] = [name]): Promise<void> {
-  const picker = await h.waitForPage(url);
-  await picker.locator('[sid="label"]').first().fill(filter);
-  const rows = picker.locator('[sid="filterList"] [sid="label"]');
-  expect(await rows.allTextContents()).toEqual(listed);
-  await rows.getByText(name, { exact: true }).click();
-  await h.waitForPage(CARD);
-  // The card page has read the pick once its reload has cleared the action value.
-  await expect.poll(() => h.storage.get(ACTION_KEY)).toBeNull();
-}
+const pick = (url: string, filter: string, name: string, listed?: string[]) =>
+  pickBillingRow(h, url, filter, name, listed);
 
 describe('card entry page', () => {
   it('walks every check in its order to a guest Save, and hands the card back sealed', async () => {

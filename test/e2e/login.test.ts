@@ -5,12 +5,13 @@
  * Facebook sign-in of known and unknown identities and their failures, the sign-in token reaching the
  * server and never the log, and the password field's clear and show-password buttons by touch.
  */
-import type { CDPSession, Frame, Locator } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dayOf } from '../../dev/servers/ticketing/dates';
 import { allLines, runOf, type Run } from '../../dev/servers/ticketing/fixtures/schedules';
 import { oneWayTripPlan, tripLeg, type LegTripPlan } from '../../src/page/sale/trip-plan';
 import { type BridgeMessage, type Harness, startHarness } from './harness';
+import { type Finger, fingerOn } from './passenger';
 
 const CLOCK = '2026-03-02T09:00:00';
 const TODAY = dayOf(2026, 3, 2);
@@ -483,22 +484,14 @@ describe('social sign-in', () => {
 // ----- the password field by touch -----
 
 describe('password field by touch', () => {
-  let touch: CDPSession;
+  let finger: Finger;
   beforeAll(async () => {
-    touch = await h.browserPage.context().newCDPSession(h.browserPage);
-    await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    finger = await fingerOn(h.browserPage);
   });
   afterAll(async () => {
-    await touch.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+    await finger.lift();
   });
-
-  async function tap(target: Locator): Promise<void> {
-    const box = await target.boundingBox();
-    if (!box) throw new Error('nothing to tap');
-    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
+  const tap = (...args: Parameters<Finger['tap']>) => finger.tap(...args);
 
   it('shows the password in clear and back, and clears it, keeping the field focused', async () => {
     const frame = await openLogin();

@@ -11,6 +11,7 @@ import type { ScriptedReply } from '../../dev/servers/stand-ins';
 import { STAND_IN_PAYER_ID } from '../../dev/shell/paypal-view';
 import type { PaymentParams } from '../../src/page/payment/payment-params';
 import { type Harness, startHarness } from './harness';
+import { pastTheGuard } from './passenger';
 import { type Reply, type Trip, checkedOutTrip, serverPost, tripForPayment } from './trip-setup';
 
 const TERMS = '/view/payment-terms';
@@ -83,8 +84,6 @@ async function termsPage(params: PaymentParams): Promise<Frame> {
   return h.pushPage(TERMS, params, TERMS_BAR);
 }
 
-/** Taps within 500 ms of a page's start are dropped by the opening guard, as on the phone. */
-const pastTheGuard = () => h.clock.runFor(600);
 /** The analytics events the shell records from now on. */
 async function eventsFromNow(): Promise<() => Promise<Reply[]>> {
   const before = (await h.shell<Reply[]>('analytics')).length;
@@ -335,7 +334,7 @@ describe('order complete', () => {
     await h.storage.set('local-key-ticket-user-info', JSON.stringify(contact));
     const complete = await h.openPage(COMPLETE, { orderId }, null, COMPLETE_BAR);
     await expect.poll(() => shown(complete, 'totalBox')).toBe(true);
-    await pastTheGuard();
+    await pastTheGuard(h);
     await complete.click('[sid=singUpBtn]');
     const signUp = await h.waitForMessage('openPage', (m) => m.data.url === '/view/register');
     expect(signUp.data).toMatchObject({
@@ -352,7 +351,7 @@ describe('order complete', () => {
     const again = await h.openPage(COMPLETE, { orderId }, null, COMPLETE_BAR);
     await expect.poll(() => shown(again, 'totalBox')).toBe(true);
     await h.clearMessages();
-    await pastTheGuard();
+    await pastTheGuard(h);
     await again.click('[sid=singUpBtn]');
     expect((await h.waitForMessage('openPage')).data.params).toEqual({
       isFromComplete: true,
@@ -362,7 +361,7 @@ describe('order complete', () => {
     const third = await h.openPage(COMPLETE, { orderId }, null, COMPLETE_BAR);
     await expect.poll(() => shown(third, 'totalBox')).toBe(true);
     await h.clearMessages();
-    await pastTheGuard();
+    await pastTheGuard(h);
     await third.click('[sid=ticketDetail]');
     const detail = await h.waitForMessage('openPage');
     expect(detail.data).toMatchObject({ url: '/view/my-booking-list', title: 'My Bookings', leftBtnType: 1 });
@@ -553,7 +552,7 @@ describe('PayPal', () => {
     await expect.poll(() => h.storage.get('paymentToken')).toBeNull();
     expect(journalOf('payment?m=paypalCancel').map((e) => e.fields.paymentToken)).toEqual([paymentToken]);
     expect(h.server.state.payments.get(paymentToken)!.stage).toBe('cancelled');
-    await pastTheGuard();
+    await pastTheGuard(h);
     await cancel.click('[sid=goHomePage]');
     expect((await h.waitForMessage('back')).data).toEqual({ index: -3 });
     await onTop('/view/sale-index');

@@ -12,6 +12,7 @@ import { usDate } from '../../dev/servers/ticketing/dates';
 import type { Run } from '../../dev/servers/ticketing/fixtures/schedules';
 import { dateFormat, minuteToStr } from '../../src/util/date';
 import { type BridgeMessage, type Harness, startHarness } from './harness';
+import { pickExpiry } from './passenger';
 import { type Trip, type TripOptions, tripForPayment } from './trip-setup';
 
 const PAYMENT = '/view/payment';
@@ -205,15 +206,6 @@ async function cardHandOver(
   );
   await frame.waitForTimeout(GUARD_MS);
   return opened.data.params;
-}
-
-async function pickExpiry(frame: Frame, month: string, year: string): Promise<void> {
-  await tap(frame, 'expirationDateRow');
-  await h.waitForDialog('date');
-  await h.answerDialog({ month, year });
-  await frame.waitForFunction(
-    () => !document.querySelector('[sid=expirationDateLabel]')?.classList.contains('placeholder'),
-  );
 }
 
 async function termsParams(): Promise<Record<string, any>> {
@@ -434,7 +426,7 @@ describe('Next', () => {
       [
         // " Ann" is not "ann": the holder is no passenger and the card page confirmed no phone.
         'expiry picked',
-        () => pickExpiry(frame, '04', '29'),
+        () => pickExpiry(h, frame, '04', '29'),
         'Please validate phone number.',
         '',
       ],
@@ -516,7 +508,7 @@ describe('Next', () => {
   it('a card hand-over shows the last four digits and keeps the expiry picked before it', async () => {
     await checkedOutTrip();
     const frame = await openPayment();
-    await pickExpiry(frame, '11', '30');
+    await pickExpiry(h, frame, '11', '30');
     const params = await cardHandOver(frame, { ...HOLDER, cardNum: CARD_NUMBER });
     expect(params!.cardInfo).toMatchObject({ cardNum: '', street: '', firstName: '' });
     expect(await text(frame, 'cardNumLabel')).toBe('**** **** **** 1111');

@@ -5,6 +5,7 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness';
+import { pickCity } from './passenger';
 
 const SEARCH = '/view/sale-index';
 const PICKER = '/view/sale-city-selector';
@@ -53,17 +54,6 @@ const isShown = (page: Frame, selector: string) =>
 
 async function openedPages(): Promise<Record<string, any>[]> {
   return (await h.messages('openPage')).map((m) => m.data);
-}
-
-/** Picks a city on the open picker by typing into its filter and tapping the only row it leaves. */
-async function pickCity(filter: string, name: string): Promise<void> {
-  const picker = await h.waitForPage(PICKER);
-  await picker.locator('[sid="searchBar"] [sid="label"]').fill(filter);
-  const rows = picker.locator('[sid="filterList"] [sid="label"]');
-  expect(await rows.allTextContents()).toEqual([name]);
-  expect(await isShown(picker, '[sid="listBox"]')).toBe(false);
-  await rows.first().click();
-  await h.waitForPage(SEARCH);
 }
 
 /** Hands a date back as the calendar page does: its key written, then back to the search page. */
@@ -124,7 +114,7 @@ describe('ticket search page', () => {
     const page = await openSearch();
 
     await page.locator('[sid="departureCityBtn"]').click();
-    await pickCity('YORK', 'New York, NY');
+    await pickCity(h, 'YORK', 'New York, NY');
     const [fromPicker] = await openedPages();
     expect(fromPicker).toMatchObject({
       url: PICKER,
@@ -149,7 +139,7 @@ describe('ticket search page', () => {
     const marked = picker.locator('[sid="listBox"] li:has([sid="isCheck"]:not(.dn)) [sid="label"]');
     expect(await marked.allTextContents()).toEqual(['Baltimore, MD']);
     expect(await picker.locator('[sid="stateLabel"]').allTextContents()).toContain('Virginia');
-    await pickCity('rich', 'Richmond, VA');
+    await pickCity(h, 'rich', 'Richmond, VA');
     const toPicker = (await openedPages())[1]!;
     expect(toPicker).toMatchObject({
       title: 'Select Arrival City',

@@ -12,6 +12,7 @@ import { allLines, runOf, runsOn, type Run } from '../../dev/servers/ticketing/f
 import { scheduleRecord, stopRecord } from '../../dev/servers/ticketing/trip';
 import { minuteToStr } from '../../src/util/date';
 import { type BridgeMessage, type Harness, startHarness } from './harness';
+import { chooseStop } from './passenger';
 
 const TODAY = dayOf(2026, 3, 2);
 const LIST = '/view/schedule-list';
@@ -112,16 +113,6 @@ async function openDetailFrom(list: Frame, row: number): Promise<{ frame: Frame;
   return { frame, open };
 }
 
-/** Taps the row, answers the station map view with the stop at `index`, and waits for the row to show it. */
-async function chooseStop(frame: Frame, rowName: 'pickupRow' | 'dropoffRow', index: number): Promise<void> {
-  await frame.locator(`[sid=${rowName}]`).click();
-  const dialog = await h.waitForDialog('station-map');
-  const stop = (dialog.data.locations as { stationName: string }[])[index]!;
-  await h.answerDialog(index);
-  const name = rowName === 'pickupRow' ? 'pickupName' : 'dropoffName';
-  await expect.poll(() => textOf(frame, name)).toBe(stop.stationName);
-}
-
 const leg = (run: Run, pickup: number, dropoff: number) => ({
   subScheduleId: run.subScheduleId,
   pickupLocationId: run.line.pickups[pickup]!.stop.id,
@@ -186,7 +177,7 @@ describe('the one-way road', () => {
     await expect.poll(() => textOf(frame, 'dropoffName')).toBe(line.dropoffs[0]!.stop.stationName);
 
     // Choosing again shows the current choice in the view and replaces it.
-    await chooseStop(frame, 'dropoffRow', 1);
+    await chooseStop(h, frame, 'dropoffRow', 1);
     expect((await h.messages('openStationMapView')).at(-1)!.data.locationId).toBe(line.dropoffs[0]!.stop.id);
 
     await guard(frame);
@@ -226,8 +217,8 @@ describe('the round trip', () => {
     const { run, row } = runWithChoices(NEW_YORK, WASHINGTON, GO_DAY);
     const list = await h.openPage(LIST, { tripPlan: searchPlan(backDay), type: 1, backIndex: 0 });
     const outbound = await openDetailFrom(list, row);
-    await chooseStop(outbound.frame, 'pickupRow', 0);
-    await chooseStop(outbound.frame, 'dropoffRow', 1);
+    await chooseStop(h, outbound.frame, 'pickupRow', 0);
+    await chooseStop(h, outbound.frame, 'dropoffRow', 1);
     await guard(outbound.frame);
     await outbound.frame.locator('[sid=chooseReturnBtn]').click();
 
@@ -273,7 +264,7 @@ describe('the round trip', () => {
     ]).toEqual([false, false]);
     // Its lone pick-up stop is chosen at once.
     expect(await textOf(returnDetail.frame, 'pickupName')).toBe(back.run.line.pickups[0]!.stop.stationName);
-    await chooseStop(returnDetail.frame, 'dropoffRow', 1);
+    await chooseStop(h, returnDetail.frame, 'dropoffRow', 1);
     await guard(returnDetail.frame);
     await returnDetail.frame.locator('[sid=checkOutBtn]').click();
 
@@ -299,7 +290,7 @@ describe('the round trip', () => {
     const { run } = runWithChoices(WASHINGTON, NEW_YORK, BACK_DAY, 1, 2);
     const frame = await openDetail(run, { tripPlan: handedPlan(BACK_DAY), type: 2, backIndex: 3 });
     await contentShown(frame);
-    await chooseStop(frame, 'dropoffRow', 0);
+    await chooseStop(h, frame, 'dropoffRow', 0);
     await guard(frame);
     await frame.locator('[sid=checkOutBtn]').click();
     expect((await h.waitForMessage('back')).data).toEqual({ index: -3 });
@@ -405,7 +396,7 @@ describe('answers and replies that do not fit', () => {
     const { run } = runWithChoices(NEW_YORK, WASHINGTON, GO_DAY);
     const frame = await openDetail(run);
     await contentShown(frame);
-    await chooseStop(frame, 'pickupRow', 0);
+    await chooseStop(h, frame, 'pickupRow', 0);
     const other = stopRecord({ stop: run.line.dropoffs[0]!.stop, offset: 0 }, 1);
     for (const answer of [
       '{"id":',

@@ -4,9 +4,10 @@
  * them), through the stand-in shell and servers. The text field is shown on a probe page of the test's
  * own, built the way a page builds its rows.
  */
-import type { CDPSession, Frame, Locator } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness';
+import { type Finger, fingerOn } from './passenger';
 import { bundleProbe, repoText } from './probe-page';
 
 const SEARCH = '/view/sale-index';
@@ -43,7 +44,7 @@ function fieldProbeHtml(): string {
 const GUARD_MS = 600;
 
 let h: Harness;
-let touch: CDPSession;
+let finger: Finger;
 
 beforeAll(async () => {
   const field = await bundleProbe(FIELD_ENTRY);
@@ -56,8 +57,7 @@ beforeAll(async () => {
       '**/probe/field.js': (route) => route.fulfill({ contentType: 'text/javascript', body: field }),
     },
   });
-  touch = await h.browserPage.context().newCDPSession(h.browserPage);
-  await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  finger = await fingerOn(h.browserPage);
 });
 afterAll(async () => {
   await h?.close();
@@ -75,17 +75,7 @@ async function openSearch(): Promise<Frame> {
   return page;
 }
 
-/** One finger tap at a point of the shell's window. */
-async function tapAt(x: number, y: number): Promise<void> {
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function tap(target: Locator, times = 1): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  for (let i = 0; i < times; i++) await tapAt(box.x + box.width / 2, box.y + box.height / 2);
-}
+const tap = (...args: Parameters<Finger['tap']>) => finger.tap(...args);
 
 const isShown = (page: Frame, selector: string) =>
   page.locator(selector).evaluate((el) => !el.classList.contains('dn'));
@@ -132,7 +122,7 @@ describe('passenger pop-up by touch', () => {
     // A tap on the dimmed area above the content closes the pop-up; taps inside it did not.
     expect(await isShown(page, '#passenger_select_pop')).toBe(true);
     const area = (await pop.boundingBox())!;
-    await tapAt(area.x + area.width / 2, area.y + 20);
+    await finger.tapAt(area.x + area.width / 2, area.y + 20);
     await expect.poll(() => isShown(page, '#passenger_select_pop')).toBe(false);
 
     await page.locator('[sid="searchBtn"]').click();
