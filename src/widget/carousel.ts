@@ -20,11 +20,19 @@ export interface CarouselParts {
   dots: HTMLElement;
 }
 
+/** What differs between the carousels; unset, the control's own defaults apply. */
+export interface CarouselSettings {
+  /** Pixels between slides. */
+  spaceBetween?: number;
+  /** How far the slides stretch past the first or last one (0: not at all). */
+  resistanceRatio?: number;
+}
+
 export class Carousel {
   private readonly control: Swiper;
   private readonly list: HTMLElement;
 
-  constructor(parts: CarouselParts) {
+  constructor(parts: CarouselParts, settings: CarouselSettings = {}) {
     this.list = parts.list;
     parts.box.classList.add('swiper');
     parts.list.classList.add('swiper-wrapper');
@@ -35,11 +43,10 @@ export class Carousel {
       pagination: { el: parts.dots, clickable: false },
       // Each slide takes the width its style sheet gives it, so its neighbours show at the sides.
       slidesPerView: 'auto',
-      spaceBetween: 30,
       centeredSlides: true,
       effect: 'coverflow',
       shortSwipes: true,
-      resistanceRatio: 0,
+      ...settings,
     });
   }
 
@@ -55,9 +62,9 @@ export class Carousel {
     this.control.update();
   }
 
-  /** Moves to a slide at once, without the sliding animation. */
+  /** Moves to a slide at once, without the sliding animation and without a slide-change event. */
   slideTo(index: number): void {
-    this.control.slideTo(index, 0);
+    this.control.slideTo(index, 0, false);
   }
 
   private markSlides(): void {

@@ -271,12 +271,21 @@ describe('carousel', () => {
     expect(await h.background()).toBe(true);
     await expect.poll(storedIds, { timeout: 5000 }).toEqual(['P-LATE']);
     expect(await titles(page)).toEqual(SERVER_TITLES);
+    await swipeLeft(page);
+    await expect
+      .poll(() => page.locator('.swiper-slide-active [sid="title"]').textContent())
+      .toBe(SERVER_TITLES[1]);
 
     h.server.script(BAR, {
       fields: { list: [promotion('P-1', 'First offer'), promotion('P-2', 'Second offer')] },
     });
     await returnHome();
     await expect.poll(() => titles(page)).toEqual(['First offer', 'Second offer']);
+    // The page dots follow the new slides, and the first one is in the middle again.
+    expect(await page.locator('#pagination > *').count()).toBe(2);
+    expect(await page.locator('[sid="barListBox"] > .swiper-slide-active [sid="title"]').textContent()).toBe(
+      'First offer',
+    );
   });
 
   it('shows server texts as text, never as markup', async () => {

@@ -55,11 +55,10 @@ export class Page extends BaseWidget {
   }
 
   initSwiper(): void {
-    this.swiper = new Carousel({
-      box: this.els.barContainer!,
-      list: this.els.barListBox!,
-      dots: this.els.pagination!,
-    });
+    this.swiper = new Carousel(
+      { box: this.els.barContainer!, list: this.els.barListBox!, dots: this.els.pagination! },
+      { spaceBetween: 30, resistanceRatio: 0 },
+    );
   }
 
   /** The rebuild's callback: the slides from the store, unless the screen is in the background. */
