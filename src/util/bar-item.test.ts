@@ -130,6 +130,18 @@ describe('taps', () => {
     expect([...openPage.mock.calls, ...openAdInfoPage.mock.calls]).toEqual([]);
     expect(log).toHaveBeenCalledWith('carousel: page address refused: PROMO-9');
   });
+  it('a search element inside a slide opens the ticket search and keeps the tap from the slide', () => {
+    const template = document.getElementById('tpl-bar-ad') as HTMLTemplateElement;
+    const search = document.createElement('span');
+    search.setAttribute('sid', 'searchTicket');
+    template.content.firstElementChild!.appendChild(search);
+    const openPage = vi.spyOn(SDK, 'openPage').mockImplementation(() => {});
+    const openAdInfoPage = vi.spyOn(SDK, 'openAdInfoPage').mockImplementation(() => {});
+    const item = new BarItem(ad('AD-1', '/view/promotions/ad-schedule-price-discount'));
+    (item.view!.querySelector('[sid="searchTicket"]') as HTMLElement).click();
+    expect(openPage.mock.calls).toEqual([['/view/sale-index', '', 1]]);
+    expect(openAdInfoPage).not.toHaveBeenCalled();
+  });
 });
 
 describe('showViews', () => {
