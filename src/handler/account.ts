@@ -2,7 +2,7 @@
  * Account requests of the ticketing server. Every export of this module is a request function: the
  * request namespace gathers them all.
  */
-import { formBody } from '../util/ajax';
+import { send } from '../util/ajax';
 import { Constants } from '../util/constants';
 import { Error } from '../util/error';
 import { Global } from '../util/global';
@@ -159,21 +159,14 @@ export function sendResetPwd(
 }
 
 /**
- * A fresh access token. It is sent on its own, past the transport: it must not carry the token it
+ * A fresh access token. It is sent directly, past the sign-in rules: it must not carry the token it
  * replaces nor wait for a sign-in. The token goes to the user record, then to the callback.
  */
 export async function getAccessToken(callback?: ((token: string) => void) | null): Promise<void> {
   const url = Urls.GET_ACCESS_TOKEN_URL;
   const fields = { userClient: Global.isAndroid ? 'android' : 'ios', timestamp: Date.now() };
-  let reply: (ServerReply & { result?: unknown }) | null = null;
-  if (url !== '') {
-    try {
-      const response = await fetch(url, { method: 'POST', body: formBody(fields), cache: 'no-store' });
-      if (response.ok) reply = JSON.parse(await response.text());
-    } catch {
-      reply = null;
-    }
-  }
+  const answer = await send('POST', url, fields);
+  const reply = (answer?.reply ?? null) as (ServerReply & { result?: unknown }) | null;
   if (reply === null || typeof reply !== 'object') {
     SDK.alert(Constants.NETWORD_ERROR);
     return;

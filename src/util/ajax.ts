@@ -151,6 +151,48 @@ export function myAjax(options: AjaxOptions): Promise<void> {
   );
 }
 
+/** A parsed reply, or nothing: no address, no answer, a failed HTTP status or a body that does not parse. */
+export type Answer = { reply: unknown } | null;
+
+/**
+ * Sends the fields as they are, past the sign-in rules: the one place that talks to a server. A GET
+ * carries them in its query and is never cached, a POST as its form body; failures are logged with
+ * the address in its log form. `dataType` "json" parses the reply, anything else hands its text over.
+ */
+export async function send(
+  method: 'GET' | 'POST',
+  url: string,
+  fields: FormFields,
+  dataType = 'json',
+): Promise<Answer> {
+  if (url === '') {
+    // The shell hands the server roots over before any request; without them there is no address.
+    SDK.log('myAjax - no address');
+    return null;
+  }
+  const body = formBody(fields);
+  const init: RequestInit = { method };
+  let target = url;
+  if (method === 'GET') {
+    const query = body.toString();
+    if (query !== '') target += (url.includes('?') ? '&' : '?') + query;
+    init.cache = 'no-store';
+  } else {
+    init.body = body;
+  }
+  try {
+    const response = await fetch(target, init);
+    if (response.ok) {
+      const text = await response.text();
+      return { reply: dataType === 'json' ? JSON.parse(text) : text };
+    }
+    SDK.log(`myAjax - ${addressForLog(url)} answered HTTP ${response.status}`);
+  } catch (failure) {
+    SDK.log(`myAjax - ${addressForLog(url)} failed: ${(failure as { name?: string })?.name ?? 'error'}`);
+  }
+  return null;
+}
+
 async function transmit(
   options: AjaxOptions,
   method: 'GET' | 'POST',
@@ -158,37 +200,9 @@ async function transmit(
   fields: FormFields,
   dataType: string,
 ): Promise<void> {
-  let parsed = false;
-  let reply: unknown;
-  if (url === '') {
-    // The shell hands the server roots over before any request; without them there is no address.
-    SDK.log('myAjax - no address');
-  } else {
-    const body = formBody(fields);
-    const init: RequestInit = { method };
-    let target = url;
-    if (method === 'GET') {
-      const query = body.toString();
-      if (query !== '') target += (url.includes('?') ? '&' : '?') + query;
-      init.cache = 'no-store';
-    } else {
-      init.body = body;
-    }
-    try {
-      const response = await fetch(target, init);
-      if (response.ok) {
-        const text = await response.text();
-        reply = dataType === 'json' ? JSON.parse(text) : text;
-        parsed = true;
-      } else {
-        SDK.log(`myAjax - ${addressForLog(url)} answered HTTP ${response.status}`);
-      }
-    } catch (failure) {
-      SDK.log(`myAjax - ${addressForLog(url)} failed: ${(failure as { name?: string })?.name ?? 'error'}`);
-    }
-  }
+  const answer = await send(method, url, fields, dataType);
   try {
-    if (parsed) options.success?.(reply);
+    if (answer) options.success?.(answer.reply);
     else options.error?.();
   } catch (failure) {
     // A handler's own fault must not pass for a transport failure, nor leave the page.

@@ -3,7 +3,7 @@
  * an in-memory typed store, address reading and two usage reports to the server that served the page.
  * Loading this module also stops the context menu of every video element, present or added later.
  */
-import { getUrlParam as readUrlParam } from './ajax';
+import { getUrlParam as readUrlParam, send } from './ajax';
 
 type ElementSet = ArrayLike<Element> | Element | null | undefined;
 
@@ -151,16 +151,11 @@ export function getUrlParam(name: string): string | null {
 
 /**
  * Reports go to the server that served the page, as plain GETs whose replies and failures do not
- * matter. They carry no sign-in field, so they do not go through the ticketing request helper.
+ * matter. They carry no sign-in field, so they go out directly, not through the ticketing request
+ * helper.
  */
 function report(path: string, fields: Record<string, string>): void {
-  try {
-    void fetch(`${path}?${new URLSearchParams(fields).toString()}`, { cache: 'no-store' }).catch(
-      () => undefined,
-    );
-  } catch {
-    // No network stack (a document without a server): the report is dropped.
-  }
+  void send('GET', path, fields);
 }
 
 function metaData(name: string): string {
