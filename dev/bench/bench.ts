@@ -1,25 +1,29 @@
 /**
  * Page weight and start-time benchmark.
  *
- * Builds the pages, starts the stand-in servers and loads every page document of dist/view/ in Chromium
- * the way the shell does (sink first, `setDefaultData`, `init` with typical parameters), with the CPU
- * slowed four times. Prints, per page, the script and style it loads (gzip KiB, shared chunks counted on
- * every page that loads them) and the median time from navigation to the filled screen, next to a blank
- * page measured in the same run. Exits non-zero when a page is over budget.
+ * Builds the pages, starts the stand-in servers and loads every page document of the build's view/ in
+ * Chromium the way the shell does (sink first, `setDefaultData`, `init` with the page's typical
+ * parameters), with the CPU slowed four times. Prints, per page, the script and style it loads (gzip
+ * KiB, shared chunks counted on every page that loads them) and the median time from navigation to the
+ * filled screen, next to a blank page measured in the same run. Exits non-zero when a page is over
+ * budget. Not part of `npm test`: a noisy machine must not fail CI.
  *
- *   npm run bench [-- --runs 7] [-- --only sale-index,schedule-list] [-- --no-build]
+ *   npm run bench [-- --runs 7] [-- --only sale-index,schedule-list] [-- --out /tmp/dist-bench]
+ *                 [-- --no-build] [-- --verbose]
+ *
+ * `--out` builds into (or, with `--no-build`, measures) that folder instead of dist/.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
 import { startStandIns } from '../servers/stand-ins';
 import { findChromium } from './chromium-path';
-import { typicalStart } from './typical-params';
+import { assetsOf, gzipKiB } from './page-weight';
+import { measureStart, type StartResult } from './start-time';
+import { prepareTypicalStarts, type TypicalStart } from './typical-params';
 
 const root = resolve(import.meta.dirname, '../..');
-const dist = join(root, 'dist');
 
 const args = process.argv.slice(2);
 const flag = (name: string) => args.includes(`--${name}`);
@@ -27,8 +31,10 @@ const option = (name: string) => {
   const at = args.indexOf(`--${name}`);
   return at >= 0 ? args[at + 1] : undefined;
 };
-const RUNS = Math.max(5, Number(option('runs') ?? 5));
+const RUNS = Math.max(5, Number(option('runs') ?? 7));
 const ONLY = option('only')?.split(',');
+const OUT = resolve(root, option('out') ?? 'dist');
+const VERBOSE = flag('verbose');
 
 /** Budgets: gzip KiB of script per page, and filled-screen time against the blank page. */
 const SCRIPT_BUDGET_KIB = 25;
@@ -38,7 +44,24 @@ const HEAVY_PAGES = new Set(['index', 'card-index', 'my-booking-detail', 'card-q
 const TIME_RATIO_BUDGET = 1.3;
 const CPU_SLOWDOWN = 4;
 
-function pageDocuments(dir = join(dist, 'view')): string[] {
+/**
+ * The documents are loaded from a second name of view/ that the stand-ins serve as plain files: the
+ * sink comes from the probe before any script, as a web view places it, not from the stand-in shell's
+ * script tag, which would cost every start one more request.
+ */
+const BENCH_VIEW = 'bench-view';
+const BLANK = '__blank';
+const BLANK_DOCUMENT = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no" />
+<title>Blank</title>
+<script>window.Global = { setDefaultData() {}, init() {} };</script>
+</head><body><div id="page"></div></body></html>
+`;
+const BUILD_ATTEMPTS = 4;
+const BUILD_RETRY_MS = 15_000;
+
+function pageDocuments(dir: string): string[] {
   const found: string[] = [];
   for (const name of readdirSync(dir)) {
     const full = join(dir, name);
@@ -48,127 +71,62 @@ function pageDocuments(dir = join(dist, 'view')): string[] {
   return found.sort();
 }
 
-/** Every script and style file a document loads, following static imports of its modules. */
-function assetsOf(documentPath: string): { scripts: Set<string>; styles: Set<string> } {
-  const html = readFileSync(documentPath, 'utf8');
-  const scripts = new Set<string>();
-  const styles = new Set<string>();
-  const base = dirname(documentPath);
-  for (const m of html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)) followScript(resolve(base, m[1]!), scripts);
-  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g))
-    followScript(resolve(base, m[1]!), scripts);
-  for (const m of html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g))
-    styles.add(resolve(base, m[1]!));
-  return { scripts, styles };
-}
-
-function followScript(file: string, seen: Set<string>): void {
-  if (seen.has(file) || !existsSync(file)) return;
-  seen.add(file);
-  const code = readFileSync(file, 'utf8');
-  // Static imports only: what loads before the page can start.
-  for (const m of code.matchAll(/(?:^|[;\s}])import\s*(?:[\w*{}\s,$]+from\s*)?["']([^"']+\.js)["']/g)) {
-    followScript(resolve(dirname(file), m[1]!), seen);
-  }
-}
-
-const gzipKiB = (files: Iterable<string>) =>
-  [...files].reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0) / 1024;
-
 const median = (values: number[]) => {
   const s = [...values].sort((a, b) => a - b);
   const mid = s.length >> 1;
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 };
 
-/**
- * Runs in the page before any of its scripts: the sink, and the marks for "filled screen": the first
- * request's reply handled and drawn, or (pages that send none) the end of `init` drawn.
- */
-const PAGE_PROBE = `
-  window.sdk = { method() {} };
-  (() => {
-    const realFetch = window.fetch.bind(window);
-    window.__bench = { requests: 0, filled: 0 };
-    const drawn = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    window.fetch = (...a) => {
-      const first = window.__bench.requests++ === 0;
-      const p = realFetch(...a);
-      if (first) {
-        p.then((res) => {
-          const wrap = (name) => {
-            const real = res[name].bind(res);
-            res[name] = () => {
-              const body = real();
-              body.then(() => setTimeout(() => drawn().then(() => { window.__bench.filled ||= performance.now(); }), 0));
-              return body;
-            };
-          };
-          wrap('json'); wrap('text');
-        });
-      }
-      return p;
-    };
-    window.__benchDrawn = drawn;
-  })();
-`;
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-const BLANK_DOCUMENT = `<!doctype html><html><head><meta charset="utf-8"></head><body><div id="page"></div>
-<script>window.Global = { setDefaultData() {}, init() {} };</script></body></html>`;
-
-async function measure(
-  browser: Browser,
-  origin: string,
-  address: string,
-  defaultData: string,
-): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-  const page = await context.newPage();
-  // The document as the app bundles it, without the stand-in shell's sink.
-  await page.route(/\/view\/.*\.html(\?.*)?$/, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (path === '/view/__blank.html')
-      return route.fulfill({ contentType: 'text/html', body: BLANK_DOCUMENT });
-    const file = join(dist, path);
-    return route.fulfill({ contentType: 'text/html', body: readFileSync(file) });
-  });
-  await page.addInitScript(PAGE_PROBE);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const start = typicalStart(address);
-  for (const [key, value] of Object.entries(start.storage)) {
-    await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [
-      key,
-      JSON.stringify(value),
-    ] as const);
+/** Other people may be saving a page while the build reads it: a failed build is tried again. */
+async function build(): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const built = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'],
+      { cwd: root, stdio: 'inherit' },
+    );
+    if (built.status === 0) return;
+    if (attempt === BUILD_ATTEMPTS) process.exit(built.status ?? 1);
+    console.log(`build failed; trying again in ${BUILD_RETRY_MS / 1000} s`);
+    await pause(BUILD_RETRY_MS);
   }
-  await page.goto(`${origin}/view/${address}.html`, { waitUntil: 'load' });
-  const filled = await page.evaluate(
-    async ([data, params]) => {
-      const w = window as any;
-      w.Global.setDefaultData(data);
-      w.Global.init(params);
-      const initEnd = performance.now();
-      await w.__benchDrawn();
-      const drawnInit = performance.now();
-      await new Promise((r) => setTimeout(r, 30));
-      if (w.__bench.requests === 0) return initEnd > 0 ? drawnInit : 0;
-      const until = Date.now() + 15_000;
-      while (!w.__bench.filled && Date.now() < until) await new Promise((r) => setTimeout(r, 5));
-      return w.__bench.filled || Number.NaN;
-    },
-    [defaultData, start.params === undefined ? undefined : JSON.stringify(start.params)] as const,
+}
+
+interface Row {
+  address: string;
+  script: number;
+  style: number;
+  ms: number;
+  blankMs: number;
+  ratio: number;
+  over: string[];
+  notes: string[];
+}
+
+const kib = (n: number) => n.toFixed(1).padStart(5);
+
+function printRow(r: Row): void {
+  console.log(
+    `${r.address.padEnd(26)} ${kib(r.script)} ${kib(r.style)}  ${r.ms.toFixed(0).padStart(6)} ${r.blankMs
+      .toFixed(0)
+      .padStart(6)} ${r.ratio.toFixed(2).padStart(6)}x` +
+      (r.over.length ? `  OVER: ${r.over.join(', ')}` : '') +
+      (r.notes.length ? `  (${r.notes.join('; ')})` : ''),
   );
-  await context.close();
-  return filled;
 }
 
 async function main(): Promise<void> {
-  if (!flag('no-build')) {
-    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-    if (built.status !== 0) process.exit(built.status ?? 1);
-  }
-  const standIns = await startStandIns({ port: 0 });
+  if (!flag('no-build')) await build();
+  const viewDir = join(OUT, 'view');
+  const benchView = join(OUT, BENCH_VIEW);
+  rmSync(benchView, { recursive: true, force: true });
+  symlinkSync(viewDir, benchView, 'dir');
+  const blankFile = join(OUT, `${BLANK}.html`);
+  writeFileSync(blankFile, BLANK_DOCUMENT);
+
+  const standIns = await startStandIns({ port: 0, distDir: OUT });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -180,75 +138,115 @@ async function main(): Promise<void> {
       '--disable-sync',
     ],
   });
-  const defaultData = (signedIn: boolean) =>
-    JSON.stringify({
-      ...(signedIn
-        ? {
-            accessToken: 'bench-token',
-            username: 'Bench',
-            autoLoginCode: 'bench-code',
-            loginId: 'bench@example.com',
-            isLogin: 1,
-          }
-        : { isLogin: 0 }),
-      deviceId: 'bench-device',
-      pushToken: 'bench-push',
-      apiUrlRoot: standIns.apiUrlRoot,
-      trackerUrlRoot: standIns.trackerUrlRoot,
-    });
-
-  const addresses = pageDocuments()
-    .map((f) => relative(join(dist, 'view'), f).replace(/\.html$/, ''))
-    .filter((a) => !ONLY || ONLY.includes(a));
-  const rows: {
-    address: string;
-    script: number;
-    style: number;
-    ms: number;
-    ratio: number;
-    over: string[];
-  }[] = [];
+  const rows: Row[] = [];
   try {
+    const starts = await prepareTypicalStarts(standIns);
+    const serverRoots = [standIns.apiUrlRoot, standIns.trackerUrlRoot];
+    const run = (documentUrl: string, start: TypicalStart): Promise<StartResult> =>
+      measureStart(browser, {
+        documentUrl,
+        defaultData: JSON.stringify({
+          ...start.user,
+          apiUrlRoot: standIns.apiUrlRoot,
+          trackerUrlRoot: standIns.trackerUrlRoot,
+        }),
+        ...(start.params === undefined ? {} : { params: start.params }),
+        storage: start.storage,
+        serverRoots,
+        cpuSlowdown: CPU_SLOWDOWN,
+      });
+    const blankStart = starts.start(BLANK);
+    const blank = () => run(`${standIns.origin}/${BLANK}.html`, blankStart);
+
+    const addresses = pageDocuments(viewDir)
+      .map((f) => relative(viewDir, f).replace(/\.html$/, ''))
+      .filter((a) => !ONLY || ONLY.includes(a));
+    // The first starts of a fresh browser and server are slow for reasons of their own.
+    await blank();
+    if (addresses[0])
+      await run(`${standIns.origin}/${BENCH_VIEW}/${addresses[0]}.html`, starts.start(addresses[0]));
+
+    console.log(
+      `CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} starts; filled = navigation to the first reply drawn ` +
+        '(or to the end of init drawn)',
+    );
+    console.log(
+      `${'page'.padEnd(26)} ${'script'} ${'style'}  ${'filled'} ${'blank'}  ratio   (KiB gzip, ms)`,
+    );
     for (const address of addresses) {
-      const { scripts, styles } = assetsOf(join(dist, 'view', `${address}.html`));
-      const blank: number[] = [];
+      const { scripts, styles } = assetsOf(join(viewDir, `${address}.html`));
+      const start = starts.start(address);
+      const url = `${standIns.origin}/${BENCH_VIEW}/${address}.html`;
+      const blankTimes: number[] = [];
       const times: number[] = [];
-      // Blank and page interleaved, so a noisy moment hits both.
+      const phases: Record<string, number[]> = {};
+      const notes = new Set<string>(start.missing ? ['no typical start listed'] : []);
+      // Blank and page interleaved, so that a noisy moment hits both.
       for (let i = 0; i < RUNS; i++) {
-        blank.push(await measure(browser, standIns.origin, '__blank', defaultData(false)));
-        times.push(
-          await measure(browser, standIns.origin, address, defaultData(typicalStart(address).signedIn)),
-        );
+        await start.before?.();
+        blankTimes.push((await blank()).filledMs);
+        const result = await run(url, start);
+        times.push(result.filledMs);
+        for (const [name, ms] of Object.entries(result.phases)) (phases[name] ??= []).push(ms);
+        for (const e of result.errors) notes.add(`page error: ${e}`);
+        const first = result.firstRequest;
+        if (first && first.status !== 200)
+          notes.add(`first request ${first.path} answered HTTP ${first.status}`);
+        if (VERBOSE && i === 0) notes.add(first ? `first request ${first.path}` : 'no request');
       }
       const script = gzipKiB(scripts);
       const ms = median(times);
-      const ratio = ms / median(blank);
+      const blankMs = median(blankTimes);
+      const ratio = ms / blankMs;
       const over: string[] = [];
       const budget = HEAVY_PAGES.has(address) ? HEAVY_SCRIPT_BUDGET_KIB : SCRIPT_BUDGET_KIB;
       if (script > budget) over.push(`script ${script.toFixed(1)} > ${budget} KiB`);
       if (!(ratio <= TIME_RATIO_BUDGET)) over.push(`time ${ratio.toFixed(2)}x > ${TIME_RATIO_BUDGET}x`);
-      rows.push({ address, script, style: gzipKiB(styles), ms, ratio, over });
-      const r = rows.at(-1)!;
-      console.log(
-        `${address.padEnd(40)} script ${r.script.toFixed(1).padStart(5)} KiB  style ${r.style.toFixed(1).padStart(5)} KiB  ` +
-          `filled ${r.ms.toFixed(0).padStart(5)} ms  ${r.ratio.toFixed(2)}x blank${r.over.length ? `  OVER: ${r.over.join(', ')}` : ''}`,
-      );
+      if (VERBOSE) {
+        const order = ['document', 'parsed', 'load', 'init', 'request', 'initEnd', 'reply', 'body'];
+        const seen = order.filter((name) => phases[name]);
+        notes.add(seen.map((name) => `${name} ${median(phases[name]!).toFixed(0)}`).join(' '));
+      }
+      if (VERBOSE)
+        notes.add(
+          `runs ${times.map((t) => t.toFixed(0)).join(' ')} / blank ${blankTimes.map((t) => t.toFixed(0)).join(' ')}`,
+        );
+      const row: Row = {
+        address,
+        script,
+        style: gzipKiB(styles),
+        ms,
+        blankMs,
+        ratio,
+        over,
+        notes: [...notes],
+      };
+      rows.push(row);
+      printRow(row);
     }
   } finally {
     await browser.close();
     await standIns.close();
+    rmSync(benchView, { recursive: true, force: true });
+    rmSync(blankFile, { force: true });
   }
   if (rows.length === 0) return;
-  const worst = (key: 'script' | 'style' | 'ratio') => rows.reduce((a, b) => (b[key] > a[key] ? b : a));
-  console.log(
-    `worst: script ${worst('script').address} (${worst('script').script.toFixed(1)} KiB), style ${worst('style').address} ` +
-      `(${worst('style').style.toFixed(1)} KiB), time ${worst('ratio').address} (${worst('ratio').ratio.toFixed(2)}x blank)`,
-  );
   const over = rows.filter((r) => r.over.length);
-  if (over.length) {
-    console.log(`${over.length} page(s) over budget`);
-    process.exitCode = 1;
-  }
+  console.log(
+    over.length
+      ? `${over.length} page(s) over budget: ${over.map((r) => r.address).join(', ')}`
+      : `every page within budget (script ${SCRIPT_BUDGET_KIB} KiB, ${HEAVY_SCRIPT_BUDGET_KIB} KiB with the carousel or a QR code; time ${TIME_RATIO_BUDGET}x blank)`,
+  );
+  const worst = (key: 'script' | 'style' | 'ratio') =>
+    rows.reduce((a, b) => (b[key] > a[key] || Number.isNaN(b[key]) ? b : a));
+  const s = worst('script');
+  const c = worst('style');
+  const t = worst('ratio');
+  console.log(
+    `worst: script ${s.address} (${s.script.toFixed(1)} KiB), style ${c.address} (${c.style.toFixed(1)} KiB), ` +
+      `time ${t.address} (${t.ratio.toFixed(2)}x blank)`,
+  );
+  if (over.length) process.exitCode = 1;
 }
 
 await main();

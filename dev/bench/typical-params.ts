@@ -1,25 +1,32 @@
 /**
- * What each page is typically opened with: its parameters, whether the passenger is signed in, and the
- * stored values the road to it leaves behind. Pages not listed start without parameters, signed out.
+ * What each page is typically opened with: its parameters, the user record, and the stored values the
+ * road to it leaves behind.
  */
+import type { StandIns } from '../servers/stand-ins';
+
 export interface TypicalStart {
-  params?: Record<string, unknown>;
-  signedIn: boolean;
-  storage: Record<string, unknown>;
+  /** The user record of `setDefaultData` (the server roots are added). */
+  user: Record<string, unknown>;
+  /** The text `init` receives. */
+  params?: string;
+  /** Local storage as texts. */
+  storage: Record<string, string>;
+  /** Runs before each start, for server state that a start uses up. */
+  before?: () => Promise<void> | void;
+  /** No row for this page: it starts signed out without parameters. */
+  missing?: boolean;
 }
 
-const starts: Record<string, Partial<TypicalStart>> = {};
-
-/** Lets the page areas add their typical starts. */
-export function addTypicalStart(address: string, start: Partial<TypicalStart>): void {
-  starts[address] = start;
+export interface TypicalStarts {
+  start(address: string): TypicalStart;
 }
 
-export function typicalStart(address: string): TypicalStart {
-  const s = starts[address] ?? {};
+export async function prepareTypicalStarts(_standIns: StandIns): Promise<TypicalStarts> {
   return {
-    params: s.params,
-    signedIn: s.signedIn ?? false,
-    storage: { 'login-time': Date.now(), ...(s.storage ?? {}) },
+    start: () => ({
+      user: { isLogin: 0, deviceId: 'bench-device', pushToken: 'bench-push' },
+      storage: { 'login-time': String(Date.now()) },
+      missing: true,
+    }),
   };
 }

@@ -1,0 +1,159 @@
+/**
+ * One start of one page document in Chromium, the way the shell starts it, with the CPU slowed: the
+ * sink exists before any page script, the stored values are in place, and once the document has loaded
+ * `setDefaultData` and then `init` are called, each on a task of its own as the shell calls them.
+ *
+ * The figure is the time from navigation start (the document's time origin) to the filled screen: the
+ * page's first server request answered, its reply handled and the next frame drawn; for a page that
+ * sends no request within REQUEST_WAIT_MS of its start, the frame after `init`.
+ */
+import type { Browser } from 'playwright-core';
+
+export interface StartSetting {
+  /** Address of the document on the servers' origin. */
+  documentUrl: string;
+  /** The text `setDefaultData` receives. */
+  defaultData: string;
+  /** The text `init` receives; none: `init` is called without one. */
+  params?: string;
+  /** Local storage before the page's scripts run, as texts. */
+  storage: Record<string, string>;
+  /** Address prefixes of the servers: only requests to them count as the page's requests. */
+  serverRoots: string[];
+  cpuSlowdown: number;
+}
+
+export interface StartResult {
+  /** Milliseconds from navigation start to the filled screen; NaN when the screen never filled. */
+  filledMs: number;
+  /** The first server request (path and query without the root) and its HTTP status. */
+  firstRequest?: { path: string; status: number };
+  /** Uncaught errors of the page. */
+  errors: string[];
+  /** When the document arrived, was parsed and loaded, `init` ran, the request went and came (ms). */
+  phases: Record<string, number>;
+}
+
+const REQUEST_WAIT_MS = 400;
+const TIMEOUT_MS = 20_000;
+const DONE = 'bench:done';
+
+interface Marks {
+  filled: number;
+  request: { path: string; status: number } | null;
+  phases: Record<string, number>;
+}
+
+/**
+ * Runs in the document before its scripts (plain script text: a bundled function would carry helper
+ * calls that do not exist in the page). Only a reply's body reader is wrapped, so the mark is taken
+ * after the request helper has read the body and handled the reply on that turn, then drawn.
+ */
+const PROBE = `
+(() => {
+  const setting = __SETTING__;
+  window.sdk = { method() {} };
+  for (const [key, value] of Object.entries(setting.storage)) localStorage.setItem(key, value);
+  const marks = { filled: 0, request: null, phases: {} };
+  const at = (name) => { marks.phases[name] ??= performance.now(); };
+  window.__bench = marks;
+  let finished = false;
+  const finish = (at) => {
+    if (finished) return;
+    finished = true;
+    marks.filled = at;
+    console.debug(setting.done);
+  };
+  const nextFrame = () => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
+  const realFetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = String(input instanceof Request ? input.url : input);
+    const reply = realFetch(input, init);
+    const root = setting.serverRoots.find((r) => url.startsWith(r));
+    if (marks.request === null && root !== undefined) {
+      const request = { path: url.slice(root.length), status: 0 };
+      marks.request = request;
+      at('request');
+      reply.then(
+        (response) => {
+          request.status = response.status;
+          at('reply');
+          for (const name of ['text', 'json', 'arrayBuffer', 'blob']) {
+            const read = response[name].bind(response);
+            response[name] = () => {
+              const body = read();
+              body.then(
+                () => at('body') || setTimeout(() => nextFrame().then(() => finish(performance.now())), 0),
+                () => finish(NaN),
+              );
+              return body;
+            };
+          }
+        },
+        () => finish(NaN),
+      );
+    }
+    return reply;
+  };
+  window.addEventListener('load', () => {
+    const global = window.Global;
+    if (!global) return finish(NaN);
+    at('load');
+    setTimeout(() => {
+      global.setDefaultData(setting.defaultData);
+      setTimeout(() => {
+        at('init');
+        if (setting.params === undefined) global.init();
+        else global.init(setting.params);
+        at('initEnd');
+        nextFrame().then(() => {
+          const drawn = performance.now();
+          setTimeout(() => {
+            if (marks.request === null) finish(drawn);
+          }, setting.wait);
+        });
+      }, 0);
+    }, 0);
+  });
+})();
+`;
+
+export async function measureStart(browser: Browser, setting: StartSetting): Promise<StartResult> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const { documentUrl: _url, cpuSlowdown, ...inPage } = setting;
+    const probeSetting = JSON.stringify({ ...inPage, wait: REQUEST_WAIT_MS, done: DONE });
+    await page.addInitScript({ content: PROBE.replace('__SETTING__', () => probeSetting) });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const done = page.waitForEvent('console', {
+      predicate: (m) => m.text() === DONE,
+      timeout: TIMEOUT_MS,
+    });
+    await page.goto(setting.documentUrl, { waitUntil: 'commit' });
+    const finished = await done.then(
+      () => true,
+      () => false,
+    );
+    const marks = await page.evaluate(() => {
+      const m = (window as unknown as { __bench: Marks }).__bench;
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      if (nav) {
+        m.phases.document = nav.responseEnd;
+        m.phases.parsed = nav.domInteractive;
+      }
+      return m;
+    });
+    return {
+      filledMs: finished ? marks.filled : Number.NaN,
+      ...(marks.request ? { firstRequest: marks.request } : {}),
+      errors,
+      phases: marks.phases,
+    };
+  } finally {
+    await context.close();
+  }
+}
