@@ -369,6 +369,9 @@ describe('the purchase road', () => {
     const seen = await storedAndLogged();
     expect((await h.messages('log')).length).toBeGreaterThan(0);
     for (const secret of [CARD_NUMBER, SECURITY_CODE]) expect(seen).not.toMatch(inClear(secret));
+    // The pay record reaches the terms page as its page parameters; no other message carries the card.
+    const others = (await h.messages()).filter((m) => m.data.url !== TERMS);
+    expect(JSON.stringify(others)).not.toMatch(inClear(CARD_NUMBER));
   });
 
   it('signed in on the checkout sign-in page: a round trip paid with PayPal, listed for the account', async () => {
