@@ -7,7 +7,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Constants } from '../util/constants';
 import { LocalStorage } from '../util/local-storage';
-import { tripPlanJson, type CheckoutTripPlan, type LegTripPlan } from '../page/sale/trip-plan';
+import { tripPlanJson, type CheckoutTripPlan, type LegTripPlan } from './trip-plan-text';
 import { NetDataHandler } from './net-data-handler';
 import type { Booking, PayRequest } from './records';
 import { useStandIns, type IndicatorName, type ScriptedReply } from './stand-ins-kit';

@@ -2,7 +2,7 @@
  * Trip search and checkout requests of the ticketing server. Every export of this module is a request
  * function: the request namespace gathers them all.
  */
-import { tripPlanJson, type CheckoutTripPlan, type LegTripPlan } from '../page/sale/trip-plan';
+import { tripPlanJson, type CheckoutTripPlan, type LegTripPlan } from './trip-plan-text';
 import { DataManager } from './data-manager';
 import type {
   AllStopsReply,

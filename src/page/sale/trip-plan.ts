@@ -1,16 +1,36 @@
 /**
  * The trip being bought. It is one plain record that changes shape on the way through the purchase:
  * the search values (cities, counts, dates), then the chosen legs, then the price and the trip
- * protection choice. Forward it travels only as the page parameter `tripPlan`; the server receives the
- * leg and checkout forms as JSON text whose key order it depends on, so that text is built here only.
+ * protection choice. Forward it travels only as the page parameter `tripPlan`; the leg and checkout
+ * stages, in the member order the server reads, and their server text come from the data layer.
  */
 import { Constants } from '../../util/constants';
 import { compareDate } from '../../util/date';
 import { LocalStorage } from '../../util/local-storage';
 import { writeLog } from '../../util/log-sink';
+import {
+  legStage,
+  oneWayTripPlan,
+  roundTripPlan,
+  tripLeg,
+  tripPlanJson,
+  type CheckoutTripPlan,
+  type LegTripPlan,
+  type LocationId,
+  type TripCounts,
+  type TripLeg,
+} from '../../handler/trip-plan-text';
 
-/** A stop id keeps the JSON type it arrived in: a number from the stops reply, maybe text from the map view. */
-export type LocationId = number | string;
+export {
+  oneWayTripPlan,
+  roundTripPlan,
+  tripLeg,
+  tripPlanJson,
+  type CheckoutTripPlan,
+  type LegTripPlan,
+  type LocationId,
+  type TripLeg,
+};
 
 /** Leg type: 1 the outbound leg, 2 the return leg. */
 export type LegType = 1 | 2;
@@ -32,14 +52,6 @@ export function cityDetail(departureCityName: unknown, arrivalCityName: unknown)
   return `${String(departureCityName ?? '')} - ${String(arrivalCityName ?? '')}`;
 }
 
-/** One chosen leg. Always all four members, in this order. */
-export interface TripLeg {
-  subScheduleId: number;
-  pickupLocationId: LocationId;
-  dropoffLocationId: LocationId;
-  subBuslineName: string;
-}
-
 /** Search stage: built by Search on the ticket search page, passed on by the lists and detail pages. */
 export interface SearchTripPlan {
   departureCityId: number;
@@ -51,24 +63,6 @@ export interface SearchTripPlan {
   goDate: string;
   /** "mm/dd/yyyy"; the empty text and null both mean no return date. */
   backDate: string | null;
-}
-
-/** Leg stage: built by the detail pages; the search cities and dates are not carried over. */
-export interface LegTripPlan {
-  adultCount: number;
-  childCount: number;
-  infantCount: number;
-  isRoundTrip: boolean;
-  goSchedule: TripLeg;
-  /** Absent, not merely empty, in a one-way record. */
-  backSchedule?: TripLeg;
-}
-
-/** Checkout stage: the review adds the Total it shows and the protection choice. */
-export interface CheckoutTripPlan extends LegTripPlan {
-  /** Decimal text as the money helpers give it. */
-  price: string;
-  isTripProtection: boolean;
 }
 
 export type TripPlan = SearchTripPlan | LegTripPlan | CheckoutTripPlan;
@@ -121,44 +115,6 @@ export function legSearch(
   return { date: plan.goDate, departureCityId: plan.departureCityId, arrivalCityId: plan.arrivalCityId };
 }
 
-export function tripLeg(
-  schedule: { subScheduleId: number; subBuslineName: string },
-  pickupLocationId: LocationId,
-  dropoffLocationId: LocationId,
-): TripLeg {
-  return {
-    subScheduleId: schedule.subScheduleId,
-    pickupLocationId,
-    dropoffLocationId,
-    subBuslineName: schedule.subBuslineName,
-  };
-}
-
-type Counts = Pick<SearchTripPlan, 'adultCount' | 'childCount' | 'infantCount'>;
-
-/** The one-way button's record: no `backSchedule` key at all. */
-export function oneWayTripPlan(counts: Counts, goSchedule: TripLeg): LegTripPlan {
-  return {
-    adultCount: counts.adultCount,
-    childCount: counts.childCount,
-    infantCount: counts.infantCount,
-    isRoundTrip: false,
-    goSchedule: orderedLeg(goSchedule),
-  };
-}
-
-/** The return detail page's record; the outbound leg comes from the stored copy. */
-export function roundTripPlan(counts: Counts, goSchedule: TripLeg, backSchedule: TripLeg): LegTripPlan {
-  return {
-    adultCount: counts.adultCount,
-    childCount: counts.childCount,
-    infantCount: counts.infantCount,
-    isRoundTrip: true,
-    goSchedule: orderedLeg(goSchedule),
-    backSchedule: orderedLeg(backSchedule),
-  };
-}
-
 /** The review's record on CHECKOUT; made anew each time so that a changed Total or box replaces the old. */
 export function checkoutTripPlan(
   plan: LegTripPlan,
@@ -166,30 +122,6 @@ export function checkoutTripPlan(
   isTripProtection: boolean,
 ): CheckoutTripPlan {
   return { ...legStage(plan), price, isTripProtection };
-}
-
-function orderedLeg(leg: TripLeg): TripLeg {
-  return tripLeg(leg, leg.pickupLocationId, leg.dropoffLocationId);
-}
-
-function legStage(plan: LegTripPlan): LegTripPlan {
-  return plan.backSchedule
-    ? roundTripPlan(plan, plan.goSchedule, plan.backSchedule)
-    : oneWayTripPlan(plan, plan.goSchedule);
-}
-
-/**
- * The JSON text the pricing and checkout requests send in their `tripPlan` field: counts, `isRoundTrip`,
- * the legs, and only in the checkout stage `price` and `isTripProtection`, in that order. Members outside
- * that form are left out.
- */
-export function tripPlanJson(plan: LegTripPlan | CheckoutTripPlan): string {
-  const ordered: Record<string, unknown> = { ...legStage(plan) };
-  if ('price' in plan && plan.price !== undefined) ordered.price = plan.price;
-  if ('isTripProtection' in plan && plan.isTripProtection !== undefined) {
-    ordered.isTripProtection = plan.isTripProtection;
-  }
-  return JSON.stringify(ordered);
 }
 
 // ----- Checks where a record enters (page parameters, storage): a record that does not fit is none -----
@@ -235,7 +167,7 @@ export function asLegTripPlan(value: unknown): LegTripPlan | CheckoutTripPlan | 
   if (!isRecord(value) || !hasCounts(value) || typeof value.isRoundTrip !== 'boolean') return null;
   const goSchedule = asTripLeg(value.goSchedule);
   if (!goSchedule) return null;
-  const counts = value as unknown as Counts;
+  const counts = value as unknown as TripCounts;
   let plan: LegTripPlan;
   if (value.backSchedule === undefined) {
     plan = oneWayTripPlan(counts, goSchedule);
