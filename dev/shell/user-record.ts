@@ -9,9 +9,15 @@ import type { UserRecord as PageUserRecord } from '../../src/util/user-status';
 export type UserRecord = Required<PageUserRecord>;
 
 /** A fresh install: signed out, with the device's push identity already known. */
+/**
+ * The app's own access token for this run: a real shell starts with one, and a sign-in is tied to it
+ * on the server. A fresh one per shell start, so runs do not share a session.
+ */
+const deviceToken = `standin-${Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('')}`;
+
 export function signedOutUser(): UserRecord {
   return {
-    accessToken: '',
+    accessToken: deviceToken,
     username: 'User',
     autoLoginCode: '',
     loginId: '',

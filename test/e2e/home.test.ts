@@ -367,7 +367,10 @@ describe('return from the point-gift promotion', () => {
     // A guest's trip is not the signed-in customer's: only the server's slides show.
     await h.storage.set(BOOKINGS, GUEST_BOOKINGS);
     await openHome(signedIn ? 6 : 7, user);
-    expect(barRequests()[0]!.fields.accessToken).toBe(signedIn ? 'tok-home' : '');
+    // A guest's request goes with the app's own token.
+    expect(barRequests()[0]!.fields.accessToken).toEqual(
+      signedIn ? 'tok-home' : expect.stringMatching(/^standin-/),
+    );
 
     const help = await h.pushPage(HELP, null, { title: 'Help', leftBtnType: 1 });
     await help.waitForTimeout(50);

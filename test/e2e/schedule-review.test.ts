@@ -482,7 +482,8 @@ describe('checkout', () => {
     const [sent] = journal(CHECKOUT);
     expect(sent!.fields.tripPlan).toBe(tripPlanJson(checkoutPlan));
     expect(sent!.fields.price).toBe(total);
-    expect(sent!.fields.accessToken ?? '').toBe('');
+    // A guest's checkout goes with the app's own token, tied to no account.
+    expect(sent!.fields.accessToken).toMatch(/^standin-/);
     expect(h.server.state.trips.get(key)).toMatchObject({ owner: undefined, isTripProtection: true });
     expect(await h.storage.get(ACTION_KEY)).toBeNull();
   });
