@@ -5,10 +5,12 @@ export type ScriptedReply =
   | { status?: number | string; fields?: Record<string, unknown> }
   /** An envelope whose `code` is not the success code. */
   | { code: number; msg?: string; error?: string }
-  /** An HTTP failure status. */
-  | { http: number }
+  /** An HTTP failure status, with this body (a JSON one shows that the status alone fails) or a text. */
+  | { http: number; body?: string }
   /** A body that is not JSON. */
   | { body: string }
+  /** The whole reply exactly as given, without the envelope: a code as text, a reply that is no record. */
+  | { json: unknown }
   /** The connection is destroyed without an answer. */
   | { drop: true }
   /** The answer comes after a delay: the scripted one, or the server's own when none is given. */

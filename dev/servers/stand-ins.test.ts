@@ -72,6 +72,16 @@ describe('scripted replies', () => {
     ],
     ['an HTTP failure', { http: 502 }, async (res) => expect(res.status).toBe(502)],
     [
+      'an HTTP failure with a JSON body',
+      { http: 503, body: '{"code":200}' },
+      async (res) => expect([res.status, await res.json()]).toEqual([503, { code: 200 }]),
+    ],
+    [
+      'a whole reply without the envelope',
+      { json: { code: '200', result: 1 } },
+      async (res) => expect(await res.json()).toEqual({ code: '200', result: 1 }),
+    ],
+    [
       'a body that is not JSON',
       { body: 'not json' },
       async (res) => expect(await res.text()).toBe('not json'),

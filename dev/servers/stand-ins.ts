@@ -207,8 +207,9 @@ export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIn
       setTimeout(() => res.socket?.destroy(), 10);
       return;
     }
-    if ('http' in reply) return sendText(res, reply.http, `HTTP ${reply.http}`);
+    if ('http' in reply) return sendText(res, reply.http, reply.body ?? `HTTP ${reply.http}`);
     if ('body' in reply) return sendText(res, 200, reply.body);
+    if ('json' in reply) return sendJson(res, 200, reply.json);
     if ('code' in reply) {
       return sendJson(res, 200, service.envelope({ code: reply.code, msg: reply.msg, error: reply.error }));
     }

@@ -11,10 +11,10 @@ const kit = useRequestTestKit();
 describe('push binding', () => {
   it('sends the device values of the user record and only logs the reply', async () => {
     kit.signIn();
-    kit.server.script('bind_push_token', { json: { code: 500 } });
+    kit.script('user?m=bind_push_token', { json: { code: 500 } });
     bindPush();
     await kit.settle();
-    expect(kit.server.journal[0]!.fields).toMatchObject({
+    expect(kit.journal()[0]!.fields).toMatchObject({
       deviceId: 'device-1',
       deviceType: Global.isAndroid ? '2' : '1',
       pushToken: 'push-1',
@@ -23,7 +23,7 @@ describe('push binding', () => {
   });
 
   it('tells the passenger when it gets no reply', async () => {
-    kit.server.script('bind_push_token', { drop: true });
+    kit.script('user?m=bind_push_token', { drop: true });
     bindPush();
     await kit.settle();
     expect(kit.alerts()).toEqual([Constants.NETWORD_ERROR]);
@@ -34,6 +34,6 @@ describe('push binding', () => {
     UserStatus.pushToken = 'push-9';
     UserStatus.loginAction('ann@example.com', 'auto-1', 'Ann Lee');
     await kit.settle();
-    expect(kit.server.journal[0]!.fields).toMatchObject({ deviceId: 'device-9', pushToken: 'push-9' });
+    expect(kit.journal()[0]!.fields).toMatchObject({ deviceId: 'device-9', pushToken: 'push-9' });
   });
 });

@@ -1,56 +1,40 @@
 // @vitest-environment happy-dom
 /**
- * The transport and the data layer against the stand-in servers, run as their own process as
- * `npm start` runs them; the page and the servers share one origin, as in the stand-in shell.
+ * The transport and the data layer against the stand-in servers as they answer for themselves: real
+ * accounts, sign-ins and fixture replies; the page and the servers share one origin, as in the
+ * stand-in shell.
  */
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { myAjax } from '../util/ajax';
 import { Constants } from '../util/constants';
-import { Global } from '../util/global';
-import { LocalStorage } from '../util/local-storage';
 import { UserStatus } from '../util/user-status';
 import { DataManager, NetDataHandler } from './data-layer';
-import { useStandIns, type JournalEntry, type ScriptedReply } from './stand-ins-kit';
+import { useRequestTestKit, type ScriptedReply } from './request-test-kit';
 
-const kit = useStandIns();
+const kit = useRequestTestKit();
 const EMAIL = 'alex.rider@example.com';
 const HOURS_2 = 7_200_000;
 
-/** What the servers received after the page was set up. */
-let skipped = 0;
-beforeEach(() => {
-  skipped = 0;
-});
-const journal = async (): Promise<JournalEntry[]> => (await kit.journal()).slice(skipped);
-const keys = async () => (await journal()).map((e) => e.key);
+const keys = () => kit.journal().map((e) => e.key);
 
 /**
  * A signed-in page with the account's real auto-login code (unless another is given), whose login
- * is `age` ms old at `now` (none stored when `age` is null).
+ * is `age` ms old at `now` (none stored when `age` is null). The journal starts after it.
  */
 async function signedInPage(
   age: number | null,
   record: Record<string, unknown> = {},
   now = Date.now(),
 ): Promise<void> {
-  const login = await fetch(`${kit.origin}/api/user?m=app_login`, {
+  const login = await fetch(`${kit.servers.apiUrlRoot}user?m=app_login`, {
     method: 'POST',
     body: new URLSearchParams({ email: EMAIL, password: 'Coach123' }),
   }).then((r) => r.json());
-  Global.setDefaultData(
-    JSON.stringify({
-      accessToken: 'stale-token',
-      isLogin: 1,
-      loginId: EMAIL,
-      autoLoginCode: login.autoLoginCode,
-      ...record,
-      apiUrlRoot: `${kit.origin}/api/`,
-      trackerUrlRoot: `${kit.origin}/tracker/`,
-    }),
+  kit.signIn(
+    { accessToken: 'stale-token', loginId: EMAIL, autoLoginCode: login.autoLoginCode, ...record },
+    age === null ? null : now - age,
   );
-  if (age === null) LocalStorage.removeItem(Constants.LOCAL_KEY_LOGIN_TIME);
-  else LocalStorage.setItem(Constants.LOCAL_KEY_LOGIN_TIME, now - age);
-  skipped = (await kit.journal()).length;
+  kit.servers.clearJournal();
 }
 
 describe('common fields', () => {
@@ -58,7 +42,7 @@ describe('common fields', () => {
     NetDataHandler.loadCitys({}, () => {});
     NetDataHandler.getCardListRequest({}, () => {});
     await kit.settle();
-    const entries = await journal();
+    const entries = kit.journal();
     const post = entries.find((e) => e.method === 'POST');
     const get = entries.find((e) => e.method === 'GET');
     for (const entry of [post!, get!]) {
@@ -78,11 +62,11 @@ describe('common fields', () => {
     await signedInPage(3 * 3_600_000);
     NetDataHandler.getBusLineListRequest({}, () => {});
     await kit.settle();
-    const tracker = (await journal()).find((e) => e.key === 'route/list-busline-v2')!;
+    const tracker = kit.journal().find((e) => e.key === 'route/list-busline-v2')!;
     expect(tracker.fields).toHaveProperty('timestamp');
     expect(tracker.fields).toHaveProperty('userClient');
     expect(tracker.fields).not.toHaveProperty('accessToken');
-    expect(await keys()).toEqual(['route/list-busline-v2']);
+    expect(keys()).toEqual(['route/list-busline-v2']);
   });
 });
 
@@ -96,7 +80,7 @@ describe('sign-in state', () => {
     await signedInPage(age, {}, timestamp);
     myAjax({ type: 'post', url: NetDataHandler.GET_CITY_URL, data: { timestamp } });
     await kit.settle();
-    expect(await keys()).toEqual(expected);
+    expect(keys()).toEqual(expected);
   });
 
   it('two stale requests cause one automatic login; the held one goes with the new token', async () => {
@@ -105,7 +89,7 @@ describe('sign-in state', () => {
     NetDataHandler.loadCitys({}, listener);
     NetDataHandler.getSchedule('03/10/2027', 101, 102, () => {}, {});
     await kit.settle();
-    const entries = await journal();
+    const entries = kit.journal();
     expect(entries.filter((e) => e.key === 'user?m=autoLogin')).toHaveLength(1);
     expect(entries.map((e) => e.key).sort()).toEqual(['bus?m=city', 'bus?m=search', 'user?m=autoLogin']);
     expect(UserStatus.accessToken).not.toBe('stale-token');
@@ -122,7 +106,7 @@ describe('sign-in state', () => {
     const listener = vi.fn();
     NetDataHandler.loadCitys({}, listener);
     await kit.settle();
-    expect(await keys()).toEqual(['user?m=autoLogin']);
+    expect(keys()).toEqual(['user?m=autoLogin']);
     expect(listener).not.toHaveBeenCalled();
     expect(kit.showing('full')).toBe(false);
     expect(kit.alerts()).toEqual([Constants.ALERT_LOGIN_TIMEOUT_ERROR]);
@@ -135,7 +119,7 @@ describe('sign-in state', () => {
     const listener = vi.fn();
     NetDataHandler.loadCitys({}, listener);
     await kit.settle();
-    expect(await journal()).toEqual([]);
+    expect(kit.journal()).toEqual([]);
     expect(listener).not.toHaveBeenCalled();
     expect(kit.showing('full')).toBe(false);
     expect(kit.messages('saveUserInfo').at(-1)!.data).toMatchObject({ username: '', isLogin: 0 });
@@ -184,7 +168,7 @@ describe('the city list, cache first', () => {
     expect(kit.showing('full')).toBe(false);
     await kit.settle();
     expect(listener).toHaveBeenCalledOnce();
-    expect((await keys()).filter((k) => k === 'bus?m=city')).toHaveLength(2);
+    expect(keys().filter((k) => k === 'bus?m=city')).toHaveLength(2);
     expect(DataManager.getAllCity()!.date).not.toBe('01/01/2020');
   });
 });

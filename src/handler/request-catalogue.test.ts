@@ -10,9 +10,9 @@ import { LocalStorage } from '../util/local-storage';
 import { tripPlanJson, type CheckoutTripPlan, type LegTripPlan } from './trip-plan-text';
 import { NetDataHandler } from './net-data-handler';
 import type { Booking, PayRequest } from './records';
-import { useStandIns, type IndicatorName, type ScriptedReply } from './stand-ins-kit';
+import { useRequestTestKit, type IndicatorName, type ScriptedReply } from './request-test-kit';
 
-const kit = useStandIns();
+const kit = useRequestTestKit();
 const H = NetDataHandler;
 
 /** Values that may travel but must never reach the log. */
@@ -663,7 +663,7 @@ describe('request catalogue', () => {
 
   it.each(ROWS)('$name sends $method $key and hands its payload over', async (row) => {
     if (row.signedIn) kit.signIn();
-    await kit.script(row.key, row.reply);
+    kit.script(row.key, row.reply);
     const listener = {};
     const fn = vi.fn();
     const sending = row.send(listener, fn);
@@ -671,7 +671,7 @@ describe('request catalogue', () => {
     await sending;
     await kit.settle();
 
-    const entries = (await kit.journal()).filter((e) => e.key === row.key);
+    const entries = kit.journal().filter((e) => e.key === row.key);
     expect(entries).toHaveLength(1);
     const [entry] = entries;
     expect(entry!.method).toBe(row.method);
@@ -693,7 +693,7 @@ describe('request catalogue', () => {
 
   it.each(REFUSALS)('$name refused by $reply tells "$text"', async (row) => {
     if (row.signedIn) kit.signIn();
-    await kit.script(row.key, row.reply);
+    kit.script(row.key, row.reply);
     const fn = vi.fn();
     await row.send({}, fn);
     await kit.settle();
@@ -716,28 +716,28 @@ describe('sign-in side effects', () => {
     LocalStorage.removeItem(Constants.LOCAL_KEY_LOGIN_TIME);
     LocalStorage.setItem(Constants.LOCAL_KEY_LOGIN_TIME, Date.now());
     const before = Date.now();
-    await kit.script('user?m=app_login', { status: 0, fields: { name: 'Ann' } });
+    kit.script('user?m=app_login', { status: 0, fields: { name: 'Ann' } });
     let seenAtListener: unknown;
     H.loginRequest({ email: 'ann@example.com', password: SECRETS.password }, {}, () => {
       seenAtListener = LocalStorage.getItem(Constants.LOCAL_KEY_LOGIN_TIME);
     });
     await kit.settle();
     expect(Number(seenAtListener)).toBeGreaterThanOrEqual(before);
-    const bind = (await kit.journal()).find((e) => e.key === 'user?m=bind_push_token');
+    const bind = kit.journal().find((e) => e.key === 'user?m=bind_push_token');
     expect(bind?.fields).toMatchObject({ deviceId: 'device-1', pushToken: 'push-1', deviceType: '2' });
   });
 
   it('an accepted login without a listener stores nothing and binds nothing', async () => {
-    await kit.script('user?m=app_login', { status: '0' });
+    kit.script('user?m=app_login', { status: '0' });
     H.loginRequest({ email: 'ann@example.com', password: SECRETS.password });
     await kit.settle();
     expect(LocalStorage.getItem(Constants.LOCAL_KEY_LOGIN_TIME)).toBeNull();
-    expect((await kit.journal()).map((e) => e.key)).toEqual(['user?m=app_login']);
+    expect(kit.journal().map((e) => e.key)).toEqual(['user?m=app_login']);
     expect(kit.alerts()).toEqual([]);
   });
 
   it('a new access token reaches the user record and the shell', async () => {
-    await kit.script('token?m=get', { fields: { result: 'fresh-token-9' } });
+    kit.script('token?m=get', { fields: { result: 'fresh-token-9' } });
     await H.getAccessToken();
     const saved = kit.messages('saveUserInfo').at(-1);
     expect(saved?.data.accessToken).toBe('fresh-token-9');
@@ -753,7 +753,7 @@ describe('stored-value card success rule: code 200 and status 1 together', () =>
     { reply: { fields: { msg: 'No status.' } }, passes: false },
     { reply: { status: 1, fields: { code: 500, msg: 'Server.' } }, passes: false },
   ] as { reply: ScriptedReply; passes: boolean }[])('$reply passes: $passes', async ({ reply, passes }) => {
-    await kit.script('bus?m=card_info_list', reply);
+    kit.script('bus?m=card_info_list', reply);
     const fn = vi.fn();
     H.getCardListRequest({}, fn);
     await kit.settle();
@@ -790,7 +790,7 @@ describe("guests' bookings", () => {
     expect(fn.mock.calls).toEqual([[expected]]);
     expect(fn.mock.contexts[0]).toBe(listener);
     await kit.settle();
-    expect(await kit.journal()).toEqual([]);
+    expect(kit.journal()).toEqual([]);
     expect(kit.showing('noBackground')).toBe(false);
   });
 });

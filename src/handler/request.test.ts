@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Constants } from '../util/constants';
 import { NO_PAYLOAD, looseIs, request, type RequestDescription } from './request';
-import { useRequestTestKit } from './request-test-kit';
+import { useRequestTestKit, type ScriptedReply } from './request-test-kit';
 
 const kit = useRequestTestKit();
 
@@ -14,11 +14,8 @@ function listen() {
   return { page, fn };
 }
 
-async function run(
-  description: Partial<RequestDescription<any>>,
-  reply?: Parameters<typeof kit.server.script>[1],
-) {
-  if (reply) kit.server.script('myProfile', reply);
+async function run(description: Partial<RequestDescription<any>>, reply?: ScriptedReply) {
+  if (reply) kit.script('user?m=myProfile', reply);
   const { page, fn } = listen();
   await request({ path: 'GET_MY_PROFILE_URL', indicator: 'full', ...description }, page, fn);
   return { page, fn };
@@ -26,7 +23,7 @@ async function run(
 
 describe('request pattern', () => {
   it('closes the indicator and logs the reply before the listener gets its payload', async () => {
-    kit.server.script('myProfile', { json: { code: '200', result: { email: 'a@b.c' } } });
+    kit.script('user?m=myProfile', { json: { code: '200', result: { email: 'a@b.c' } } });
     let seen: { showing: boolean; logged: boolean } | undefined;
     const page = {};
     const sent = request(
@@ -44,16 +41,16 @@ describe('request pattern', () => {
     expect(kit.showing('full')).toBe(true);
     await sent;
     expect(seen).toEqual({ showing: false, logged: true });
-    expect(kit.server.journal[0]!.method).toBe('GET');
+    expect(kit.journal()[0]!.method).toBe('GET');
   });
 
-  it.each([
+  it.each<[string, ScriptedReply, string]>([
     ['code 500 without a message', { json: { code: 500 } }, Constants.SYSTEM_ERROR],
     ['code 201 with msg', { json: { code: 201, msg: 'No seats.', error: 'x' } }, 'No seats.'],
     ['code 201 with only error', { json: { code: 201, error: 'Bad date.' } }, 'Bad date.'],
     ['a reply that is not a record', { json: null }, Constants.SYSTEM_ERROR],
     ['a body that is not JSON', { body: '<html>' }, Constants.NETWORD_ERROR],
-    ['an HTTP failure', { httpStatus: 503, body: '{}' }, Constants.NETWORD_ERROR],
+    ['an HTTP failure', { http: 503, body: '{}' }, Constants.NETWORD_ERROR],
     ['a dropped connection', { drop: true }, Constants.NETWORD_ERROR],
   ])('%s shows its text and closes the indicator', async (_name, reply, text) => {
     const { fn } = await run({}, reply);
@@ -111,16 +108,16 @@ describe('request pattern', () => {
     const untested = await run({ code: null }, { json: { code: 500 } });
     expect(untested.page.got).toEqual([[{ code: 500 }]]);
     const tracker = listen();
-    kit.server.script('route/list-busline-v2', { json: { code: '0', result: { data: [] } } });
+    kit.script('route/list-busline-v2', { json: { code: '0', result: { data: [] } } });
     await request({ path: 'ROUTE_LIST_BUSLINE_URL', code: 0 }, tracker.page, tracker.fn);
     expect(tracker.fn).toHaveBeenCalledOnce();
-    expect(kit.server.journal.at(-1)!.names).not.toContain('accessToken');
+    expect(kit.journal().at(-1)!.fields).not.toHaveProperty('accessToken');
   });
 
   it('closes what the request opened when the sign-in rules drop it', async () => {
     kit.signIn({ autoLoginCode: '' });
     const { fn } = await run({ indicator: 'noBackground', closes: ['noBackground', 'full'] });
-    expect(kit.server.journal).toEqual([]);
+    expect(kit.journal()).toEqual([]);
     expect(fn).not.toHaveBeenCalled();
     expect(kit.showing('noBackground')).toBe(false);
     expect(kit.messages('openPage')[0]!.data.url).toBe(Constants.PAGE_URL_LOGIN);
@@ -128,9 +125,9 @@ describe('request pattern', () => {
 
   it('closes what the request opened when it was held for an automatic login that was refused', async () => {
     kit.signIn({}, Date.now() - 3 * 3_600_000);
-    kit.server.script('autoLogin', { json: { code: 200, status: 1 } });
+    kit.script('user?m=autoLogin', { json: { code: 200, status: 1 } });
     const { fn } = await run({});
-    expect(kit.server.journal.map((r) => r.key)).toEqual(['autoLogin']);
+    expect(kit.journal().map((r) => r.key)).toEqual(['user?m=autoLogin']);
     expect(fn).not.toHaveBeenCalled();
     expect(kit.showing('full')).toBe(false);
     expect(kit.alerts()).toEqual([Constants.ALERT_LOGIN_TIMEOUT_ERROR]);

@@ -38,7 +38,7 @@ function check(provider: 'google' | 'facebook', listener: object = {}): SocialCh
   else FacebookLogin.login(FACEBOOK, listener, callback);
   return results;
 }
-const CHECK_KEY = { google: 'appCheck', facebook: 'check' } as const;
+const CHECK_KEY = { google: 'google?m=appCheck', facebook: 'facebook?m=check' } as const;
 const logs = () => kit.messages('log').map((m) => String(m.data.msg));
 
 describe('account check', () => {
@@ -50,7 +50,7 @@ describe('account check', () => {
   ] as const)(
     '%s status %j signs in with the reply names and keeps the indicator for the page',
     async (p, status) => {
-      kit.server.script(CHECK_KEY[p], { json: { ...SIGNED_IN, status } });
+      kit.script(CHECK_KEY[p], { json: { ...SIGNED_IN, status } });
       document.getElementById('loading')!.classList.remove('dn');
       const results = check(p);
       await kit.settle();
@@ -65,7 +65,7 @@ describe('account check', () => {
         isLogin: 1,
       });
       expect(LocalStorage.getItem(Constants.LOCAL_KEY_LOGIN_TIME)).toEqual(expect.any(Number));
-      expect(kit.server.journal.map((r) => r.key)).toEqual([CHECK_KEY[p], 'bind_push_token']);
+      expect(kit.journal().map((r) => r.key)).toEqual([CHECK_KEY[p], 'user?m=bind_push_token']);
       expect(kit.showing('full')).toBe(true);
     },
   );
@@ -74,7 +74,7 @@ describe('account check', () => {
     check('google');
     check('facebook');
     await kit.settle();
-    const [google, facebook] = kit.server.journal;
+    const [google, facebook] = kit.journal();
     expect(google!.fields).toMatchObject({
       email: 'sam@example.com',
       googleId: 'g-1',
@@ -83,10 +83,9 @@ describe('account check', () => {
       lastName: 'Rider',
       token: 'google-proof-1',
     });
-    expect(facebook!.names.filter((n) => !['timestamp', 'userClient', 'accessToken'].includes(n))).toEqual([
-      'facebookId',
-      'token',
-    ]);
+    expect(
+      Object.keys(facebook!.fields).filter((n) => !['timestamp', 'userClient', 'accessToken'].includes(n)),
+    ).toEqual(['facebookId', 'token']);
     expect(facebook!.fields).toMatchObject({ facebookId: 'fb-1', token: 'fb-proof-1' });
     expect(logs().join('\n')).not.toMatch(/google-proof-1|fb-proof-1/);
   });
@@ -94,7 +93,7 @@ describe('account check', () => {
   it('a Facebook identity without a token sends no token field', async () => {
     FacebookLogin.login({ facebookId: 'fb-2' }, {}, () => {});
     await kit.settle();
-    expect(kit.server.journal[0]!.names).not.toContain('token');
+    expect(kit.journal()[0]!.fields).not.toHaveProperty('token');
   });
 
   it.each([
@@ -114,7 +113,7 @@ describe('account check', () => {
       { status: 1, facebookId: 'fb-1', email: 'kim@example.com', firstName: 'Kim Park', token: 'fb-proof-1' },
     ],
   ] as const)('%s status 1 hands the identity on for binding, signing nobody in', async (p, info) => {
-    kit.server.script(CHECK_KEY[p], { json: { code: 200, status: 1 } });
+    kit.script(CHECK_KEY[p], { json: { code: 200, status: 1 } });
     const results = check(p);
     await kit.settle();
     expect(results).toEqual([info]);
@@ -122,7 +121,7 @@ describe('account check', () => {
   });
 
   it.each(['google', 'facebook'] as const)('%s status 2 reaches the page as it came', async (p) => {
-    kit.server.script(CHECK_KEY[p], { json: { code: 200, status: 2 } });
+    kit.script(CHECK_KEY[p], { json: { code: 200, status: 2 } });
     const results = check(p);
     await kit.settle();
     expect(results).toEqual([{ status: 2 }]);
@@ -133,7 +132,7 @@ describe('account check', () => {
     ['facebook', { code: 500 }, Constants.SYSTEM_ERROR],
     ['facebook', { code: 403, msg: 'Not allowed.' }, 'Not allowed.'],
   ] as const)('%s: a failed code %j closes the indicator and tells %j', async (p, json, text) => {
-    kit.server.script(CHECK_KEY[p], { json });
+    kit.script(CHECK_KEY[p], { json });
     document.getElementById('loading')!.classList.remove('dn');
     const results = check(p);
     await kit.settle();
@@ -145,7 +144,7 @@ describe('account check', () => {
   it.each(['google', 'facebook'] as const)(
     '%s: no reply closes the indicator with the network text',
     async (p) => {
-      kit.server.script(CHECK_KEY[p], { drop: true });
+      kit.script(CHECK_KEY[p], { drop: true });
       document.getElementById('loading')!.classList.remove('dn');
       check(p);
       await kit.settle();
@@ -155,8 +154,8 @@ describe('account check', () => {
   );
 
   it('a second Google sign-in before the reply takes the reply, with its own data', async () => {
-    kit.server.script('appCheck', { json: { code: 200, status: 1 }, delayMs: 50 });
-    kit.server.script('appCheck', { json: { code: 200, status: 1 } });
+    kit.script(CHECK_KEY.google, { delayMs: 50, then: { json: { code: 200, status: 1 } } });
+    kit.script(CHECK_KEY.google, { json: { code: 200, status: 1 } });
     const first = check('google');
     const second: SocialCheckResult[] = [];
     GoogleLogin.login({ ...GOOGLE, googleId: 'g-2' }, {}, (r) => second.push(r));
@@ -167,8 +166,14 @@ describe('account check', () => {
 });
 
 const BIND = {
-  login: { google: ['doGoogleLogin', 'appLogin'], facebook: ['doFacebookLogin', 'login'] },
-  register: { google: ['doGoogleRegister', 'appRegister'], facebook: ['doFaceBookRegister', 'register'] },
+  login: {
+    google: ['doGoogleLogin', 'google?m=appLogin'],
+    facebook: ['doFacebookLogin', 'facebook?m=login'],
+  },
+  register: {
+    google: ['doGoogleRegister', 'google?m=appRegister'],
+    facebook: ['doFaceBookRegister', 'facebook?m=register'],
+  },
 } as const;
 
 function bind(kind: 'login' | 'register', p: 'google' | 'facebook', params: Record<string, unknown>) {
@@ -200,10 +205,10 @@ describe('binding login and register', () => {
     ['register', 'google'],
     ['register', 'facebook'],
   ] as const)('%s through %s sends the params unchanged and signs in on status "0"', async (kind, p) => {
-    kit.server.script(BIND[kind][p][1], { json: { ...SIGNED_IN, status: '0' } });
+    kit.script(BIND[kind][p][1], { json: { ...SIGNED_IN, status: '0' } });
     const done = bind(kind, p, params);
     await kit.settle();
-    expect(kit.server.journal[0]!.fields).toMatchObject({
+    expect(kit.journal()[0]!.fields).toMatchObject({
       email: 'sam@example.com',
       password: 'secret1',
       googleId: 'g-1',
@@ -227,7 +232,7 @@ describe('binding login and register', () => {
     ['register', 'google', { code: 200, status: 20803 }, 'Invalid Email address.'],
     ['register', 'facebook', { code: 500, msg: 'Down for maintenance.' }, '500'],
   ] as const)('%s through %s answered %j tells %j and signs nobody in', async (kind, p, json, text) => {
-    kit.server.script(BIND[kind][p][1], { json });
+    kit.script(BIND[kind][p][1], { json });
     const done = bind(kind, p, params);
     await kit.settle();
     expect(kit.alerts()).toEqual([text]);
@@ -242,7 +247,7 @@ describe('binding login and register', () => {
   ] as const)(
     '%s through %s with an unlisted status closes the indicator and says nothing',
     async (kind, p) => {
-      kit.server.script(BIND[kind][p][1], { json: { code: 200, status: 7 } });
+      kit.script(BIND[kind][p][1], { json: { code: 200, status: 7 } });
       const done = bind(kind, p, params);
       await kit.settle();
       expect(kit.alerts()).toEqual([]);
