@@ -8,11 +8,14 @@ import { SDK, startBridgeHookup } from './sdk';
 import { UserStatus } from './user-status';
 // The layout glue binds itself at document ready on every page.
 import './layout';
+import { publishSmartBarPush } from './smart-bar-store';
 
 const w = window as unknown as Record<string, unknown>;
 w.Global = Global;
 w.Web = Web;
 w.UserStatus = UserStatus;
+// Push notices can reach any page; the home screen's full carousel store takes this name over.
+publishSmartBarPush();
 
 if (RunMode.model === 'app') {
   window.addEventListener('error', (event) => {

@@ -16,37 +16,26 @@ import {
   TYPE_TICKET,
   type SmartBarRecord,
 } from './bar-item';
-import { Constants } from './constants';
 import { getNextDate, getNowStandardDateStr, isValidDate, parseDate } from './date';
-import { LocalStorage } from './local-storage';
-import { logText } from './log-form';
 import { show } from './page';
-import { SDK } from './sdk';
 import { isSignedIn } from './user-status';
+import {
+  getLocalSmartBarInfo,
+  isRecord,
+  pushCallBack,
+  removeBarRecord,
+  saveLocalSmartBar,
+  tripId,
+} from './smart-bar-store';
 
 export type { SmartBarRecord } from './bar-item';
 
-/** The shell's push notice: `type` 1 for a cinema offer, any other for a ticket; `id` the record concerned. */
-export interface SmartBarPush {
-  type?: unknown;
-  id?: unknown;
-}
+export type { SmartBarPush } from './smart-bar-store';
 
-const KEY = Constants.LOCAL_KEY_SMART_BAR_INFO;
-const KEY_BOOKINGS = Constants.LOCALSTORAGE_BOOKINGS;
 const HOUR_MS = 3_600_000;
 /** A guest's trip shows from this many whole hours before its pickup. */
 const TRIP_HOURS_AHEAD = 24;
 const TRIP_PRIORITY = 1;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The carousel id of a guest's trip. */
-function tripId(booking: Pick<Booking, 'orderId' | 'subScheduleId'>): string {
-  return `TI-${String(booking.orderId)}-${String(booking.subScheduleId)}`;
-}
 
 /** The pickup moment of a booking in ms, local time; null when its date or time cannot be read. */
 function pickupMoment(booking: Booking): number | null {
@@ -75,23 +64,6 @@ function slideOrder(a: SmartBarRecord, b: SmartBarRecord): number {
   return ta === tb ? 0 : ta > tb ? -1 : 1;
 }
 
-function parsePush(text: unknown): SmartBarPush | null {
-  if (isRecord(text)) return text;
-  if (typeof text !== 'string' || text === '') return null;
-  let push: unknown;
-  try {
-    push = JSON.parse(text);
-  } catch {
-    SDK.log('SmartBar.pushCallBack: text is not JSON');
-    return null;
-  }
-  if (!isRecord(push)) {
-    SDK.log('SmartBar.pushCallBack: text is not a notice');
-    return null;
-  }
-  return push;
-}
-
 /** The guest's trips that start within the next day, as carousel records. */
 function addGuestTrips(): void {
   const now = Date.now();
@@ -112,23 +84,6 @@ function addGuestTrips(): void {
       },
     });
   }
-}
-
-/** Marks the guest's booking of a checked ticket and puts it first; the others keep their order. */
-function markChecked(id: unknown): void {
-  const stored = LocalStorage.getItem<unknown>(KEY_BOOKINGS);
-  if (!Array.isArray(stored)) return;
-  const checked: unknown[] = [];
-  const others: unknown[] = [];
-  for (const booking of stored) {
-    if (isRecord(booking) && tripId(booking as unknown as Booking) === String(id)) {
-      booking.isCheck = 1;
-      checked.push(booking);
-    } else {
-      others.push(booking);
-    }
-  }
-  LocalStorage.setItem(KEY_BOOKINGS, [...checked, ...others]);
 }
 
 type Callback = (this: unknown) => void;
@@ -187,36 +142,15 @@ export const SmartBar = {
   },
 
   /** Removes every record with that id (number or text alike). */
-  remove(id: unknown): void {
-    const list = SmartBar.getLocalSmartBarInfo().filter((r) => String(r.id) !== String(id));
-    SmartBar.saveLocalSmartBar(list);
-  },
+  remove: removeBarRecord,
 
   sort(): void {
     // A stable sort: records equal in both keys keep their order.
     SmartBar.saveLocalSmartBar(SmartBar.getLocalSmartBarInfo().sort(slideOrder));
   },
 
-  /** The stored list: the list's JSON text kept as a JSON text value. Missing or unreadable is empty. */
-  getLocalSmartBarInfo(): SmartBarRecord[] {
-    const stored = LocalStorage.getItem<unknown>(KEY);
-    let list: unknown = stored;
-    if (typeof stored === 'string') {
-      if (stored === '') return [];
-      try {
-        list = JSON.parse(stored);
-      } catch {
-        SDK.log(`SmartBar: stored value is not JSON: ${KEY}`);
-        return [];
-      }
-    }
-    return Array.isArray(list) ? (list.filter(isRecord) as unknown as SmartBarRecord[]) : [];
-  },
-
-  saveLocalSmartBar(list?: SmartBarRecord[] | null): void {
-    if (!list) LocalStorage.removeItem(KEY);
-    else LocalStorage.setItem(KEY, JSON.stringify(list));
-  },
+  getLocalSmartBarInfo: getLocalSmartBarInfo<SmartBarRecord>,
+  saveLocalSmartBar,
 
   /** Drops the records whose `overTime` has passed, sorts and calls back. */
   refresh(listener: unknown, callback?: Callback | null): void {
@@ -230,20 +164,7 @@ export const SmartBar = {
     callback?.call(listener);
   },
 
-  /**
-   * The shell's push notice (JSON text of a `SmartBarPush`): a cinema offer opens the verification
-   * page; the named record leaves the store (the slides stay until the next redraw); a guest's checked
-   * ticket marks its booking. A text that does not parse is ignored.
-   */
-  pushCallBack(text?: unknown): void {
-    const push = parsePush(text);
-    if (!push) return;
-    SDK.log(`SmartBar.pushCallBack - ${logText(push)}`);
-    if (Number(push.type) === TYPE_MOVIE) SDK.openVerificationPage();
-    if (push.id === undefined || push.id === null) return;
-    SmartBar.remove(push.id);
-    if (!isSignedIn()) markChecked(push.id);
-  },
+  pushCallBack,
 };
 
 // The shell calls `SmartBar.pushCallBack(text)` by name.

@@ -258,6 +258,20 @@ describe('carousel', () => {
     expect(h.errors()).toEqual([]);
   });
 
+  it('a push notice that reaches another page still updates the store and the guest trip', async () => {
+    await h.storage.set(BOOKINGS, GUEST_BOOKINGS);
+    await openHome(7);
+    await h.openPage('/view/sale-index', undefined, {});
+    expect(await h.pushNotice('{"type":2,"id":"TI-501-9001"}')).toBe(true);
+    await expect
+      .poll(async () => ((await h.storage.get(BOOKINGS)) as any[])[0])
+      .toMatchObject({ orderId: 501, isCheck: 1 });
+    expect(await storedIds()).not.toContain('TI-501-9001');
+    expect(await h.pushNotice('{"type":1,"id":"MOVIE-9"}')).toBe(true);
+    await h.waitForMessage('openVerificationPage');
+    expect(h.errors()).toEqual([]);
+  });
+
   it('a reply that comes while the app is in the background changes the store, not the screen', async () => {
     const page = await openHome(6);
     const promotion = (id: string, title: string) => ({
