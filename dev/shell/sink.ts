@@ -21,17 +21,25 @@ export {};
  * that answer to touch start (counters, the text field's buttons, the date strip) work in the stand-in
  * shell with a mouse, a mouse press is also reported as a touch, as the phone would report it.
  */
-function touchFrom(type: 'touchstart' | 'touchend', event: PointerEvent): void {
-  if (event.pointerType !== 'mouse' || !(event.target instanceof Element) || typeof Touch !== 'function')
-    return;
+let pressed: Element | null = null;
+
+function touchFrom(type: 'touchstart' | 'touchmove' | 'touchend', event: PointerEvent): void {
+  if (event.pointerType !== 'mouse' || typeof Touch !== 'function') return;
+  if (type === 'touchstart') pressed = event.target instanceof Element ? event.target : null;
+  // Touch moves and the end go to the element the press began on, as a phone reports them.
+  const target = pressed;
+  if (!target) return;
+  if (type === 'touchend') pressed = null;
   const touch = new Touch({
     identifier: 1,
-    target: event.target,
+    target,
     clientX: event.clientX,
     clientY: event.clientY,
+    pageX: event.pageX,
+    pageY: event.pageY,
   });
-  const active = type === 'touchstart' ? [touch] : [];
-  event.target.dispatchEvent(
+  const active = type === 'touchend' ? [] : [touch];
+  target.dispatchEvent(
     new TouchEvent(type, {
       bubbles: true,
       cancelable: true,
@@ -42,4 +50,5 @@ function touchFrom(type: 'touchstart' | 'touchend', event: PointerEvent): void {
   );
 }
 window.addEventListener('pointerdown', (e) => touchFrom('touchstart', e), true);
+window.addEventListener('pointermove', (e) => touchFrom('touchmove', e), true);
 window.addEventListener('pointerup', (e) => touchFrom('touchend', e), true);

@@ -258,6 +258,22 @@ describe('carousel', () => {
     expect(h.errors()).toEqual([]);
   });
 
+  it('a desktop mouse drags the carousel in the stand-in shell, as a finger does on the phone', async () => {
+    const page = await openHome(6);
+    const activeDot = () =>
+      page
+        .locator('#pagination > *')
+        .evaluateAll((dots) => dots.findIndex((d) => d.className.includes('active')));
+    const box = (await page.locator('.swiper-slide-active').boundingBox())!;
+    const mouse = h.browserPage.mouse;
+    const y = box.y + box.height / 2;
+    await mouse.move(box.x + box.width * 0.8, y);
+    await mouse.down();
+    for (let step = 1; step <= 8; step++) await mouse.move(box.x + box.width * (0.8 - step * 0.08), y);
+    await mouse.up();
+    await expect.poll(activeDot).toBe(1);
+  });
+
   it('a push notice that reaches another page still updates the store and the guest trip', async () => {
     await h.storage.set(BOOKINGS, GUEST_BOOKINGS);
     await openHome(7);
