@@ -596,6 +596,9 @@ describe('screens the shell draws', () => {
 
 describe('push notices and the background', () => {
   it('hands a push notice to the top page that has the carousel store, and says when none has', async () => {
+    // Every page of the app carries the push entry; a page without one is told apart.
+    expect(await page.evaluate(() => typeof (window as any).SmartBar?.pushCallBack)).toBe('function');
+    await page.evaluate(() => delete (window as any).SmartBar);
     expect(await h.pushNotice('{"type":1,"id":"AD-1"}')).toBe(false);
     await page.evaluate(() => (window as any).addSmartBar());
     expect(await h.pushNotice('{"type":1,"id":"AD-1"}')).toBe(true);
