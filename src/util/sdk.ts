@@ -85,8 +85,8 @@ function backIndex(count?: unknown): Data {
   return { index: typeof count === 'number' && count < 0 ? count : -1 };
 }
 
-/** Builds the `openPage` data record from the caller's arguments, members in the shell's order. */
-export function openPageRequest(
+/** The arguments of `openPage`, in the callers' order. */
+type OpenPageArgs = [
   url: string,
   title?: string | null,
   leftBtnType?: number | null,
@@ -94,6 +94,11 @@ export function openPageRequest(
   params?: Record<string, unknown> | null,
   isNotSwipe?: number | boolean | null,
   noAnimation?: number | null,
+];
+
+/** Builds the `openPage` data record from the caller's arguments, members in the shell's order. */
+export function openPageRequest(
+  ...[url, title, leftBtnType, rightBtnType, params, isNotSwipe, noAnimation]: OpenPageArgs
 ): OpenPageRequest {
   const t = title ?? '';
   const request: Record<string, unknown> = {
@@ -123,41 +128,19 @@ export function isOpenableAddress(url: unknown): url is string {
   }
 }
 
-function openPage(
-  url: string,
-  title?: string | null,
-  leftBtnType?: number | null,
-  rightBtnType?: number | null,
-  params?: Record<string, unknown> | null,
-  isNotSwipe?: number | boolean | null,
-  noAnimation?: number | null,
-): void {
+function openPage(...args: OpenPageArgs): void {
+  const url = args[0];
   const automatic = !isTapInProgress();
   if (!OpenGuard.checkIsEnableOpen()) {
     // A reply or a timer that opens a page is not lost to the guard: it waits until it may go.
-    if (automatic)
-      setTimeout(
-        () => openPage(url, title, leftBtnType, rightBtnType, params, isNotSwipe, noAnimation),
-        OpenGuard.waitMs(),
-      );
+    if (automatic) setTimeout(() => openPage(...args), OpenGuard.waitMs());
     return;
   }
   if (!isOpenableAddress(url)) {
     logLine(`openPage refused: ${String(url).slice(0, 80)}`);
     return;
   }
-  send(
-    'openPage',
-    openPageRequest(
-      url,
-      title,
-      leftBtnType,
-      rightBtnType,
-      params,
-      isNotSwipe,
-      noAnimation,
-    ) as unknown as Data,
-  );
+  send('openPage', openPageRequest(...args) as unknown as Data);
 }
 
 function currentYearMonth(month?: unknown, year?: unknown): { year: number; month: number } {
