@@ -183,12 +183,17 @@ async function main(): Promise<void> {
       const notes = new Set<string>(start.missing ? ['no typical start listed'] : []);
       // Blank and page interleaved, so that a noisy moment hits both.
       for (let i = 0; i < RUNS; i++) {
-        await start.before?.();
+        const fresh = (await start.before?.()) ?? {};
         blankTimes.push((await blank()).filledMs);
-        const result = await run(url, start);
+        const result = await run(url, {
+          ...start,
+          params: fresh.params ?? start.params,
+          storage: { ...start.storage, ...fresh.storage },
+        });
         times.push(result.filledMs);
         for (const [name, ms] of Object.entries(result.phases)) (phases[name] ??= []).push(ms);
         for (const e of result.errors) notes.add(`page error: ${e}`);
+        for (const a of result.alerts) notes.add(`alert: ${a}`);
         const first = result.firstRequest;
         if (first && first.status !== 200)
           notes.add(`first request ${first.path} answered HTTP ${first.status}`);

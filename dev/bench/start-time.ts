@@ -30,6 +30,8 @@ export interface StartResult {
   firstRequest?: { path: string; status: number };
   /** Uncaught errors of the page. */
   errors: string[];
+  /** Texts of the alerts the page asked the shell for. */
+  alerts: string[];
   /** When the document arrived, was parsed and loaded, `init` ran, the request went and came (ms). */
   phases: Record<string, number>;
 }
@@ -40,6 +42,7 @@ const DONE = 'bench:done';
 
 interface Marks {
   filled: number;
+  alerts: string[];
   request: { path: string; status: number } | null;
   phases: Record<string, number>;
 }
@@ -52,9 +55,19 @@ interface Marks {
 const PROBE = `
 (() => {
   const setting = __SETTING__;
-  window.sdk = { method() {} };
+  const alerts = [];
+  // The shell's alert dialog tells of a start that went wrong; every other message is dropped.
+  window.sdk = {
+    method(text) {
+      if (!text.includes('"alert"')) return;
+      try {
+        const message = JSON.parse(text);
+        if (message.method === 'alert') alerts.push(String(message.data && message.data.msg));
+      } catch {}
+    },
+  };
   for (const [key, value] of Object.entries(setting.storage)) localStorage.setItem(key, value);
-  const marks = { filled: 0, request: null, phases: {} };
+  const marks = { filled: 0, request: null, phases: {}, alerts };
   const at = (name) => { marks.phases[name] ??= performance.now(); };
   window.__bench = marks;
   let finished = false;
@@ -151,6 +164,7 @@ export async function measureStart(browser: Browser, setting: StartSetting): Pro
       filledMs: finished ? marks.filled : Number.NaN,
       ...(marks.request ? { firstRequest: marks.request } : {}),
       errors,
+      alerts: marks.alerts,
       phases: marks.phases,
     };
   } finally {

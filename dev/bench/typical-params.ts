@@ -1,18 +1,24 @@
 /**
- * What each page is typically opened with: its parameters, the user record, and the stored values the
- * road to it leaves behind.
+ * What each page is typically opened with: the user record, its parameters as its opener passes them,
+ * and the stored values the road to it leaves behind.
+ *
+ * The values come from one purchase walked on the stand-in servers before the measuring starts, with
+ * the servers' own requests as the pages send them (city list, search, stops, pricing, checkout, card
+ * payment), so every page starts on data its first request accepts. The PayPal pages get a fresh PayPal
+ * checkout before every start, since a start moves that payment on.
  */
 import type { StandIns } from '../servers/stand-ins';
+import { usDate } from '../servers/ticketing/dates';
 
 export interface TypicalStart {
-  /** The user record of `setDefaultData` (the server roots are added). */
+  /** The user record of `setDefaultData` (the bench adds the server roots). */
   user: Record<string, unknown>;
-  /** The text `init` receives. */
+  /** The text `init` receives; none for a page opened without parameters. */
   params?: string;
-  /** Local storage as texts. */
+  /** Local storage as the page store writes it (JSON texts). */
   storage: Record<string, string>;
-  /** Runs before each start, for server state that a start uses up. */
-  before?: () => Promise<void> | void;
+  /** Runs before each start; what it gives replaces parameters or stored values for that start. */
+  before?: () => Promise<{ params?: string; storage?: Record<string, string> }>;
   /** No row for this page: it starts signed out without parameters. */
   missing?: boolean;
 }
@@ -21,12 +27,299 @@ export interface TypicalStarts {
   start(address: string): TypicalStart;
 }
 
-export async function prepareTypicalStarts(_standIns: StandIns): Promise<TypicalStarts> {
+type Reply = Record<string, any>;
+
+interface Row {
+  signedIn?: boolean;
+  params?: Record<string, unknown>;
+  /** Values as the pages store them (written as JSON). */
+  storage?: Record<string, unknown>;
+  before?: () => Promise<{ params?: Record<string, unknown>; storage?: Record<string, unknown> }>;
+}
+
+const ACCOUNT = 'alex.rider@example.com';
+const TOKEN = 'bench-session';
+const DEVICE = { deviceId: 'bench-device-0001', pushToken: 'bench-push-0001' };
+const NEW_YORK = 101;
+const WASHINGTON = 102;
+/** Days from the servers' today of the trip bought. */
+const TRIP_DAY = 5;
+const CONTACT = {
+  email: ACCOUNT,
+  name: 'Alex Rider',
+  firstName: 'Alex',
+  lastName: 'Rider',
+  phone: '2025550143',
+};
+const CARD = {
+  cardNum: '4111111111111111',
+  cardMonth: '12',
+  cardYear: '30',
+  cardSecurity: '123',
+  firstName: 'Alex',
+  lastName: 'Rider',
+  street: '42 Elm Street',
+  city: 'Springfield',
+  state: 'VA',
+  country: 'United States',
+  zipcode: '22150',
+  phone: '2025550143',
+  countryCode: '+1',
+  validateCode: '',
+};
+const PAY_TYPE_PAYPAL = 2;
+const PAY_TYPE_CARD = 4;
+
+/** Stored by the search page once the travel advisory was closed, as on every start after the first. */
+const ADVISORY_CLOSED = { 'effective-immediately-box-is-closed': 'Y' };
+
+/**
+ * The table. `road` is the purchase walked before measuring; `fresh` gives a new PayPal checkout.
+ * Pages opened by the shell or a title-bar menu get no parameters.
+ */
+function table(
+  road: Road,
+  fresh: () => Promise<{ paypalToken: string; paymentToken: string }>,
+): Record<string, Row> {
+  const searchPlan = {
+    departureCityId: NEW_YORK,
+    arrivalCityId: WASHINGTON,
+    adultCount: 1,
+    childCount: 0,
+    infantCount: 0,
+    goDate: road.goDate,
+    backDate: null,
+  };
+  const legPlan = { adultCount: 1, childCount: 0, infantCount: 0, isRoundTrip: false, goSchedule: road.leg };
   return {
-    start: () => ({
-      user: { isLogin: 0, deviceId: 'bench-device', pushToken: 'bench-push' },
-      storage: { 'login-time': String(Date.now()) },
-      missing: true,
-    }),
+    __blank: {},
+    index: { signedIn: true },
+    'about/faq': {},
+    'about/help': {},
+    'terms/terms': {},
+    'my-account-points-help': { signedIn: true },
+    login: {},
+    'sale-index': {
+      signedIn: true,
+      storage: {
+        ...ADVISORY_CLOSED,
+        'default-schedule': { ...searchPlan, goDate: '', backDate: '' },
+        // The city cache is JSON text inside the stored JSON value.
+        'local-storage-all-city': JSON.stringify(road.cityReply),
+      },
+    },
+    'sale-city-selector': {
+      params: {
+        cityList: road.cities,
+        selCityId: NEW_YORK,
+        localSaveKey: 'trip-plan-departure-city',
+      },
+    },
+    'sale-date-selector': { params: { dateValue: road.goDate, minDate: road.today, type: 1 } },
+    'bus-station': {},
+    location: {
+      params: { type: 1, locations: road.pickups, locationId: road.leg.pickupLocationId },
+    },
+    'schedule-list': { signedIn: true, params: { tripPlan: searchPlan, type: 1 } },
+    'schedule-detail': {
+      signedIn: true,
+      params: { schedule: road.schedule, type: 1, tripPlan: searchPlan, backIndex: 1 },
+    },
+    'schedule-feature': { params: {} },
+    'schedule-review': {
+      signedIn: true,
+      params: { tripPlan: legPlan, backIndex: 2 },
+      storage: { 'schedule-trip-plan': { ...searchPlan, goSchedule: road.leg } },
+    },
+    'schedule-login': { params: { isFromSchedule: true, tripPlan: legPlan, backIndex: 3 } },
+    payment: {
+      signedIn: true,
+      params: { backIndex: 3 },
+      storage: { 'trip-plan-key': road.tripKey },
+    },
+    'add-credit-card': {
+      signedIn: true,
+      params: { cardInfo: {}, passengerNames: ['Alex#@#Rider'] },
+    },
+    'add-credit-card-country': { signedIn: true },
+    'add-credit-card-state': { signedIn: true },
+    'choose-vip-card': { signedIn: true, params: { total: road.total, cardNum: '' } },
+    'payment-terms': {
+      signedIn: true,
+      params: road.payRecord(PAY_TYPE_CARD),
+      storage: { 'trip-plan-key': road.tripKey },
+    },
+    'order-complete': {
+      signedIn: true,
+      params: { orderId: road.orderId },
+      storage: { 'local-key-ticket-user-info': JSON.stringify(CONTACT) },
+    },
+    'paypal-pay': {
+      signedIn: true,
+      before: async () => {
+        const { paypalToken, paymentToken } = await fresh();
+        return {
+          params: { paypalToken, paypalPayerID: 'STANDINPAYER01' },
+          storage: { paymentToken },
+        };
+      },
+    },
+    'paypal-cancel': {
+      signedIn: true,
+      before: async () => ({ storage: { paymentToken: (await fresh()).paymentToken } }),
+    },
+  };
+}
+
+interface Road {
+  today: string;
+  goDate: string;
+  cityReply: Reply;
+  /** Departure cities as the search page hands them to the picker: by name. */
+  cities: Reply[];
+  schedule: Reply;
+  pickups: Reply[];
+  leg: { subScheduleId: number; pickupLocationId: number; dropoffLocationId: number; subBuslineName: string };
+  tripKey: string;
+  total: number;
+  orderId: number;
+  payRecord(payType: number): Record<string, unknown>;
+}
+
+/** The shell's parameter text: JSON with every backslash written as "#backslash#". */
+const paramText = (params: Record<string, unknown>) => JSON.stringify(params).split('\\').join('#backslash#');
+
+const storageTexts = (values: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
+
+export async function prepareTypicalStarts(standIns: StandIns): Promise<TypicalStarts> {
+  const account = standIns.state.accounts.get(ACCOUNT);
+  if (!account) throw new Error(`the stand-in servers have no account ${ACCOUNT}`);
+  standIns.state.sessions.set(TOKEN, ACCOUNT);
+  const signedIn = {
+    isLogin: 1,
+    accessToken: TOKEN,
+    username: CONTACT.name,
+    loginId: ACCOUNT,
+    autoLoginCode: account.autoLoginCode,
+    ...DEVICE,
+  };
+  const signedOut = { isLogin: 0, accessToken: '', username: '', loginId: '', autoLoginCode: '', ...DEVICE };
+
+  const post = async (key: string, fields: Record<string, unknown> = {}): Promise<Reply> => {
+    const body = new URLSearchParams();
+    for (const [k, v] of Object.entries(fields))
+      body.set(k, typeof v === 'object' ? JSON.stringify(v) : String(v));
+    body.set('timestamp', String(Date.now()));
+    body.set('userClient', 'ios');
+    body.set('accessToken', TOKEN);
+    const res = await fetch(standIns.apiUrlRoot + key, { method: 'POST', body });
+    const reply = (await res.json()) as Reply;
+    if (reply.code !== 200) throw new Error(`${key} answered ${JSON.stringify(reply).slice(0, 200)}`);
+    return reply;
+  };
+  const expectStatus = (key: string, reply: Reply, status: number) => {
+    if (reply.status !== status) throw new Error(`${key} answered ${JSON.stringify(reply).slice(0, 200)}`);
+    return reply;
+  };
+
+  const today = standIns.state.today;
+  const goDate = usDate(today + TRIP_DAY);
+  const cityReply = await post('bus?m=city');
+  const cities = [...(cityReply.results as Reply[])].sort((a, b) => (a.name < b.name ? -1 : 1));
+  const search = await post('bus?m=search', {
+    date: goDate,
+    departureCityId: NEW_YORK,
+    arrivalCityId: WASHINGTON,
+  });
+  const schedule = (search.results as Reply[]).find((s) => !s.soldOut && !s.cancel && s.available >= 10);
+  if (!schedule) throw new Error(`no schedule on sale from ${NEW_YORK} to ${WASHINGTON} on ${goDate}`);
+  const stops = await post('bus?m=stations', { subBuslineId: schedule.subBuslineId });
+  const pickups = stops.pickupStopLocations as Reply[];
+  const dropoffs = stops.dropoffStopLocations as Reply[];
+  const leg = {
+    subScheduleId: schedule.subScheduleId,
+    pickupLocationId: pickups[0]!.id,
+    dropoffLocationId: dropoffs.at(-1)!.id,
+    subBuslineName: schedule.subBuslineName,
+  };
+  const plan = { adultCount: 1, childCount: 0, infantCount: 0, isRoundTrip: false, goSchedule: leg };
+  const priced = await post('bus?m=getTripPlan', { tripPlan: JSON.stringify(plan) });
+  const price = String(priced.result.price);
+  const checkout = async () => {
+    const tripPlan = JSON.stringify({ ...plan, price, isTripProtection: false });
+    const key = 'payment?m=checkout';
+    return expectStatus(key, await post(key, { tripPlan, price }), 1).result as string;
+  };
+  const payRecord = (tripKey: string) => (payType: number) => ({
+    tripPlanKey: tripKey,
+    tripPlanPrice: Number(price),
+    ...CONTACT,
+    adults: ['Alex#@#Rider'],
+    childs: [],
+    infants: [],
+    couponCode: '',
+    reloadCard: {},
+    card: payType === PAY_TYPE_CARD ? CARD : {},
+    payType,
+  });
+  const pay = async (payType: number, paymentToken: string): Promise<Reply> => {
+    const key = payType === PAY_TYPE_CARD ? 'payment?m=card' : 'payment?m=paypalCheckout';
+    const reply = await post(key, {
+      ...payRecord(await checkout())(payType),
+      creditCode: '',
+      returnUrl: `${standIns.apiUrlRoot}app/view/paypal-pay.html`,
+      cancelUrl: `${standIns.apiUrlRoot}app/view/paypal-cancel.html`,
+      paymentToken,
+    });
+    return expectStatus(key, reply, 0);
+  };
+  let payments = 0;
+  const nextPaymentToken = () => `bench${String(++payments).padStart(27, '0')}`;
+
+  const tripKey = await checkout();
+  const paid = await pay(PAY_TYPE_CARD, nextPaymentToken());
+  const road: Road = {
+    today: usDate(today),
+    goDate,
+    cityReply,
+    cities,
+    schedule,
+    pickups,
+    leg,
+    tripKey,
+    total: Number(price),
+    orderId: paid.result as number,
+    payRecord: payRecord(tripKey),
+  };
+  const freshPayPal = async () => {
+    const paymentToken = nextPaymentToken();
+    const reply = await pay(PAY_TYPE_PAYPAL, paymentToken);
+    return { paypalToken: String(reply.token), paymentToken };
+  };
+
+  const rows = table(road, freshPayPal);
+  const loginTime = { 'login-time': Date.now() };
+  return {
+    start(address) {
+      const row = rows[address];
+      const start: TypicalStart = {
+        user: row?.signedIn ? signedIn : signedOut,
+        storage: storageTexts({ ...loginTime, ...row?.storage }),
+        ...(row?.params ? { params: paramText(row.params) } : {}),
+        ...(row ? {} : { missing: true }),
+      };
+      const before = row?.before;
+      if (before) {
+        start.before = async () => {
+          const fresh = await before();
+          return {
+            ...(fresh.params ? { params: paramText(fresh.params) } : {}),
+            ...(fresh.storage ? { storage: storageTexts(fresh.storage) } : {}),
+          };
+        };
+      }
+      return start;
+    },
   };
 }
