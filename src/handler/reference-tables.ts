@@ -1,7 +1,9 @@
 /**
  * Fixed tables that travel with the app: the billing state and country lists of the card entry, and the
  * US state and territory names under which the city pickers group their cities. No server supplies them.
+ * The names live in their own module: the city pickers need only them, not the billing lists.
  */
+export { _getStateById, statesArrayJson, type StateNameTable } from './state-names';
 
 export interface StateRow {
   id: string;
@@ -12,10 +14,6 @@ export interface CountryRow {
   id: string;
   name: string;
   selected?: true;
-}
-
-export interface StateNameTable {
-  states: StateRow[];
 }
 
 /** Billing states: every two-letter USPS code, id and name alike, in code order. */
@@ -340,81 +338,8 @@ export const countryList: CountryRow[] = [
   { id: 'zw', name: 'Zimbabwe' },
 ];
 
-/** State and territory names by code; the military and freely associated codes have no row. */
-export const statesArrayJson: StateNameTable = {
-  states: [
-    { id: 'DC', name: 'District of Columbia' },
-    { id: 'AL', name: 'Alabama' },
-    { id: 'AK', name: 'Alaska' },
-    { id: 'AZ', name: 'Arizona' },
-    { id: 'AR', name: 'Arkansas' },
-    { id: 'CA', name: 'California' },
-    { id: 'CO', name: 'Colorado' },
-    { id: 'CT', name: 'Connecticut' },
-    { id: 'DE', name: 'Delaware' },
-    { id: 'FL', name: 'Florida' },
-    { id: 'GA', name: 'Georgia' },
-    { id: 'HI', name: 'Hawaii' },
-    { id: 'ID', name: 'Idaho' },
-    { id: 'IL', name: 'Illinois' },
-    { id: 'IN', name: 'Indiana' },
-    { id: 'IA', name: 'Iowa' },
-    { id: 'KS', name: 'Kansas' },
-    { id: 'KY', name: 'Kentucky' },
-    { id: 'LA', name: 'Louisiana' },
-    { id: 'ME', name: 'Maine' },
-    { id: 'MD', name: 'Maryland' },
-    { id: 'MA', name: 'Massachusetts' },
-    { id: 'MI', name: 'Michigan' },
-    { id: 'MN', name: 'Minnesota' },
-    { id: 'MS', name: 'Mississippi' },
-    { id: 'MO', name: 'Missouri' },
-    { id: 'MT', name: 'Montana' },
-    { id: 'NE', name: 'Nebraska' },
-    { id: 'NV', name: 'Nevada' },
-    { id: 'NH', name: 'New Hampshire' },
-    { id: 'NJ', name: 'New Jersey' },
-    { id: 'NM', name: 'New Mexico' },
-    { id: 'NY', name: 'New York' },
-    { id: 'NC', name: 'North Carolina' },
-    { id: 'ND', name: 'North Dakota' },
-    { id: 'OH', name: 'Ohio' },
-    { id: 'OK', name: 'Oklahoma' },
-    { id: 'OR', name: 'Oregon' },
-    { id: 'PA', name: 'Pennsylvania' },
-    { id: 'RI', name: 'Rhode Island' },
-    { id: 'SC', name: 'South Carolina' },
-    { id: 'SD', name: 'South Dakota' },
-    { id: 'TN', name: 'Tennessee' },
-    { id: 'TX', name: 'Texas' },
-    { id: 'UT', name: 'Utah' },
-    { id: 'VT', name: 'Vermont' },
-    { id: 'VA', name: 'Virginia' },
-    { id: 'WA', name: 'Washington' },
-    { id: 'WV', name: 'West Virginia' },
-    { id: 'WI', name: 'Wisconsin' },
-    { id: 'WY', name: 'Wyoming' },
-    { id: 'AS', name: 'American Samoa' },
-    { id: 'GU', name: 'Guam' },
-    { id: 'MP', name: 'Northern Mariana Islands' },
-    { id: 'PR', name: 'Puerto Rico' },
-    { id: 'VI', name: 'U.S. Virgin Islands' },
-  ],
-};
-
 /** The two billing lists as one record; no page reads it. */
 export const area = { states: stateList, countrys: countryList };
-
-/**
- * Full state name for a code such as " NY" (the part of "New York, NY" after the comma), compared trimmed
- * and without letter case. A code with no row is given back untouched, so it still serves as a heading.
- */
-export function _getStateById(code?: string | null): string {
-  if (code === undefined || code === null || code === '') return '';
-  const wanted = String(code).trim().toUpperCase();
-  const row = statesArrayJson.states.find((s) => s.id.trim().toUpperCase() === wanted);
-  return row ? row.name : code;
-}
 
 export type TableListener<T> = (this: unknown, rows: T[]) => void;
 

@@ -6,7 +6,7 @@
  */
 import type { City } from '../../handler/records';
 import { DataManager } from '../../handler/data-manager';
-import { _getStateById } from '../../handler/reference-tables';
+import { _getStateById } from '../../handler/state-names';
 import { BaseWidget, EventHandler } from '../../util/base-widget';
 import { SearchBar } from '../../widget/search-bar';
 import { hide, mergeSettings, setText, show, sid } from '../../util/page';
