@@ -4,32 +4,18 @@
  * picker and the tracker's twin picker differ only in what they store on a tap, so everything else
  * lives here and each page supplies its own `onCityClick`.
  */
-import type { City } from '../../handler/records';
 import { DataManager } from '../../handler/data-manager';
 import { _getStateById } from '../../handler/state-names';
 import { BaseWidget, EventHandler } from '../../util/base-widget';
 import { SearchBar } from '../../widget/search-bar';
 import { hide, mergeSettings, setText, show, sid } from '../../util/page';
+import { byCharCode, sameId, usableCities, type PickerCity } from './city-records';
 
-/** A city of the list with the group title the picker gave it. */
-export type PickerCity = City & { state?: string };
+export { byCharCode, sameId, usableCities, type PickerCity } from './city-records';
 
 export interface GroupData {
   title: string;
   list: PickerCity[];
-}
-
-/** Ids compare as numbers or texts alike: 7 and "7" name one city. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined || a === '' || b === '') return false;
-  if (String(a) === String(b)) return true;
-  const x = Number(a);
-  return Number.isFinite(x) && x === Number(b);
-}
-
-/** Ascending by character code, so upper case sorts before lower case and a blank before letters. */
-export function byCharCode(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /**
@@ -42,20 +28,6 @@ export function cityGroupTitle(name: string): string {
   const part = name.slice(comma + 1).split(',')[0] ?? '';
   if (part === '') return 'US';
   return _getStateById(part);
-}
-
-/** The cities of the list that are usable records (an id and a name); anything else counts as none. */
-export function usableCities(list: unknown): PickerCity[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (c): c is PickerCity =>
-      typeof c === 'object' &&
-      c !== null &&
-      typeof (c as City).name === 'string' &&
-      ((typeof (c as City).id === 'number' && Number.isFinite((c as City).id)) ||
-        (typeof (c as unknown as { id: unknown }).id === 'string' &&
-          (c as unknown as { id: string }).id !== '')),
-  );
 }
 
 /** Groups sorted by title, each group's cities sorted by name; a city's `state` must be set. */

@@ -21,7 +21,7 @@ import { LocalStorage } from '../../util/local-storage';
 import { definePage, mergeSettings, pageRoot, show, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { PassengerSelector } from '../../widget/passenger-selector';
-import { byCharCode, sameId, usableCities } from './city-groups';
+import { byCharCode, sameId, usableCities } from './city-records';
 import { LEG_OUTBOUND, routeTitle, searchTripPlan } from './trip-plan';
 
 const MAX_PASSENGER_COUNT = 35;
