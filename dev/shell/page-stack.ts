@@ -14,6 +14,7 @@ import {
   pageFunction,
   pageWindow,
   paramText,
+  shellRequest,
 } from './page-entry';
 
 export interface StackHost {
@@ -99,16 +100,7 @@ export class PageStack {
 
   openOverlay(kind: OverlayKind, url: string): PageEntry {
     this.closeOverlay();
-    const entry = this.create({
-      url,
-      title: '',
-      titleBarType: 0,
-      leftBtnType: 0,
-      lightBar: 0,
-      defaultTheme: 0,
-      isNotSwipe: 0,
-      noAnimation: 0,
-    });
+    const entry = this.create(shellRequest(url));
     entry.overlay = kind;
     entry.element.dataset.testid = `shell-${kind}-view`;
     this.overlayRoot.appendChild(entry.element);

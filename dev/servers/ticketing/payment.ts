@@ -19,7 +19,7 @@ import {
   type RequestContext,
   type RouteTable,
 } from './route';
-import type { CouponRecord, OrderContact, Payment, TicketingState, TripRecord } from './state';
+import type { CouponRecord, Order, OrderContact, Payment, TicketingState, TripRecord } from './state';
 import { couponOf, couponRefusal, hasDynamicPrice, seatRefusal, unpaidTrip } from './trip';
 import type { Fields } from '../envelope';
 
@@ -144,8 +144,8 @@ function preparePay(ctx: RequestContext): PreparedPay | { reply: Fields } {
   };
 }
 
-/** Makes the order of a prepared payment and remembers its token as paid. */
-function complete(ctx: RequestContext, pay: PreparedPay, payType: number): Fields {
+/** Makes the order of a prepared payment; a single-use coupon is used up by it. */
+function orderOf(ctx: RequestContext, pay: PreparedPay, payType: number): Order {
   const order = createOrder(ctx.state, {
     trip: pay.trip,
     contact: pay.contact,
@@ -156,6 +156,12 @@ function complete(ctx: RequestContext, pay: PreparedPay, payType: number): Field
     paidCents: pay.dueCents,
   });
   if (pay.coupon?.singleUse) pay.coupon.isUsed = true;
+  return order;
+}
+
+/** Makes the order of a prepared payment and remembers its token as paid. */
+function complete(ctx: RequestContext, pay: PreparedPay, payType: number): Fields {
+  const order = orderOf(ctx, pay, payType);
   ctx.state.payments.set(ctx.fields.paymentToken, {
     paymentToken: ctx.fields.paymentToken,
     payType,
@@ -321,17 +327,7 @@ export const paymentRoutes: RouteTable = {
         const again = preparePay(ctx);
         if ('reply' in again)
           return { msg: String(again.reply.msg ?? 'This payment could not be completed.') };
-        const order = createOrder(ctx.state, {
-          trip: again.trip,
-          contact: again.contact,
-          names: again.names,
-          payType: 2,
-          couponCode: again.coupon?.number ?? '',
-          couponCents: again.couponCents,
-          paidCents: again.dueCents,
-        });
-        if (again.coupon?.singleUse) again.coupon.isUsed = true;
-        return { orderId: order.orderId };
+        return { orderId: orderOf(ctx, again, 2).orderId };
       },
     };
     ctx.state.payments.set(payment.paymentToken, payment);

@@ -21,16 +21,8 @@ import {
   type TripLeg,
 } from '../../handler/trip-plan-text';
 
-export {
-  oneWayTripPlan,
-  roundTripPlan,
-  tripLeg,
-  tripPlanJson,
-  type CheckoutTripPlan,
-  type LegTripPlan,
-  type LocationId,
-  type TripLeg,
-};
+// The stage records and their server text belong to the data layer; pages import them from here.
+export * from '../../handler/trip-plan-text';
 
 /** Leg type: 1 the outbound leg, 2 the return leg. */
 export type LegType = 1 | 2;
