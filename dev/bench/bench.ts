@@ -8,10 +8,12 @@
  * filled screen, next to a blank page measured in the same run. Exits non-zero when a page is over
  * budget. Not part of `npm test`: a noisy machine must not fail CI.
  *
- *   npm run bench [-- --runs 7] [-- --only sale-index,schedule-list] [-- --out /tmp/dist-bench]
- *                 [-- --no-build] [-- --verbose]
+ *   npm run bench -- [--runs 7] [--only sale-index,about/faq] [--out /tmp/dist-bench] [--no-build] [--verbose]
  *
- * `--out` builds into (or, with `--no-build`, measures) that folder instead of dist/.
+ * `--out` builds into (or, with `--no-build`, measures) that folder instead of dist/, so that a bench
+ * does not race other builds into dist/. `--verbose` adds each page's first request, the median moments
+ * of its start (document received, parsed, loaded, init, the page's own init, request, reply, body
+ * read) and every start's figure.
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -71,8 +73,10 @@ function pageDocuments(dir: string): string[] {
   return found.sort();
 }
 
+/** The median of the starts that filled the screen; NaN when none did. */
 const median = (values: number[]) => {
-  const s = [...values].sort((a, b) => a - b);
+  const s = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (s.length === 0) return Number.NaN;
   const mid = s.length >> 1;
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 };
@@ -125,6 +129,15 @@ async function main(): Promise<void> {
   symlinkSync(viewDir, benchView, 'dir');
   const blankFile = join(OUT, `${BLANK}.html`);
   writeFileSync(blankFile, BLANK_DOCUMENT);
+  // Neither file may stay in a build that could be shipped, even when the run is stopped.
+  const tidy = () => {
+    rmSync(benchView, { recursive: true, force: true });
+    rmSync(blankFile, { force: true });
+  };
+  process.once('SIGINT', () => {
+    tidy();
+    process.exit(130);
+  });
 
   const standIns = await startStandIns({ port: 0, distDir: OUT });
   const browser = await chromium.launch({
@@ -199,6 +212,8 @@ async function main(): Promise<void> {
           notes.add(`first request ${first.path} answered HTTP ${first.status}`);
         if (VERBOSE && i === 0) notes.add(first ? `first request ${first.path}` : 'no request');
       }
+      const unfilled = times.filter((t) => !Number.isFinite(t)).length;
+      if (unfilled) notes.add(`${unfilled} of ${RUNS} starts never filled the screen`);
       const script = gzipKiB(scripts);
       const ms = median(times);
       const blankMs = median(blankTimes);
@@ -208,7 +223,7 @@ async function main(): Promise<void> {
       if (script > budget) over.push(`script ${script.toFixed(1)} > ${budget} KiB`);
       if (!(ratio <= TIME_RATIO_BUDGET)) over.push(`time ${ratio.toFixed(2)}x > ${TIME_RATIO_BUDGET}x`);
       if (VERBOSE) {
-        const order = ['document', 'parsed', 'load', 'init', 'request', 'initEnd', 'reply', 'body'];
+        const order = ['document', 'parsed', 'load', 'init', 'page', 'request', 'initEnd', 'reply', 'body'];
         const seen = order.filter((name) => phases[name]);
         notes.add(seen.map((name) => `${name} ${median(phases[name]!).toFixed(0)}`).join(' '));
       }
@@ -232,8 +247,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await standIns.close();
-    rmSync(benchView, { recursive: true, force: true });
-    rmSync(blankFile, { force: true });
+    tidy();
   }
   if (rows.length === 0) return;
   const over = rows.filter((r) => r.over.length);

@@ -115,6 +115,15 @@ const PROBE = `
     setTimeout(() => {
       global.setDefaultData(setting.defaultData);
       setTimeout(() => {
+        // The page's own start, after the shared part of init.
+        const web = window.Web;
+        if (web && typeof web.init === 'function') {
+          const pageInit = web.init;
+          web.init = function (...args) {
+            at('page');
+            return pageInit.apply(this, args);
+          };
+        }
         at('init');
         if (setting.params === undefined) global.init();
         else global.init(setting.params);
