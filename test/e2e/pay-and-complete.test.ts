@@ -3,7 +3,8 @@
  * road of its reply, the order complete page with its total, event and a guest's bookings, and PayPal
  * from the shell's checkout view through the return page's polls (on a fake clock) or the cancel page.
  * Each test opens the terms page with a pay record built here around a trip really checked out at the
- * stand-in server.
+ * stand-in server, its card's number and security code sealed in the app's origin by the payment pages'
+ * own sealer, as the payment page hands them on.
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -12,6 +13,7 @@ import { STAND_IN_PAYER_ID } from '../../dev/shell/paypal-view';
 import type { PaymentParams } from '../../src/page/payment/payment-params';
 import { type Harness, startHarness } from './harness';
 import { pastTheGuard } from './passenger';
+import { bundleProbe } from './probe-page';
 import { type Reply, type Trip, checkedOutTrip, serverPost, tripForPayment } from './trip-setup';
 
 const TERMS = '/view/payment-terms';
@@ -40,8 +42,14 @@ const CARD = {
 };
 
 let h: Harness;
+/** The payment pages' sealer for the terms page's parameters, as a script for a page of the app. */
+let sealer: string;
 
 beforeAll(async () => {
+  sealer = await bundleProbe(
+    "import { PAYMENT_PARAMS, sealParam } from './src/page/payment/card-info-param';\n" +
+      'Object.assign(window, { sealForTerms: (text: string) => sealParam(text, PAYMENT_PARAMS) });',
+  );
   h = await startHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00' });
 });
 afterAll(async () => {
@@ -78,10 +86,19 @@ function payRecord(trip: Trip, payType: PaymentParams['payType'], card = CARD): 
   };
 }
 
-/** The terms page on top of a first page, as the payment page leaves it. */
+/** The terms page on top of a first page, handed the record as the payment page hands it: card sealed. */
 async function termsPage(params: PaymentParams): Promise<Frame> {
-  await h.openPage('/view/sale-index', null, null, { leftBtnType: 1 });
-  return h.pushPage(TERMS, params, TERMS_BAR);
+  const below = await h.openPage('/view/sale-index', null, null, { leftBtnType: 1 });
+  await below.addScriptTag({ content: sealer });
+  const card = await below.evaluate(
+    async (clear) => {
+      const seal = (window as unknown as { sealForTerms(text: string): Promise<string | null> }).sealForTerms;
+      return { ...clear, cardNum: await seal(clear.cardNum), cardSecurity: await seal(clear.cardSecurity) };
+    },
+    params.card as typeof CARD,
+  );
+  expect([card.cardNum, card.cardSecurity]).not.toContain(null);
+  return h.pushPage(TERMS, { ...params, card }, TERMS_BAR);
 }
 
 /** The analytics events the shell records from now on. */

@@ -1,10 +1,12 @@
 /**
- * A stand-in for the card entry page, served in its place by the payment page's browser tests: it keeps
- * the parameters it was opened with and, when a test calls `saveCard(record)`, hands the record back the
- * way the card page does (sealed hand-over, then the action value, then back one page).
+ * A stand-in for the card entry page and the terms page, served in their place by the payment page's
+ * browser tests: it keeps the parameters it was opened with and, when a test calls `saveCard(record)`,
+ * hands the record back the way the card page does (sealed hand-over, then the action value, then back
+ * one page); `openedCard()` opens the handed pay record's card the way the terms page does.
  */
 import '../../src/util/boot';
 import { CREDIT_CARD_SEALED_FIELDS, storeHandOver } from '../../src/page/payment/card-hand-over';
+import { openPaymentCard } from '../../src/page/payment/card-info-param';
 import { Constants } from '../../src/util/constants';
 import { Web } from '../../src/util/global';
 import { SDK } from '../../src/util/sdk';
@@ -25,3 +27,6 @@ w.saveCard = async (record: object): Promise<boolean> => {
   SDK.back();
   return stored;
 };
+
+w.openedCard = (): Promise<unknown> =>
+  openPaymentCard((w.openedWith as { card?: unknown } | undefined)?.card);

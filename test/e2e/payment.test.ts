@@ -31,6 +31,8 @@ const BAR = { title: 'Check Out', leftBtnType: 1, rightBtnType: 0 };
 const GUARD_MS = 550;
 
 let h: Harness;
+/** The terms page is the stand-in unless a test pays on through the real one. */
+let realTerms = false;
 
 async function standInCardPage(): Promise<string> {
   const out = await build({
@@ -54,10 +56,18 @@ beforeAll(async () => {
     today: '2026-03-02',
     routes: {
       [`**${CARD_PAGE}.html*`]: (route: Route) => route.fulfill({ contentType: 'text/html', body: html }),
-      [`**${TERMS}.html*`]: (route: Route) => route.fulfill({ contentType: 'text/html', body: html }),
+      [`**${TERMS}.html*`]: (route: Route) =>
+        realTerms ? route.fallback() : route.fulfill({ contentType: 'text/html', body: html }),
       '**/stand-in-card-page.js': (route: Route) =>
         route.fulfill({ contentType: 'text/javascript', body: script }),
     },
+  });
+  // Every write to the shared storage, as the shell's window sees it, so that a value stored only for
+  // a moment is seen too.
+  await h.browserPage.evaluate(() => {
+    const w = window as unknown as { writes: string[] };
+    w.writes = [];
+    window.addEventListener('storage', (e) => w.writes.push(`${e.key}=${e.newValue}`));
   });
 });
 afterAll(async () => {
@@ -65,7 +75,11 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   h.server.reset();
-  await h.browserPage.evaluate(() => localStorage.clear());
+  realTerms = false;
+  await h.browserPage.evaluate(() => {
+    localStorage.clear();
+    (window as unknown as { writes: string[] }).writes = [];
+  });
   await h.clearMessages();
 });
 
@@ -466,6 +480,16 @@ describe('Next', () => {
     await h.clearMessages();
     expect(await nextAlert(frame)).toBeNull();
     const params = await termsParams();
+    const card = {
+      ...HOLDER,
+      firstName: 'ann',
+      lastName: 'LEE',
+      cardNum: CARD_NUMBER,
+      cardSecurity: CVV,
+      cardMonth: '04',
+      cardYear: '29',
+    };
+    // Number and security code travel sealed for the terms page, which opens them.
     expect(params).toEqual({
       tripPlanKey: trip.key,
       tripPlanPrice: trip.total,
@@ -479,17 +503,12 @@ describe('Next', () => {
       infants: [],
       couponCode: '',
       reloadCard: {},
-      card: {
-        ...HOLDER,
-        firstName: 'ann',
-        lastName: 'LEE',
-        cardNum: CARD_NUMBER,
-        cardSecurity: CVV,
-        cardMonth: '04',
-        cardYear: '29',
-      },
+      card: { ...card, cardNum: expect.stringMatching(SEALED), cardSecurity: expect.stringMatching(SEALED) },
       payType: 4,
     });
+    const terms = await h.waitForPage(TERMS);
+    await terms.waitForFunction(() => 'openedWith' in window);
+    expect(await terms.evaluate(() => (window as any).openedCard())).toEqual(card);
     expect(await h.storage.get('order-contact-info')).toEqual({
       firstName: 'Ann',
       lastName: 'Lee',
@@ -555,6 +574,49 @@ describe('Next', () => {
         'Please enter your three-digit Security Code. This is the last three digits on the signature strip on the back of your card.',
         0,
       ]);
+    }
+  });
+});
+
+describe('the card on its way to the server', () => {
+  /** The secret as it stands in clear: not inside a longer sealed (base64url) text. */
+  const inClear = (secret: string) => new RegExp(`(?<![A-Za-z0-9_-])${secret}(?![A-Za-z0-9_-])`);
+
+  it('travels sealed through Next and Agree; only the pay request carries it in clear', async () => {
+    realTerms = true;
+    await checkedOutTrip();
+    const frame = await openPayment();
+    await names(frame, [['Ann', 'Lee']]);
+    await fillContact(frame, ['Ann', 'Lee', '2025550143', 'ann@example.com']);
+    await cardHandOver(frame, { ...HOLDER, cardNum: CARD_NUMBER });
+    await pickExpiry(h, frame, '04', '29');
+    await frame.waitForTimeout(GUARD_MS);
+    // Next tapped twice the moment the code is typed: one terms page.
+    await typeInto(frame, '[sid=securityCode]', CVV);
+    await frame.dblclick('[sid=pay_btn]');
+    const terms = await h.waitForPage(TERMS);
+    await terms.click('[sid=agreeBtn]');
+    await h.waitForPage('/view/order-complete');
+    expect((await h.messages('openPage')).filter((m) => m.data.url === TERMS)).toHaveLength(1);
+
+    const pays = h.server.journal().filter((e) => e.key === 'payment?m=card');
+    expect(pays).toHaveLength(1);
+    expect(JSON.parse(pays[0]!.fields.card!)).toEqual({
+      ...HOLDER,
+      cardNum: CARD_NUMBER,
+      cardSecurity: CVV,
+      cardMonth: '04',
+      cardYear: '29',
+    });
+    const writes = await h.browserPage.evaluate(() => (window as unknown as { writes: string[] }).writes);
+    const seen = [
+      ...writes,
+      ...Object.values(await h.storage.all()),
+      ...(await h.messages()).map((m) => JSON.stringify(m.data)),
+    ];
+    expect(seen.length).toBeGreaterThan(10);
+    for (const secret of [CARD_NUMBER, CVV]) {
+      expect(seen.filter((text) => inClear(secret).test(text))).toEqual([]);
     }
   });
 });

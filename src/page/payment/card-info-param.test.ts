@@ -1,17 +1,32 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { forgetCardKey, sealText } from '../../util/card-cipher';
-import { openCardNumParam, sealCardNumParam } from './card-info-param';
+import {
+  CARD_INFO_PARAM,
+  PAYMENT_PARAMS,
+  openCardNumParam,
+  openParam,
+  openPaymentCard,
+  sealCardNumParam,
+  sealParam,
+} from './card-info-param';
 
 const NUMBER = '4111111111111111';
+const SEALED = /^v1\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/;
 
-describe('the card number of the card page parameter', () => {
-  it('travels sealed in the stored form and opens on the card page', async () => {
-    const sealed = await sealCardNumParam(NUMBER);
-    expect(sealed).toMatch(/^v1\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/);
+describe('card data in page parameters', () => {
+  it.each([CARD_INFO_PARAM, PAYMENT_PARAMS])('travels sealed for %s and opens only there', async (param) => {
+    const sealed = await sealParam(NUMBER, param);
+    expect(sealed).toMatch(SEALED);
     expect(sealed).not.toContain('1111');
-    expect(await openCardNumParam(sealed)).toBe(NUMBER);
-    expect(await sealCardNumParam('')).toBe('');
+    expect(await openParam(sealed, param)).toBe(NUMBER);
+    const other = param === CARD_INFO_PARAM ? PAYMENT_PARAMS : CARD_INFO_PARAM;
+    expect(await openParam(sealed, other)).toBe('');
+    expect(await sealParam('', param)).toBe('');
+  });
+
+  it('the card page number round trip', async () => {
+    expect(await openCardNumParam(await sealCardNumParam(NUMBER))).toBe(NUMBER);
   });
 
   it.each([
@@ -23,11 +38,27 @@ describe('the card number of the card page parameter', () => {
     expect(await openCardNumParam(await handed())).toBe('');
   });
 
+  it("opens the pay record card's number and security code, leaving the rest and absent members", async () => {
+    const card = {
+      cardNum: await sealParam(NUMBER, PAYMENT_PARAMS),
+      cardSecurity: await sealParam('737', PAYMENT_PARAMS),
+      cardMonth: '04',
+      street: '1 Main St',
+    };
+    expect(await openPaymentCard(card)).toEqual({ ...card, cardNum: NUMBER, cardSecurity: '737' });
+    expect(await openPaymentCard({ street: '1 Main St', cardSecurity: 737 })).toEqual({
+      street: '1 Main St',
+      cardSecurity: '',
+    });
+    expect(await openPaymentCard('nothing')).toBe('nothing');
+  });
+
   it('is left out, not handed in clear, where the device cannot seal', async () => {
     forgetCardKey();
     vi.stubGlobal('indexedDB', undefined);
     try {
       expect(await sealCardNumParam(NUMBER)).toBe('');
+      expect(await sealParam(NUMBER, PAYMENT_PARAMS)).toBeNull();
     } finally {
       vi.unstubAllGlobals();
       forgetCardKey();

@@ -1,40 +1,69 @@
 /**
- * The card number in the `cardInfo` parameter the payment page opens the card page with. Page
- * parameters travel in the bridge message, which the shell keeps and shows in its log, so the number
- * travels sealed, the way a stored card is, bound to the parameter's name; the card page opens it. The
- * cipher loads only when there is a number to seal or open.
+ * Card data in page parameters. Page parameters travel in the bridge message, which the shell keeps
+ * and shows in its log, so a card number or security code that one page hands another travels sealed,
+ * the way a stored card is, bound to the parameter it travels in; the page it is handed to opens it.
+ * Two parameters carry card data: the card page's `cardInfo` (its number) and the terms page's pay
+ * record (its card's number and security code). The cipher loads only when there is a value to seal
+ * or open.
  */
 import { writeLog } from '../../util/log-sink';
-import { textOf } from './record-text';
+import { PAYMENT_CARD_SEALED_FIELDS } from './payment-params';
+import { isRecord, textOf } from './record-text';
 
-/** What a handed number is bound to: a number sealed for anything else does not open here. */
+/** What a handed value is bound to: a value sealed for anything else does not open there. */
 export const CARD_INFO_PARAM = 'cardInfo';
+export const PAYMENT_PARAMS = 'paymentParams';
 
-/** The number sealed for the card page; empty for none, or when this device cannot seal it. */
-export async function sealCardNumParam(cardNum: unknown): Promise<string> {
-  const plain = textOf(cardNum);
+/** The text sealed for `boundTo`: empty for none, null when this device cannot seal it. */
+export async function sealParam(value: unknown, boundTo: string): Promise<string | null> {
+  const plain = textOf(value);
   if (plain === '') return '';
   try {
     const { sealText } = await import('../../util/card-cipher');
-    return await sealText(plain, CARD_INFO_PARAM);
+    return await sealText(plain, boundTo);
   } catch {
-    // The card page then starts without the number: it is typed again, never handed in clear.
-    writeLog(`card number not sealed, no cipher: ${CARD_INFO_PARAM}`);
-    return '';
+    writeLog(`card data not sealed, no cipher: ${boundTo}`);
+    return null;
   }
 }
 
-/** The number a handed parameter holds; one that is not sealed, or does not open, counts as none. */
-export async function openCardNumParam(sealed: unknown): Promise<string> {
+/** The text a handed value holds; one that is not sealed for `boundTo`, or does not open, counts as none. */
+export async function openParam(sealed: unknown, boundTo: string): Promise<string> {
   const text = textOf(sealed);
   if (text === '') return '';
   try {
     const { openText } = await import('../../util/card-cipher');
-    const opened = await openText(text, CARD_INFO_PARAM);
-    if (opened === null) writeLog(`card number does not open: ${CARD_INFO_PARAM}`);
+    const opened = await openText(text, boundTo);
+    if (opened === null) writeLog(`card data does not open: ${boundTo}`);
     return opened ?? '';
   } catch {
-    writeLog(`card number does not open, no cipher: ${CARD_INFO_PARAM}`);
+    writeLog(`card data does not open, no cipher: ${boundTo}`);
     return '';
   }
+}
+
+/**
+ * The number sealed for the card page; empty for none, and where the device cannot seal it: the card
+ * page then starts without the number, which is typed again, never handed in clear.
+ */
+export async function sealCardNumParam(cardNum: unknown): Promise<string> {
+  return (await sealParam(cardNum, CARD_INFO_PARAM)) ?? '';
+}
+
+/** The number the card page was handed. */
+export function openCardNumParam(sealed: unknown): Promise<string> {
+  return openParam(sealed, CARD_INFO_PARAM);
+}
+
+/**
+ * The terms page's card with its number and security code opened; anything but a record stays as it
+ * is, and so does a member that is absent.
+ */
+export async function openPaymentCard(card: unknown): Promise<unknown> {
+  if (!isRecord(card)) return card;
+  const opened: Record<string, unknown> = { ...card };
+  for (const name of PAYMENT_CARD_SEALED_FIELDS) {
+    if (name in opened) opened[name] = await openParam(opened[name], PAYMENT_PARAMS);
+  }
+  return opened;
 }

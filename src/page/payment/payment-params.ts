@@ -44,6 +44,13 @@ export interface PaymentParams {
   couponCode: string;
   /** An empty record unless the stored-value card was used. */
   reloadCard: VipCardInfo;
+  /**
+   * The card; on its way to the terms page its number and security code (`PAYMENT_CARD_SEALED_FIELDS`)
+   * are sealed for that page's parameters, and the terms page opens them for the pay request.
+   */
   card: CreditCardInfo;
   payType: PayType;
 }
+
+/** The members of the pay record's card that travel to the terms page sealed. */
+export const PAYMENT_CARD_SEALED_FIELDS = ['cardNum', 'cardSecurity'] as const;

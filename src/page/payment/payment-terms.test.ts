@@ -1,7 +1,9 @@
+import 'fake-indexeddb/auto';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { DataHandler } from '../../handler/data-handler';
 import { Constants } from '../../util/constants';
 import { LocalStorage } from '../../util/local-storage';
+import { PAYMENT_PARAMS, sealParam } from './card-info-param';
 import { Page } from './payment-terms';
 
 function view(): HTMLElement {
@@ -29,12 +31,12 @@ it.each([
   ['2', 'payPaypal'],
   [3, 'payVipCard'],
   [4, 'payCreditCard'],
-])('pay type %s: Agree stores a new token and sends %s', (payType, request) => {
+])('pay type %s: Agree stores a new token and sends %s', async (payType, request) => {
   const page = new Page(view(), payType === undefined ? {} : { payType });
-  page.paymentClick();
+  await page.paymentClick();
   const first = LocalStorage.getItem(Constants.PAYMENT_TOKEN);
   expect(first).toMatch(/^[0-9a-f]{32}$/);
-  page.paymentClick();
+  await page.paymentClick();
   expect(LocalStorage.getItem(Constants.PAYMENT_TOKEN)).not.toBe(first);
   for (const name of PAY_REQUESTS) {
     expect(DataHandler[name]).toHaveBeenCalledTimes(name === request ? 2 : 0);
@@ -46,4 +48,25 @@ it.each([
       LocalStorage.getItem(Constants.PAYMENT_TOKEN),
     ]);
   }
+});
+
+it('sends the card it was handed sealed in clear; a member in clear or sealed for another page as none', async () => {
+  const card = {
+    cardNum: await sealParam('4111111111111111', PAYMENT_PARAMS),
+    cardSecurity: await sealParam('737', PAYMENT_PARAMS),
+    street: '1 Main St',
+  };
+  const page = new Page(view(), { payType: 4, card });
+  // Two taps as the page starts: each waits for the card to open, and each sends once.
+  await Promise.all([page.paymentClick(), page.paymentClick()]);
+  const sent = vi.mocked(DataHandler.payCreditCard).mock.calls.map((c) => JSON.parse(c[0].card));
+  const expected = { cardNum: '4111111111111111', cardSecurity: '737', street: '1 Main St' };
+  expect(sent).toEqual([expected, expected]);
+
+  const foreign = { cardNum: await sealParam('4111111111111111', 'cardInfo'), cardSecurity: '737' };
+  await new Page(view(), { payType: 4, card: foreign }).paymentClick();
+  expect(JSON.parse(vi.mocked(DataHandler.payCreditCard).mock.calls[2]![0].card)).toEqual({
+    cardNum: '',
+    cardSecurity: '',
+  });
 });

@@ -19,6 +19,7 @@ import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
 import { BaseWidget, definePage, mergeSettings, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
+import { openPaymentCard } from './card-info-param';
 import { openOrderComplete } from './order-complete-link';
 import { payRequestOf } from './pay-request';
 import {
@@ -52,8 +53,8 @@ const defaultSetting = {
 type PaySender = (request: PayRequest, listener: unknown, listenerFn: ListenerFn<PayReply>) => void;
 
 export class Page extends BaseWidget {
-  /** Assembled once; only the token changes from tap to tap. */
-  readonly payRequest: PayRequest;
+  /** Assembled once the card's number and security code are open; only the token changes per tap. */
+  private readonly payRequest: Promise<PayRequest>;
   private readonly payType: unknown;
 
   constructor(
@@ -64,11 +65,14 @@ export class Page extends BaseWidget {
     const p: Record<string, unknown> = {};
     mergeSettings(p, defaultSetting, params);
     this.payType = p.payType;
-    this.payRequest = payRequestOf(p as Partial<PaymentParams>, {
-      returnUrl: NetDataHandler.PAGE_URL_PAYPAL_PAY_REDIRECT,
-      cancelUrl: NetDataHandler.PAGE_URL_PAYPAL_CANCEL_REDIRECT,
-    });
-    sid(view, 'agreeBtn').addEventListener('click', () => this.paymentClick());
+    // The card travelled here sealed; the server is sent it in clear, in the pay request only.
+    this.payRequest = openPaymentCard(p.card).then((card) =>
+      payRequestOf({ ...p, card } as Partial<PaymentParams>, {
+        returnUrl: NetDataHandler.PAGE_URL_PAYPAL_PAY_REDIRECT,
+        cancelUrl: NetDataHandler.PAGE_URL_PAYPAL_CANCEL_REDIRECT,
+      }),
+    );
+    sid(view, 'agreeBtn').addEventListener('click', () => void this.paymentClick());
     sid(view, 'disagreeBtn').addEventListener('click', () => this.disagreeClick());
   }
 
@@ -82,18 +86,22 @@ export class Page extends BaseWidget {
     return null;
   }
 
-  paymentClick(): void {
+  /** Each tap sends one request, once the card is open (at once, unless tapped as the page starts). */
+  paymentClick(): Promise<void> {
+    return this.payRequest.then((request) => this.pay(request));
+  }
+
+  private pay(request: PayRequest): void {
     const token = makePaymentToken();
     // Stored before the request goes out: the PayPal pages read it, whatever happens to this page.
     LocalStorage.setItem(Constants.PAYMENT_TOKEN, token);
-    this.payRequest.paymentToken = token;
     const route = this.payRoute();
     if (!route) {
       SDK.log(`payment-terms: no pay request for pay type ${String(this.payType)}`);
       return;
     }
     const [send, onReply] = route;
-    send({ ...this.payRequest }, this, onReply);
+    send({ ...request, paymentToken: token }, this, onReply);
   }
 
   disagreeClick(): void {

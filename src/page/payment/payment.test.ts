@@ -9,8 +9,10 @@ import { Constants } from '../../util/constants';
 import { LocalStorage } from '../../util/local-storage';
 import { Web } from '../../util/global';
 import { SDK } from '../../util/sdk';
+import { forgetCardKey } from '../../util/card-cipher';
 import { resetUserStatus } from '../../util/user-status';
 import { VIP_CARD_SEALED_FIELDS, storeHandOver } from './card-hand-over';
+import { PAYMENT_PARAMS, openParam } from './card-info-param';
 import { type Page, holder } from './payment';
 
 const DOCUMENT = readFileSync(join(import.meta.dirname, '../../view/payment.html'), 'utf8');
@@ -187,6 +189,69 @@ describe('card record of a signed-in customer', () => {
     fillForm();
     page.onPayClick();
     expect(alerts).toEqual([Constants.ALERT_CREDIT_CARD_INVALID]);
+  });
+});
+
+describe('the card on its way to the terms page', () => {
+  const NUMBER = '4111111111111111';
+  const SEALED = /^v1\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/;
+
+  /** A signed-in holder who travels, with a remembered card, the expiry picked and the form filled. */
+  async function readyToPay(): Promise<Page> {
+    resetUserStatus({ isLogin: 1, loginId: 'ann@example.com' });
+    await DataManager.saveLocalCreditInfo('ann@example.com', {
+      cardNum: NUMBER,
+      firstName: 'Ann',
+      lastName: 'Lee',
+      street: '9 Card Lane',
+    });
+    const page = start(true);
+    await vi.waitFor(() => expect(el('cardNumLabel').textContent).toBe('**** **** **** 1111'));
+    page.onExpirationDateSelectCallBack('04', '29');
+    fillForm();
+    return page;
+  }
+
+  function typeCode(code: string): void {
+    type('[sid=securityCode]', code);
+    el('securityCode').dispatchEvent(new Event('input'));
+  }
+
+  it('goes with number and code sealed: Next right after typing waits once, later ones open at once', async () => {
+    const page = await readyToPay();
+    typeCode('737');
+    page.onPayClick();
+    page.onPayClick();
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    const { card } = opened[0]!.params;
+    expect(card).toMatchObject({ cardMonth: '04', cardYear: '29', street: '9 Card Lane' });
+    expect([card.cardNum, card.cardSecurity]).toEqual([
+      expect.stringMatching(SEALED),
+      expect.stringMatching(SEALED),
+    ]);
+    expect(await openParam(card.cardNum, PAYMENT_PARAMS)).toBe(NUMBER);
+    expect(await openParam(card.cardSecurity, PAYMENT_PARAMS)).toBe('737');
+    expect(JSON.stringify(opened)).not.toMatch(/4111111111111111|737/);
+
+    // Sealed ahead, Next opens inside the tap, where the open guard sees it.
+    page.onPayClick();
+    expect(opened).toHaveLength(2);
+    expect(alerts).toEqual([]);
+  });
+
+  it('stays with "System Error!" where the device cannot seal', async () => {
+    const page = await readyToPay();
+    forgetCardKey();
+    vi.stubGlobal('indexedDB', undefined);
+    try {
+      typeCode('737');
+      page.onPayClick();
+      await vi.waitFor(() => expect(alerts).toEqual([Constants.SYSTEM_ERROR]));
+      expect(opened).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+      forgetCardKey();
+    }
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * The payment page: the priced plan of the checked-out trip key, passenger names, the order contact,
  * reward points or a coupon, and the method with the card summary, security code and expiry. Next
- * checks all of it in a fixed order and opens the terms page with the assembled pay record.
+ * checks all of it in a fixed order and opens the terms page with the assembled pay record, its card's
+ * number and security code sealed for that page's parameters as they are entered.
  */
 import '../../util/boot';
 import '../../handler/data-layer';
@@ -34,7 +35,12 @@ import { CREDIT_CARD_SEALED_FIELDS, VIP_CARD_SEALED_FIELDS, takeHandOver } from 
 import { CreditCode } from './credit-code';
 import { PassengerContactItem } from './order-contact';
 import { PassengerGroup } from './passenger-names';
-import { PAY_TYPE_VIP_CARD, type PaymentParams, type VipCardInfo } from './payment-params';
+import {
+  PAYMENT_CARD_SEALED_FIELDS,
+  PAY_TYPE_VIP_CARD,
+  type PaymentParams,
+  type VipCardInfo,
+} from './payment-params';
 import {
   cardForPayType,
   cardInfoForCardPage,
@@ -47,7 +53,8 @@ import {
   pointsMissing,
   totalAfterCoupon,
 } from './payment-rules';
-import { hasValue } from './record-text';
+import { hasValue, textOf } from './record-text';
+import { SealedAhead } from './sealed-ahead';
 import { TripScheduleView } from './trip-schedule-view';
 import { VipCardBillingView, digitsOnly } from './vip-card-billing-view';
 
@@ -82,6 +89,19 @@ const PROFILE_BILLING_FIELDS = [
   'street',
   'zipcode',
 ] as const;
+
+/** Card data sealed for the terms page's parameters; the sealer loads with the first card data. */
+async function sealForTerms(plain: string): Promise<string | null> {
+  try {
+    const { PAYMENT_PARAMS, sealParam } = await import('./card-info-param');
+    return await sealParam(plain, PAYMENT_PARAMS);
+  } catch {
+    SDK.log('payment: card data not sealed for the terms page: paymentParams');
+    return null;
+  }
+}
+
+type SealedCardField = (typeof PAYMENT_CARD_SEALED_FIELDS)[number];
 
 function isPricedPlan(value: unknown): value is PricedTripPlan {
   const plan = value as PricedTripPlan | null;
@@ -142,6 +162,13 @@ export class Page extends BaseWidget {
   myProfile: UserProfile & { cardInfo: CreditCardInfo } = { cardInfo: emptyCardInfo() };
   /** The card record's number as the card page receives it: sealed, empty for none. */
   private sealedCardNum = '';
+  /** The card's number and security code sealed for the terms page as they come in. */
+  private readonly forTerms: Record<SealedCardField, SealedAhead> = {
+    cardNum: new SealedAhead(sealForTerms),
+    cardSecurity: new SealedAhead(sealForTerms),
+  };
+  /** A Next is waiting for its card data to be sealed; another Next is ignored meanwhile. */
+  private nextWaiting = false;
   havePoints = 0;
   needPoints = '0';
   usePoint = false;
@@ -241,6 +268,9 @@ export class Page extends BaseWidget {
     on(this.els.scanBtn, (event) => this.onScanBtnClick(event));
     on(this.els.vipCardChoose, () => this.chooseVipCardListener());
     digitsOnly(this.securityCode);
+    this.securityCode.addEventListener('input', () => {
+      void this.forTerms.cardSecurity.prepare(this.securityCode.value);
+    });
     // A fresh button, so that no earlier binding of Next survives.
     const next = this.els.pay_btn.cloneNode(true) as HTMLElement;
     this.els.pay_btn.replaceWith(next);
@@ -325,7 +355,10 @@ export class Page extends BaseWidget {
    * page first, so that the row shows a card only once a tap on it can hand the card on.
    */
   private async takeCard(record: CreditCardInfo): Promise<void> {
-    const sealed = await this.sealForCardPage(record.cardNum);
+    const [sealed] = await Promise.all([
+      this.sealForCardPage(record.cardNum),
+      this.forTerms.cardNum.prepare(textOf(record.cardNum)),
+    ]);
     Object.assign(this.cardInfo, record);
     this.sealedCardNum = sealed;
     this.showCardNumber();
@@ -559,6 +592,7 @@ export class Page extends BaseWidget {
   // ----- Next -----
 
   onPayClick(): void {
+    if (this.nextWaiting) return;
     const group = this.passengerGroup;
     if (!group) return;
     if (!group.validateData()) {
@@ -580,13 +614,58 @@ export class Page extends BaseWidget {
         phone: typed('localPhone'),
       }),
     );
+    const params = this.assemblyParams();
+    const card = this.cardSealedNow(params.card);
+    if (card) {
+      this.openTerms({ ...params, card });
+      return;
+    }
+    // Data typed a moment ago is still being sealed (or did not seal): this Next waits for it, and
+    // takes no second tap meanwhile, since the opening then no longer counts as the tap's.
+    this.nextWaiting = true;
+    void this.sealCard(params.card).then((sealed) => {
+      this.nextWaiting = false;
+      if (sealed) {
+        this.openTerms({ ...params, card: sealed });
+        return;
+      }
+      // Never in clear: the passenger stays on this page.
+      SDK.alert(Constants.SYSTEM_ERROR);
+    });
+  }
+
+  private openTerms(params: PaymentParams): void {
     SDK.openPage(
       Constants.PAGE_URL_PAMENT_TERMS,
       Constants.TITLE_PAYMENT_TERMS,
       1,
       0,
-      this.assemblyParams() as unknown as Record<string, unknown>,
+      params as unknown as Record<string, unknown>,
     );
+  }
+
+  /** The card as the terms page takes it, number and security code sealed; undefined while one is not. */
+  private cardSealedNow(card: CreditCardInfo): CreditCardInfo | undefined {
+    const out: CreditCardInfo = { ...card };
+    for (const name of PAYMENT_CARD_SEALED_FIELDS) {
+      if (!(name in out)) continue;
+      const sealed = this.forTerms[name].ready(textOf(out[name]));
+      if (sealed === undefined) return undefined;
+      out[name] = sealed;
+    }
+    return out;
+  }
+
+  /** The card as the terms page takes it, once sealed; null when this device cannot seal it. */
+  private async sealCard(card: CreditCardInfo): Promise<CreditCardInfo | null> {
+    const out: CreditCardInfo = { ...card };
+    for (const name of PAYMENT_CARD_SEALED_FIELDS) {
+      if (!(name in out)) continue;
+      const sealed = await this.forTerms[name].prepare(textOf(out[name]));
+      if (sealed === null) return null;
+      out[name] = sealed;
+    }
+    return out;
   }
 
   /** The chosen method's data; true to go on. A failure has already told the customer, or left. */
