@@ -67,6 +67,15 @@ const CARD = {
   countryCode: '+1',
   validateCode: '',
 };
+/**
+ * The terms page gets the card number and security code sealed by the payment page with a key kept in
+ * that web view. Every start here has a fresh profile without that key, so they stand in as values of
+ * the sealed form: the terms page does the same work with them as the start (loads the cipher, looks
+ * up the key and tries them), only they do not open.
+ */
+const sealedForm = (seed: number) =>
+  `v1.${Buffer.alloc(12, seed).toString('base64url')}.${Buffer.alloc(32, seed + 1).toString('base64url')}`;
+const SEALED_CARD = { ...CARD, cardNum: sealedForm(1), cardSecurity: sealedForm(3) };
 const PAY_TYPE_PAYPAL = 2;
 const PAY_TYPE_CARD = 4;
 
@@ -146,7 +155,7 @@ function table(
     'choose-vip-card': { signedIn: true, params: { total: road.total, cardNum: '' } },
     'payment-terms': {
       signedIn: true,
-      params: road.payRecord(PAY_TYPE_CARD),
+      params: { ...road.payRecord(PAY_TYPE_CARD), card: SEALED_CARD },
       storage: { 'trip-plan-key': road.tripKey },
     },
     'order-complete': {
