@@ -16,6 +16,7 @@
  *
  * Members:
  * - `server`: the stand-ins (`script(key, reply)`, `journal()`, `clearJournal()`, `reset()`, `state`).
+ *   `journal(key)`: the requests the servers received under one key ("bus?m=search"), in order.
  * - `browserPage`: the playwright Page of the shell itself.
  * - `openPage(url, params?, user?, bar?)`: a fresh stack holding that page (user record laid over a
  *   signed-out one); resolves with the page's Frame once `init` has run. `bar` is {title,
@@ -23,7 +24,9 @@
  * - `frame()`: the Frame of what the passenger sees in front (the ad/verification view when open).
  * - `waitForPage(url)`: waits until that page is on top (or in the view) and started; its Frame.
  * - `messages(method?)`, `waitForMessage(method, predicate?)`, `clearMessages()`: bridge messages
- *   {seq, page, method, data}; `calls(entry?)`: the shell's calls into pages {page, entry, args}.
+ *   {seq, page, method, data}; `lastSeq()` the number of the last one (0 when none), `openedPages()`
+ *   the data of every openPage request; `calls(entry?)`: the shell's calls into pages {page, entry, args}.
+ * - `topUrl()`: the address of the screen on top of the stack.
  * - `dialog()`, `waitForDialog(kind?)`, `answerDialog(answer)`: the shell's dialog in front (answers as
  *   in dev/shell/shell.ts: "ok" | "cancel" | a scanned text | {month, year} | a stop index ...).
  * - `pressLeft()`, `pressRight()`: the title-bar buttons (false when not shown).
@@ -44,6 +47,7 @@ import {
   type Route,
   chromium,
 } from 'playwright-core';
+import type { JournalEntry } from '../../dev/servers/journal';
 import { type StandIns, startStandIns } from '../../dev/servers/stand-ins';
 import type { DialogInfo } from '../../dev/shell/dialogs';
 import type { PageCall } from '../../dev/shell/page-entry';
@@ -79,6 +83,7 @@ export interface HarnessOptions {
 
 export interface Harness {
   server: StandIns;
+  journal(key: string): JournalEntry[];
   browserPage: Page;
   clock: Page['clock'];
   openPage(url: string, params?: object | null, user?: object | null, bar?: TitleBar): Promise<Frame>;
@@ -92,6 +97,9 @@ export interface Harness {
     timeoutMs?: number,
   ): Promise<BridgeMessage>;
   clearMessages(): Promise<void>;
+  lastSeq(): Promise<number>;
+  openedPages(): Promise<Record<string, any>[]>;
+  topUrl(): Promise<string | undefined>;
   calls(entry?: string): Promise<PageCall[]>;
   dialog(): Promise<DialogInfo | null>;
   waitForDialog(kind?: string, timeoutMs?: number): Promise<DialogInfo>;
@@ -206,6 +214,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 
     const harness: Harness = {
       server,
+      journal: (key) => server.journal().filter((e) => e.key === key),
       browserPage: page,
       clock: page.clock,
       async openPage(url, params, user, bar) {
@@ -241,6 +250,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
           timeoutMs,
         ),
       clearMessages: () => shell<void>('clearMessages'),
+      lastSeq: async () => (await shell<BridgeMessage[]>('messages')).at(-1)?.seq ?? 0,
+      openedPages: async () => (await shell<BridgeMessage[]>('messages', 'openPage')).map((m) => m.data),
+      topUrl: async () => (await shell<{ url: string } | null>('top'))?.url,
       calls: (entry) => shell<PageCall[]>('calls', entry),
       dialog: () => shell<DialogInfo | null>('dialog'),
       waitForDialog: (kind, timeoutMs) =>

@@ -3,8 +3,8 @@
  * morning of 2 March 2027 so that a guest's trip that afternoon is an upcoming one.
  */
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Harness, startHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './use-harness';
 
 const HOME = '/view/index';
 const HELP = '/view/about/help';
@@ -53,23 +53,10 @@ const SIGNED_IN = {
   autoLoginCode: 'auto-home',
 };
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness({ today: '2027-03-02', clock: '2027-03-02T09:00:00' });
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  h.server.reset();
-  await h.browserPage.evaluate(() => localStorage.clear());
-  await h.clearMessages();
-});
+const h = useHarness({ today: '2027-03-02', clock: '2027-03-02T09:00:00' });
 
 const slides = (page: Frame) => page.locator('[sid="barListBox"] > *');
 const titles = (page: Frame) => page.locator('[sid="barListBox"] [sid="title"]').allTextContents();
-const barRequests = () => h.server.journal().filter((e) => e.key === BAR);
 const isShown = (page: Frame, selector: string) =>
   page.locator(selector).evaluate((el) => !el.classList.contains('dn'));
 /** The stored carousel: the list's JSON text inside the stored JSON value. */
@@ -77,7 +64,6 @@ const storedIds = async () => {
   const text = await h.storage.get(STORE);
   return typeof text === 'string' ? (JSON.parse(text) as { id: string }[]).map((r) => r.id) : text;
 };
-const openPages = async () => (await h.messages('openPage')).map((m) => m.data);
 
 /** The shell's whole `openPage` record for the arguments the page gives. */
 const request = (
@@ -178,13 +164,13 @@ describe('carousel', () => {
     expect(await page.locator('#pagination > *').count()).toBe(7);
     expect(await isShown(page, '[sid="barEmptyContainer"]')).toBe(false);
 
-    const sent = barRequests();
+    const sent = h.journal(BAR);
     expect(sent).toHaveLength(1);
     expect(sent[0]!.method).toBe('POST');
     expect(Object.keys(sent[0]!.fields).sort()).toEqual(['accessToken', 'timestamp', 'userClient']);
 
     await slides(page).first().click();
-    expect(await openPages()).toEqual([
+    expect(await h.openedPages()).toEqual([
       request('/view/my-booking-detail', 'My Tickets', 1, 0, { bookingId: 501, subScheduleId: 9001 }),
     ]);
     expect(h.errors()).toEqual([]);
@@ -217,7 +203,7 @@ describe('carousel', () => {
       { page: '/view/promotions/ad-early-booking-discount' },
     ]);
     // "Partner hotel deals" carries an outside address: nothing opens, the refusal is logged.
-    expect(await openPages()).toEqual([request('/view/schedule-feature', '', 1)]);
+    expect(await h.openedPages()).toEqual([request('/view/schedule-feature', '', 1)]);
     const logs = (await h.messages('log')).map((m) => m.data.msg);
     expect(logs).toContain('carousel: page address refused: PROMO-OUTSIDE');
   });
@@ -249,7 +235,7 @@ describe('carousel', () => {
 
     await returnHome();
     await expect.poll(() => titles(page)).toEqual(SERVER_TITLES);
-    expect(barRequests()).toHaveLength(2);
+    expect(h.journal(BAR)).toHaveLength(2);
 
     // A cinema notice asks for the verification page.
     expect(await h.pushNotice('{"type":1,"id":"MOVIE-9"}')).toBe(true);
@@ -359,7 +345,7 @@ describe('buttons', () => {
     expect((await control.textContent())?.trim()).toBe(text);
     await control.click();
     await h.waitForMessage('openPage');
-    expect(await openPages()).toEqual([expected]);
+    expect(await h.openedPages()).toEqual([expected]);
   });
 
   it('BUY TICKET opens the ticket search; back on the home screen the carousel is rebuilt and the advisory flag is gone', async () => {
@@ -373,7 +359,7 @@ describe('buttons', () => {
     await search.waitForTimeout(GUARD_MS);
     await search.locator('[sid="backBtn"]').click();
     await h.waitForPage(HOME);
-    await expect.poll(() => barRequests().length).toBe(2);
+    await expect.poll(() => h.journal(BAR).length).toBe(2);
     expect(await h.storage.get(ADVISORY_CLOSED)).toBeNull();
     await expect.poll(() => titles(home)).toEqual(SERVER_TITLES);
   });
@@ -398,7 +384,7 @@ describe('return from the point-gift promotion', () => {
     await h.storage.set(BOOKINGS, GUEST_BOOKINGS);
     await openHome(signedIn ? 6 : 7, user);
     // A guest's request goes with the app's own token.
-    expect(barRequests()[0]!.fields.accessToken).toEqual(
+    expect(h.journal(BAR)[0]!.fields.accessToken).toEqual(
       signedIn ? 'tok-home' : expect.stringMatching(/^standin-/),
     );
 
@@ -411,7 +397,7 @@ describe('return from the point-gift promotion', () => {
     expect(await h.pressLeft()).toBe(true);
 
     await h.waitForMessage('openPage');
-    expect(await openPages()).toEqual([expected]);
+    expect(await h.openedPages()).toEqual([expected]);
     expect(await h.storage.get(ACTION_KEY)).toBeNull();
     expect(await h.storage.get(ADVISORY_CLOSED)).toBeNull();
   });
@@ -432,7 +418,7 @@ describe('failed carousel request', () => {
     );
     h.server.script(BAR, reply);
     const page = await h.openPage(HOME, null, {});
-    await expect.poll(() => barRequests().length).toBe(1);
+    await expect.poll(() => h.journal(BAR).length).toBe(1);
     if (alertText) {
       const alert = await h.waitForDialog('alert');
       expect(alert.message).toBe(alertText);
@@ -449,7 +435,7 @@ describe('failed carousel request', () => {
     await h.clearMessages();
     await page.getByText('MY BOOKINGS').click();
     await h.waitForMessage('openPage');
-    expect(await openPages()).toEqual([request('/view/my-booking-list', 'My Bookings', 1)]);
+    expect(await h.openedPages()).toEqual([request('/view/my-booking-list', 'My Bookings', 1)]);
     expect(h.errors()).toEqual([]);
   });
 });

@@ -6,12 +6,13 @@
  * server and never the log, and the password field's clear and show-password buttons by touch.
  */
 import type { Frame } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayOf } from '../../dev/servers/ticketing/dates';
 import { allLines, runOf, type Run } from '../../dev/servers/ticketing/fixtures/schedules';
 import { oneWayTripPlan, tripLeg, type LegTripPlan } from '../../src/page/sale/trip-plan';
-import { type BridgeMessage, type Harness, startHarness } from './harness';
+import type { BridgeMessage } from './harness';
 import { type Finger, fingerOn } from './passenger';
+import { useHarness } from './use-harness';
 
 const CLOCK = '2026-03-02T09:00:00';
 const TODAY = dayOf(2026, 3, 2);
@@ -36,27 +37,10 @@ const SIGNED_OUT = {
   pushToken: 'push-42',
 };
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness({ today: '2026-03-02', clock: CLOCK });
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  h.server.reset();
-  await h.browserPage.evaluate(() => localStorage.clear());
-  await h.clearMessages();
-});
-afterEach(() => {
-  expect(h.errors()).toEqual([]);
-});
+const h = useHarness({ today: '2026-03-02', clock: CLOCK, noPageErrors: true });
 
 // ----- helpers -----
 
-const journal = (key: string) => h.server.journal().filter((e) => e.key === key);
-const topUrl = async () => (await h.shell<{ url: string }>('top')).url;
 const field = (frame: Frame, row: string) => frame.locator(`[sid=${row}] [sid=input]`);
 const loadingShown = (frame: Frame) =>
   frame.evaluate(() => !document.getElementById('loading')!.classList.contains('dn'));
@@ -154,20 +138,20 @@ describe('e-mail sign-in from the account road', () => {
       loginId: ALEX.email,
       isLogin: 1,
     });
-    expect(journal('user?m=app_login')[0]!.fields).toMatchObject({
+    expect(h.journal('user?m=app_login')[0]!.fields).toMatchObject({
       email: ALEX.email,
       password: ALEX.password,
       accessToken: SIGNED_OUT.accessToken,
     });
     // Sent before the record went to the shell, which leaves the page without the device values.
-    await expect.poll(() => journal('user?m=bind_push_token').length).toBe(1);
-    expect(journal('user?m=bind_push_token')[0]!.fields).toMatchObject({
+    await expect.poll(() => h.journal('user?m=bind_push_token').length).toBe(1);
+    expect(h.journal('user?m=bind_push_token')[0]!.fields).toMatchObject({
       deviceId: 'device-42',
       pushToken: 'push-42',
     });
     expect(await h.storage.get('login-time')).toBeGreaterThanOrEqual(Date.parse(CLOCK));
     expect((await h.messages('back')).map((m) => m.data)).toEqual([{ index: -1 }]);
-    await expect.poll(topUrl).toBe(BELOW);
+    await expect.poll(h.topUrl).toBe(BELOW);
     expect(await h.storage.get(ACTION_KEY)).toBeNull();
     expect(await logText()).not.toContain(ALEX.password);
   });
@@ -205,8 +189,8 @@ describe('e-mail sign-in from the account road', () => {
       expect(await field(frame, 'passwordInput').inputValue()).toBe(pw);
       expect(await h.messages('saveUserInfo')).toEqual([]);
       expect(await h.storage.get('login-time')).toBeNull();
-      expect(journal('user?m=bind_push_token')).toEqual([]);
-      expect(await topUrl()).toBe(LOGIN);
+      expect(h.journal('user?m=bind_push_token')).toEqual([]);
+      expect(await h.topUrl()).toBe(LOGIN);
     },
   );
 
@@ -215,7 +199,7 @@ describe('e-mail sign-in from the account road', () => {
     const frame = await openLogin();
     await fillIn(frame, ALEX.email, ALEX.password);
     await frame.click('[sid=loginBtn]');
-    await expect.poll(() => journal('user?m=app_login').length).toBe(1);
+    await expect.poll(() => h.journal('user?m=app_login').length).toBe(1);
     await expectAlert('System Error!');
     expect(await loadingShown(frame)).toBe(false);
     expect(await h.messages('saveUserInfo')).toEqual([]);
@@ -235,7 +219,7 @@ describe('e-mail sign-in from the account road', () => {
     await frame.click('[sid=loginBtn]');
     await expectAlert(text);
     expect(await h.dialog()).toBeNull();
-    expect(journal('user?m=app_login')).toEqual([]);
+    expect(h.journal('user?m=app_login')).toEqual([]);
   });
 
   it('starts its own bar 22 px down, asking the shell for the status bar', async () => {
@@ -247,7 +231,7 @@ describe('e-mail sign-in from the account road', () => {
   it('forgot and SIGN UP open their pages; the arrow goes back storing nothing', async () => {
     const frame = await openLogin();
     await frame.click('[sid=loginBackBtn]');
-    await expect.poll(topUrl).toBe(BELOW);
+    await expect.poll(h.topUrl).toBe(BELOW);
     expect((await h.messages('back')).map((m) => m.data)).toEqual([{ index: -1 }]);
     expect(await h.storage.get(ACTION_KEY)).toBeNull();
 
@@ -289,14 +273,14 @@ describe('checkout sign-in', () => {
     await login.click('[sid=loginBtn]');
 
     expect(await savedUser()).toMatchObject({ username: 'Alex Rider', loginId: ALEX.email, isLogin: 1 });
-    await expect.poll(() => journal('user?m=bind_push_token').length).toBe(1);
-    expect(journal('user?m=bind_push_token')[0]!.fields).toMatchObject({ pushToken: 'push-42' });
+    await expect.poll(() => h.journal('user?m=bind_push_token').length).toBe(1);
+    expect(h.journal('user?m=bind_push_token')[0]!.fields).toMatchObject({ pushToken: 'push-42' });
     expect(await h.storage.get('login-time')).toBeGreaterThanOrEqual(Date.parse(CLOCK));
     expect((await h.messages('back')).map((m) => m.data)).toEqual([{ index: -1 }]);
 
     // The review read the hand-back and went on: the checkout is the signed-in account's.
     await h.waitForMessage('openPage', (m) => m.data.url === PAYMENT);
-    const [checkout] = journal('payment?m=checkout');
+    const [checkout] = h.journal('payment?m=checkout');
     expect(checkout!.fields.accessToken).toBe(SIGNED_OUT.accessToken);
     const key = (await h.storage.get('trip-plan-key')) as string;
     expect(h.server.state.trips.get(key)?.owner).toBe(ALEX.email);
@@ -319,13 +303,13 @@ describe('checkout sign-in', () => {
     await fillIn(login, ALEX.email, 'Wrong123');
     await login.click('[sid=loginBtn]');
     await expectAlert('Invalid password, please try again.');
-    expect(await topUrl()).toBe(SCHEDULE_LOGIN);
+    expect(await h.topUrl()).toBe(SCHEDULE_LOGIN);
 
     await login.click('[sid=registerBrn]');
     const register = await h.waitForMessage('openPage', (m) => m.data.url === '/view/register');
     expect(register.data.params).toEqual({ isFromSchedule: true });
     await review.waitForTimeout(300);
-    expect(journal('payment?m=checkout')).toEqual([]);
+    expect(h.journal('payment?m=checkout')).toEqual([]);
   });
 
   it('a Google sign-in of a known account goes back without the hand-back: the review waits', async () => {
@@ -337,9 +321,9 @@ describe('checkout sign-in', () => {
       lastName: 'Rider',
     });
     expect(await savedUser()).toMatchObject({ username: 'Alex Rider', isLogin: 1 });
-    await expect.poll(topUrl).toBe(REVIEW);
+    await expect.poll(h.topUrl).toBe(REVIEW);
     await (await h.frame()).waitForTimeout(300);
-    expect(journal('payment?m=checkout')).toEqual([]);
+    expect(h.journal('payment?m=checkout')).toEqual([]);
   });
 });
 
@@ -362,7 +346,7 @@ describe('social sign-in', () => {
       isLogin: 1,
     });
     const token = `standin-google-${ALEX.googleId}`;
-    expect(journal('google?m=appCheck')[0]!.fields).toMatchObject({
+    expect(h.journal('google?m=appCheck')[0]!.fields).toMatchObject({
       googleId: ALEX.googleId,
       email: ALEX.email,
       firstName: 'Alex',
@@ -370,10 +354,10 @@ describe('social sign-in', () => {
       name: 'Alex Rider',
       token,
     });
-    await expect.poll(() => journal('user?m=bind_push_token').length).toBe(1);
-    expect(journal('user?m=bind_push_token')[0]!.fields).toMatchObject({ pushToken: 'push-42' });
+    await expect.poll(() => h.journal('user?m=bind_push_token').length).toBe(1);
+    expect(h.journal('user?m=bind_push_token')[0]!.fields).toMatchObject({ pushToken: 'push-42' });
     expect(await h.storage.get('login-time')).toBeGreaterThanOrEqual(Date.parse(CLOCK));
-    await expect.poll(topUrl).toBe(BELOW);
+    await expect.poll(h.topUrl).toBe(BELOW);
     expect(await h.storage.get(ACTION_KEY)).toBeNull();
     const log = await logText();
     expect(log).toContain('Global.onGoogleLoginData:');
@@ -430,7 +414,7 @@ describe('social sign-in', () => {
       userClient: _u,
       accessToken: _a,
       ...sent
-    } = journal('facebook?m=check')[0]!.fields;
+    } = h.journal('facebook?m=check')[0]!.fields;
     expect(sent).toEqual({ facebookId: 'fb-777', token: 'standin-facebook-fb-777' });
     expect(await loadingShown(frame)).toBe(false);
     const log = await logText();
@@ -446,7 +430,7 @@ describe('social sign-in', () => {
       name: 'Jamie Lee',
     });
     expect(await savedUser()).toMatchObject({ username: 'Jamie Lee', loginId: JAMIE.email, isLogin: 1 });
-    await expect.poll(topUrl).toBe(BELOW);
+    await expect.poll(h.topUrl).toBe(BELOW);
   });
 
   it.each([

@@ -7,14 +7,14 @@
  * own sealer, as the payment page hands them on.
  */
 import type { Frame } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ScriptedReply } from '../../dev/servers/stand-ins';
 import { STAND_IN_PAYER_ID } from '../../dev/shell/paypal-view';
 import type { PaymentParams } from '../../src/page/payment/payment-params';
-import { type Harness, startHarness } from './harness';
 import { pastTheGuard } from './passenger';
 import { bundleProbe } from './probe-page';
 import { type Reply, type Trip, checkedOutTrip, serverPost, tripForPayment } from './trip-setup';
+import { useHarness } from './use-harness';
 
 const TERMS = '/view/payment-terms';
 const COMPLETE = '/view/order-complete';
@@ -41,7 +41,11 @@ const CARD = {
   validateCode: '',
 };
 
-let h: Harness;
+const h = useHarness({
+  today: '2026-03-02',
+  clock: '2026-03-02T09:00:00',
+  storage: ['paymentToken', 'local-storage-my-bookings'],
+});
 /** The payment pages' sealer for the terms page's parameters, as a script for a page of the app. */
 let sealer: string;
 
@@ -50,16 +54,6 @@ beforeAll(async () => {
     "import { PAYMENT_PARAMS, sealParam } from './src/page/payment/card-info-param';\n" +
       'Object.assign(window, { sealForTerms: (text: string) => sealParam(text, PAYMENT_PARAMS) });',
   );
-  h = await startHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00' });
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  h.server.reset();
-  await h.clearMessages();
-  await h.storage.remove('paymentToken');
-  await h.storage.remove('local-storage-my-bookings');
 });
 
 const call = (key: string, fields: Record<string, unknown>): Promise<Reply> => serverPost(h, key, fields);
@@ -107,9 +101,7 @@ async function eventsFromNow(): Promise<() => Promise<Reply[]>> {
   return async () => (await h.shell<Reply[]>('analytics')).slice(before);
 }
 /** The shell acts on a message after the sending handler: wait until it has. */
-const onTop = (url: string) =>
-  expect.poll(async () => (await h.shell<{ url: string } | null>('top'))?.url).toBe(url);
-const journalOf = (key: string) => h.server.journal().filter((e) => e.key === key);
+const onTop = (url: string) => expect.poll(h.topUrl).toBe(url);
 const alerts = async () => (await h.messages('alert')).map((m) => m.data.msg as string);
 const shown = (frame: Frame, name: string) =>
   frame.$eval(`[sid=${name}]`, (el) => !el.closest('.dn')).catch(() => false);
@@ -117,10 +109,10 @@ const textOf = (frame: Frame, name: string) => frame.$eval(`[sid=${name}]`, (el)
 
 /** Taps "Agree" and waits for the pay request to reach the server. */
 async function agree(frame: Frame, key: string): Promise<Record<string, string>> {
-  const before = journalOf(key).length;
+  const before = h.journal(key).length;
   await frame.click('[sid=agreeBtn]');
-  await expect.poll(() => journalOf(key).length).toBe(before + 1);
-  return journalOf(key).at(-1)!.fields;
+  await expect.poll(() => h.journal(key).length).toBe(before + 1);
+  return h.journal(key).at(-1)!.fields;
 }
 
 describe('Agree and the pay request', () => {
@@ -322,7 +314,7 @@ describe('order complete', () => {
     const frame = await termsPage(payRecord(trip, 4));
     await agree(frame, 'payment?m=card');
     const complete = await h.waitForPage(COMPLETE);
-    await expect.poll(() => journalOf('user?m=getMyTripsByOrderId').length).toBe(1);
+    await expect.poll(() => h.journal('user?m=getMyTripsByOrderId').length).toBe(1);
 
     const orderId = [...h.server.state.orders.keys()].at(-1)!;
     const legs = (await call('user?m=getMyTripsByOrderId', { orderId })).results as Reply[];
@@ -330,7 +322,7 @@ describe('order complete', () => {
     await expect.poll(() => h.storage.get('local-storage-my-bookings')).toEqual([legs[1], legs[0], older]);
     // Two legs, one passenger, trip protection on each: the total is the trip's price.
     expect(Number(await textOf(complete, 'totalPrice'))).toBe(trip.total);
-    expect(journalOf('user?m=getMyTripsByOrderId')[0]!.fields.orderId).toBe(String(orderId));
+    expect(h.journal('user?m=getMyTripsByOrderId')[0]!.fields.orderId).toBe(String(orderId));
   });
 
   /** A trip paid by card straight at the server, as the terms page would have paid it. */
@@ -398,7 +390,7 @@ describe('order complete', () => {
     const complete = await h.openPage(COMPLETE, { orderId }, user, COMPLETE_BAR);
     await expect.poll(() => shown(complete, 'totalBox')).toBe(true);
     expect(await shown(complete, 'signUpBox')).toBe(false);
-    expect(journalOf('user?m=getMyTripsByOrderId')).toHaveLength(0);
+    expect(h.journal('user?m=getMyTripsByOrderId')).toHaveLength(0);
     expect(await h.storage.get('local-storage-my-bookings')).toBeNull();
     await h.setUser({ isLogin: 0 });
   });
@@ -411,14 +403,14 @@ describe('order complete', () => {
     expect((await h.waitForDialog('alert')).message).toBe('The order could not be found.');
     expect(await shown(complete, 'totalBox')).toBe(false);
     expect(await events()).toEqual([]);
-    expect(journalOf('user?m=getMyTripsByOrderId')).toHaveLength(0);
+    expect(h.journal('user?m=getMyTripsByOrderId')).toHaveLength(0);
   });
 
   it('without an order id: the sales page and no request', async () => {
     // The page leaves at once, so it is opened without waiting for it to start.
     await h.shell('open', COMPLETE, {}, null, COMPLETE_BAR);
     await h.waitForMessage('openSalesPage');
-    expect(journalOf('user?m=getOrder')).toHaveLength(0);
+    expect(h.journal('user?m=getOrder')).toHaveLength(0);
   });
 });
 
@@ -428,7 +420,7 @@ describe('PayPal', () => {
     await h.clock.resume().catch(() => undefined);
   });
   const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-  const statusRequests = () => journalOf(TOKEN_STATUS);
+  const statusRequests = () => h.journal(TOKEN_STATUS);
 
   /** Agree with PayPal on the terms page, up to the shell's PayPal checkout view. */
   async function atPayPal(): Promise<{ trip: Trip; paypalToken: string; paymentToken: string }> {
@@ -473,7 +465,7 @@ describe('PayPal', () => {
     // Checked out, so the page completes the payment; then paid, not yet confirmed.
     for (let i = 0; i < 100 && statusRequests().length < 2; i++) await flush(50);
     await flush();
-    expect(journalOf('payment?m=paypalPay').map((e) => e.fields)).toEqual([
+    expect(h.journal('payment?m=paypalPay').map((e) => e.fields)).toEqual([
       expect.objectContaining({ paymentToken: road.paymentToken, webPaypalToken: road.paypalToken }),
     ]);
     expect(statusRequests().map((e) => e.fields.paymentToken)).toEqual([
@@ -567,7 +559,7 @@ describe('PayPal', () => {
     const cancel = await h.waitForPage(PAYPAL_CANCEL);
     expect(await cancel.textContent('body')).toMatch(/Payment denied!\s*Your payment has been canceled!/);
     await expect.poll(() => h.storage.get('paymentToken')).toBeNull();
-    expect(journalOf('payment?m=paypalCancel').map((e) => e.fields.paymentToken)).toEqual([paymentToken]);
+    expect(h.journal('payment?m=paypalCancel').map((e) => e.fields.paymentToken)).toEqual([paymentToken]);
     expect(h.server.state.payments.get(paymentToken)!.stage).toBe('cancelled');
     await pastTheGuard(h);
     await cancel.click('[sid=goHomePage]');
@@ -584,8 +576,8 @@ describe('PayPal', () => {
     await h.storage.set('paymentToken', 'pt-unknown');
     if (script) h.server.script('payment?m=paypalCancel', script);
     await h.openPage(PAYPAL_CANCEL, null, null, { title: 'PayPal', leftBtnType: 1 });
-    await expect.poll(() => journalOf('payment?m=paypalCancel').length).toBe(1);
-    expect(journalOf('payment?m=paypalCancel')[0]!.fields.paymentToken).toBe('pt-unknown');
+    await expect.poll(() => h.journal('payment?m=paypalCancel').length).toBe(1);
+    expect(h.journal('payment?m=paypalCancel')[0]!.fields.paymentToken).toBe('pt-unknown');
     if (stays) {
       expect((await h.waitForDialog('alert')).message).toBe(NETWORK_ERROR);
       expect(await h.storage.get('paymentToken')).toBe('pt-unknown');

@@ -4,24 +4,15 @@
  * the return leg's list opened for a round trip without a return date.
  */
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Harness, startHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './use-harness';
 
 const PICKER = '/view/sale-date-selector';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00' });
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  h.server.reset();
-  for (const key of ['trip-plan-go-date', 'trip-plan-back-date', 'trip-plan-date'])
-    await h.storage.remove(key);
-  await h.clearMessages();
+const h = useHarness({
+  today: '2026-03-02',
+  clock: '2026-03-02T09:00:00',
+  storage: ['trip-plan-go-date', 'trip-plan-back-date', 'trip-plan-date'],
 });
 
 interface Cell {

@@ -3,8 +3,8 @@
  * on 2 March 2027 so the dates on screen and in the trip plan are known.
  */
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Harness, startHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './use-harness';
 import { pickCity } from './passenger';
 
 const SEARCH = '/view/sale-index';
@@ -12,18 +12,7 @@ const PICKER = '/view/sale-city-selector';
 /** Openings within 500 ms of a page's start or of the last opening are dropped by the open guard. */
 const GUARD_MS = 600;
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness({ today: '2027-03-02', clock: '2027-03-02T09:00:00' });
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  h.server.reset();
-  await h.browserPage.evaluate(() => localStorage.clear());
-});
+const h = useHarness({ today: '2027-03-02', clock: '2027-03-02T09:00:00' });
 
 /**
  * Opens the search page as the home screen does: no title bar, left button 1, no parameters. The
@@ -51,10 +40,6 @@ const dateBox = (page: Frame, button: string) =>
     .evaluate((box) => [box.textContent, box.classList.contains('h')] as const);
 const isShown = (page: Frame, selector: string) =>
   page.locator(selector).evaluate((el) => !el.classList.contains('dn'));
-
-async function openedPages(): Promise<Record<string, any>[]> {
-  return (await h.messages('openPage')).map((m) => m.data);
-}
 
 /** Hands a date back as the calendar page does: its key written, then back to the search page. */
 async function handDateBack(button: string, key: string, value: string): Promise<void> {
@@ -85,7 +70,7 @@ describe('ticket search page', () => {
     expect(await dateBox(page, 'returnDateBtn')).toEqual(['Return', true]);
     expect(await page.locator('#passenger_selector [sid="value"]').textContent()).toBe('1 Passenger');
     expect(await isShown(page, '#loading')).toBe(false);
-    const cityRequests = h.server.journal().filter((e) => e.key === 'bus?m=city');
+    const cityRequests = h.journal('bus?m=city');
     expect(cityRequests).toHaveLength(1);
     expect(cityRequests[0]!.fields).toMatchObject({
       userClient: expect.any(String),
@@ -115,7 +100,7 @@ describe('ticket search page', () => {
 
     await page.locator('[sid="departureCityBtn"]').click();
     await pickCity(h, 'YORK', 'New York, NY');
-    const [fromPicker] = await openedPages();
+    const [fromPicker] = await h.openedPages();
     expect(fromPicker).toMatchObject({
       url: PICKER,
       title: 'Select Departure City',
@@ -140,7 +125,7 @@ describe('ticket search page', () => {
     expect(await marked.allTextContents()).toEqual(['Baltimore, MD']);
     expect(await picker.locator('[sid="stateLabel"]').allTextContents()).toContain('Virginia');
     await pickCity(h, 'rich', 'Richmond, VA');
-    const toPicker = (await openedPages())[1]!;
+    const toPicker = (await h.openedPages())[1]!;
     expect(toPicker).toMatchObject({
       title: 'Select Arrival City',
       params: { selCityId: 104, localSaveKey: 'trip-plan-arrival-city' },
@@ -152,7 +137,7 @@ describe('ticket search page', () => {
     await handDateBack('returnDateBtn', 'trip-plan-back-date', '03/09/2027');
     await page.waitForTimeout(GUARD_MS);
     await handDateBack('departDateBtn', 'trip-plan-go-date', '03/05/2027');
-    const calendars = (await openedPages()).filter((r) => r.url === '/view/sale-date-selector');
+    const calendars = (await h.openedPages()).filter((r) => r.url === '/view/sale-date-selector');
     expect(calendars.map((r) => [r.title, r.leftBtnType, r.rightBtnType, r.params])).toEqual([
       ['Select Return Date', 1, 2, { dateValue: null, minDate: '03/02/2027', type: 2 }],
       ['Select Departure Date', 1, 0, { dateValue: '03/02/2027', minDate: '03/02/2027', type: 1 }],
@@ -228,7 +213,7 @@ describe('ticket search page', () => {
     page = await openSearch();
     expect(await cities(page)).toEqual(['New York, NY', 'Richmond, VA']);
     expect(await isShown(page, '#loading')).toBe(false);
-    expect(h.server.journal().filter((e) => e.key === 'bus?m=city')).toHaveLength(1);
+    expect(h.journal('bus?m=city')).toHaveLength(1);
   });
 
   it.each([
@@ -268,7 +253,7 @@ describe('ticket search page', () => {
     await page.locator('[sid="searchBtn"]').click();
     await page.locator('[sid="departureCityBtn"]').click();
     const picker = await h.waitForPage(PICKER);
-    expect((await openedPages()).map((r) => [r.url, r.params])).toEqual([
+    expect((await h.openedPages()).map((r) => [r.url, r.params])).toEqual([
       [PICKER, { cityList: null, selCityId: null, localSaveKey: 'trip-plan-departure-city' }],
     ]);
     expect(await picker.locator('[sid="listBox"] li').count()).toBe(0);

@@ -6,13 +6,14 @@
  * not fit, a failed stop request, the return leg without its stored outbound leg, and the features page.
  */
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dayOf, usDate } from '../../dev/servers/ticketing/dates';
 import { allLines, runOf, runsOn, type Run } from '../../dev/servers/ticketing/fixtures/schedules';
 import { scheduleRecord, stopRecord } from '../../dev/servers/ticketing/trip';
 import { minuteToStr } from '../../src/util/date';
-import { type BridgeMessage, type Harness, startHarness } from './harness';
+import type { BridgeMessage } from './harness';
 import { chooseStop } from './passenger';
+import { useHarness } from './use-harness';
 
 const TODAY = dayOf(2026, 3, 2);
 const LIST = '/view/schedule-list';
@@ -25,19 +26,7 @@ const WASHINGTON = 102;
 const GO_DAY = TODAY + 5;
 const BACK_DAY = TODAY + 8;
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00' });
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  h.server.reset();
-  await h.clearMessages();
-  await h.storage.remove('schedule-trip-plan');
-});
+const h = useHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00', storage: ['schedule-trip-plan'] });
 
 const bookable = (r: Run) => !r.soldOut && !r.cancel && r.seats > 0;
 
@@ -105,7 +94,7 @@ async function contentShown(frame: Frame): Promise<void> {
 async function openDetailFrom(list: Frame, row: number): Promise<{ frame: Frame; open: BridgeMessage }> {
   await expect.poll(() => list.locator('[sid=scheduleList] > li').count()).toBeGreaterThan(row);
   await guard(list);
-  const before = (await h.messages()).at(-1)?.seq ?? 0;
+  const before = await h.lastSeq();
   await list.locator('[sid=scheduleList] > li').nth(row).click();
   const open = await h.waitForMessage('openPage', (m) => m.data.url === DETAIL && m.seq > before);
   const frame = await h.waitForPage(DETAIL);

@@ -4,13 +4,13 @@
  * return leg, a failed search, and the review's CHANGE hand-back.
  */
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CITIES } from '../../dev/servers/ticketing/fixtures/cities';
 import { runsOn } from '../../dev/servers/ticketing/fixtures/schedules';
 import { dayOf, usDate } from '../../dev/servers/ticketing/dates';
 import { servesOn } from '../../dev/servers/ticketing/trip';
 import { minuteToHour, minuteToStr } from '../../src/util/date';
-import { type Harness, startHarness } from './harness';
+import { useHarness } from './use-harness';
 
 const TODAY = dayOf(2026, 3, 2);
 const LIST = '/view/schedule-list';
@@ -18,18 +18,7 @@ const SEARCH = 'bus?m=search';
 const NEW_YORK = 101;
 const WASHINGTON = 102;
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00' });
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  h.server.reset();
-  await h.clearMessages();
-});
+const h = useHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00', storage: 'keep' });
 
 interface Row {
   times: string;
@@ -81,7 +70,7 @@ async function strip(frame: Frame): Promise<{ month: string; days: string[]; dis
   });
 }
 
-const searches = () => h.server.journal().filter((e) => e.key === SEARCH);
+const searches = () => h.journal(SEARCH);
 const lastSearch = () => searches().at(-1)?.fields;
 
 /** Waits until the list has had `count` searches answered and its indicator is gone. */

@@ -5,7 +5,7 @@
  * and the payment page; a checkout refused for lack of seats; CHANGE on either leg.
  */
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { dayOf, usDate } from '../../dev/servers/ticketing/dates';
 import { allLines, runOf, runsOn, type Run } from '../../dev/servers/ticketing/fixtures/schedules';
 import { priceOf, totalOf } from '../../dev/servers/ticketing/pricing';
@@ -20,7 +20,7 @@ import {
   type TripLeg,
 } from '../../src/page/sale/trip-plan';
 import { dateFormat, minuteToStr } from '../../src/util/date';
-import { type Harness, startHarness } from './harness';
+import { useHarness } from './use-harness';
 
 const TODAY = dayOf(2026, 3, 2);
 const CLOCK = '2026-03-02T09:00:00';
@@ -35,23 +35,14 @@ const ACCOUNT = 'alex.rider@example.com';
 const SIGNED_OUT = { isLogin: 0 };
 const SIGNED_IN = { isLogin: 1, accessToken: 'review-token', loginId: ACCOUNT, autoLoginCode: 'code-1' };
 
-let h: Harness;
+const h = useHarness({ today: '2026-03-02', clock: CLOCK });
 /** Analytics events the shell had received before the test began. */
 let seenEvents = 0;
 
-beforeAll(async () => {
-  h = await startHarness({ today: '2026-03-02', clock: CLOCK });
-});
-afterAll(async () => {
-  await h?.close();
-});
 beforeEach(async () => {
-  h.server.reset();
   h.server.state.sessions.set(SIGNED_IN.accessToken, ACCOUNT);
-  await h.browserPage.evaluate(() => localStorage.clear());
   // A fresh sign-in: the checkout goes out without the automatic login first.
   await h.storage.set('login-time', Date.parse(CLOCK));
-  await h.clearMessages();
   seenEvents = (await h.shell<unknown[]>('analytics')).length;
 });
 
@@ -193,8 +184,6 @@ async function openReview(tripPlan: LegTripPlan, backIndex: number, user = SIGNE
   return frame;
 }
 
-const journal = (key: string) => h.server.journal().filter((e) => e.key === key);
-
 function cardOf(run: Run, passengers: string[], dynamicNote = false) {
   const pickup = run.line.pickups[0]!;
   const dropoff = run.line.dropoffs.at(-1)!;
@@ -225,7 +214,7 @@ const openRequest = (url: string, title: string, params: object) => ({
 async function expectPaymentOpened(backIndex: number): Promise<string> {
   const open = await h.waitForMessage('openPage', (m) => m.data.url === PAYMENT);
   expect(open.data).toEqual(openRequest(PAYMENT, 'Check Out', { backIndex }));
-  const key = journal(CHECKOUT).length ? await h.storage.get('trip-plan-key') : null;
+  const key = h.journal(CHECKOUT).length ? await h.storage.get('trip-plan-key') : null;
   expect(typeof key).toBe('string');
   return key as string;
 }
@@ -239,7 +228,7 @@ describe('price lines and cards', () => {
     const price = serverPrice(plan);
     const frame = await openReview(plan, 2);
 
-    expect(journal(PRICING).map((e) => e.fields.tripPlan)).toEqual([tripPlanJson(plan)]);
+    expect(h.journal(PRICING).map((e) => e.fields.tripPlan)).toEqual([tripPlanJson(plan)]);
     const v = await read(frame);
     expect(v.cards).toEqual([cardOf(run, ['2 Adults', '1 Child', '1 Infant'])]);
     expect(cents(v.lines.subTotal)).toBe(price.priceCents - price.serviceFeeCents);
@@ -328,7 +317,7 @@ describe('price lines and cards', () => {
     }
     await frame.click('[sid=checkoutBtn]');
     await expectPaymentOpened(3);
-    const sent = JSON.parse(journal(CHECKOUT)[0]!.fields.tripPlan!) as Record<string, unknown>;
+    const sent = JSON.parse(h.journal(CHECKOUT)[0]!.fields.tripPlan!) as Record<string, unknown>;
     expect(sent.isTripProtection).toBe(isTripProtection);
     expect(sent.price).toBe(v.total);
   });
@@ -418,7 +407,7 @@ describe('unreadable input', () => {
     const tripPlan = badPlan ?? oneWayTripPlan(counts(1), chosenLeg(run));
     const frame = await h.openPage(REVIEW, { tripPlan, backIndex: 2 }, SIGNED_OUT, REVIEW_BAR);
     expect((await h.waitForDialog('alert')).message).toBe('System Error!');
-    expect(journal(PRICING)).toHaveLength(badPlan ? 0 : 1);
+    expect(h.journal(PRICING)).toHaveLength(badPlan ? 0 : 1);
     expect(await isShown(frame)).toBe(false);
     expect(h.errors()).toEqual([]);
   });
@@ -426,7 +415,7 @@ describe('unreadable input', () => {
 
 /** The bridge message the sign-in page sends to go back one page, sent from its frame. */
 async function backFromSignIn(): Promise<void> {
-  await expect.poll(async () => (await h.shell<{ url: string }>('top')).url).toBe(LOGIN);
+  await expect.poll(h.topUrl).toBe(LOGIN);
   await h.browserPage.evaluate(() => {
     const shell = (window as any).standInShell;
     const top = shell.top();
@@ -449,7 +438,7 @@ describe('checkout', () => {
     await frame.click('[sid=checkoutBtn]');
 
     const key = await expectPaymentOpened(3);
-    const [sent] = journal(CHECKOUT);
+    const [sent] = h.journal(CHECKOUT);
     expect(sent!.fields).toMatchObject({
       tripPlan: tripPlanJson(checkoutTripPlan(plan, total, false)),
       price: total,
@@ -471,15 +460,15 @@ describe('checkout', () => {
       openRequest(LOGIN, '', { isFromSchedule: true, tripPlan: checkoutPlan, backIndex: 3 }),
     );
     expect(JSON.stringify(open.data.params.tripPlan)).toBe(tripPlanJson(checkoutPlan));
-    await expect.poll(async () => (await h.shell<{ url: string }>('top')).url).toBe(LOGIN);
-    expect(journal(CHECKOUT)).toEqual([]);
+    await expect.poll(h.topUrl).toBe(LOGIN);
+    expect(h.journal(CHECKOUT)).toEqual([]);
 
     // What the sign-in page's guest button does: the hand-back value, then back one page.
     await h.storage.set(ACTION_KEY, 'schedule-login-action');
     await backFromSignIn();
 
     const key = await expectPaymentOpened(3);
-    const [sent] = journal(CHECKOUT);
+    const [sent] = h.journal(CHECKOUT);
     expect(sent!.fields.tripPlan).toBe(tripPlanJson(checkoutPlan));
     expect(sent!.fields.price).toBe(total);
     // A guest's checkout goes with the app's own token, tied to no account.
@@ -491,11 +480,11 @@ describe('checkout', () => {
   it('a return from the sign-in page without the hand-back sends nothing', async () => {
     const frame = await openReview(oneWay(), 2);
     await frame.click('[sid=checkoutBtn]');
-    await expect.poll(async () => (await h.shell<{ url: string }>('top')).url).toBe(LOGIN);
+    await expect.poll(h.topUrl).toBe(LOGIN);
     await backFromSignIn();
-    await expect.poll(async () => (await h.shell<{ url: string }>('top')).url).toBe(REVIEW);
+    await expect.poll(h.topUrl).toBe(REVIEW);
     await frame.waitForTimeout(300);
-    expect(journal(CHECKOUT)).toEqual([]);
+    expect(h.journal(CHECKOUT)).toEqual([]);
   });
 
   it('status 11 shows the server message; CHECKOUT then works again', async () => {
@@ -513,7 +502,7 @@ describe('checkout', () => {
     await frame.waitForTimeout(600);
     await frame.click('[sid=checkoutBtn]');
     await expectPaymentOpened(3);
-    expect(journal(CHECKOUT)).toHaveLength(2);
+    expect(h.journal(CHECKOUT)).toHaveLength(2);
   });
 
   it.each([
@@ -527,7 +516,7 @@ describe('checkout', () => {
     const frame = await openReview(oneWay(), 2, SIGNED_IN);
     h.server.script(CHECKOUT, reply);
     await frame.click('[sid=checkoutBtn]');
-    await expect.poll(() => journal(CHECKOUT).length).toBe(1);
+    await expect.poll(() => h.journal(CHECKOUT).length).toBe(1);
     if (message) expect((await h.waitForDialog('alert')).message).toBe(message);
     else {
       await frame.waitForTimeout(300);
@@ -582,7 +571,7 @@ describe('CHANGE', () => {
       title: 'List',
       leftBtnType: 1,
     });
-    await expect.poll(() => journal('bus?m=search').length).toBe(1);
+    await expect.poll(() => h.journal('bus?m=search').length).toBe(1);
     await h.shell('push', '/view/below-the-review', null, {});
     await h.pushPage(
       REVIEW,
@@ -594,8 +583,8 @@ describe('CHANGE', () => {
     await frame.click('[sid=changeBtn]');
 
     await h.waitForPage('/view/schedule-list');
-    await expect.poll(() => journal('bus?m=search').length).toBe(2);
-    expect(journal('bus?m=search')[1]!.fields.date).toBe(usDate(run.day));
+    await expect.poll(() => h.journal('bus?m=search').length).toBe(2);
+    expect(h.journal('bus?m=search')[1]!.fields.date).toBe(usDate(run.day));
     // The list took the hand-back and cleared it.
     await expect.poll(() => h.storage.get('back-trip-plan')).toBeNull();
     expect(await h.storage.get(ACTION_KEY)).toBeNull();

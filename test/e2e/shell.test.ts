@@ -3,10 +3,10 @@
  * probe document served by the test itself: the real page runtime (boot, Global, Web, SDK) with
  * handlers that record what reaches them.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { type Harness, startHarness } from './harness';
 import { bundleProbe } from './probe-page';
+import { useHarness } from './use-harness';
 
 const PROBE = '/view/probe';
 
@@ -49,22 +49,19 @@ type Seen = {
 };
 const seen = (frame: Frame) => frame.evaluate(() => (window as any).seen as Seen);
 
-let h: Harness;
-
+let runtime: string;
 beforeAll(async () => {
-  const runtime = await bundleProbe(PROBE_ENTRY);
-  h = await startHarness({
-    page: PROBE,
-    routes: {
-      // The probe stands in for every page these tests open.
-      '**/view/{probe,index,sale-index,promotions/*}.html': (route) =>
-        route.fulfill({ contentType: 'text/html', body: PROBE_HTML }),
-      '**/probe/runtime.js': (route) => route.fulfill({ contentType: 'text/javascript', body: runtime }),
-    },
-  });
+  runtime = await bundleProbe(PROBE_ENTRY);
 });
-afterAll(async () => {
-  await h?.close();
+const h = useHarness({
+  page: PROBE,
+  routes: {
+    // The probe stands in for every page these tests open.
+    '**/view/{probe,index,sale-index,promotions/*}.html': (route) =>
+      route.fulfill({ contentType: 'text/html', body: PROBE_HTML }),
+    '**/probe/runtime.js': (route) => route.fulfill({ contentType: 'text/javascript', body: runtime }),
+  },
+  storage: 'keep',
 });
 
 let page: Frame;

@@ -2,21 +2,15 @@
  * The text-only pages through the stand-in shell: the FAQ's fold list and contact links, the help
  * menu, and the left button of the FAQ and the terms page going back to the page below.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, startHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './use-harness';
 
 const HELP = '/view/about/help';
 const FAQ = '/view/about/faq';
 const TERMS = '/view/terms/terms';
 const POINTS_HELP = '/view/my-account-points-help';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness({ page: HELP });
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness({ page: HELP });
 
 const leftButton = () => h.browserPage.getByTestId('shell-left-button');
 const shellTitle = () => h.browserPage.getByTestId('shell-title');

@@ -4,11 +4,11 @@
  * script at all.
  */
 import type { Frame, Request } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CITIES } from '../../dev/servers/ticketing/fixtures/cities';
 import { stopRecord } from '../../dev/servers/ticketing/trip';
 import { minuteToStr } from '../../src/util/date';
-import { type Harness, startHarness } from './harness';
+import { useHarness } from './use-harness';
 
 const STATIONS = '/view/bus-station';
 const LOCATION = '/view/location';
@@ -106,17 +106,9 @@ const SEVERAL: Record<string, number> = {
   'Jacksonville, FL': 2,
 };
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness({ today: '2026-03-02' });
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await h.clearMessages();
-  for (const key of ['schedule-pickup-location', 'schedule-dropoff-location']) await h.storage.remove(key);
+const h = useHarness({
+  today: '2026-03-02',
+  storage: ['schedule-pickup-location', 'schedule-dropoff-location'],
 });
 
 describe('the bus station page', () => {

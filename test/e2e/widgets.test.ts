@@ -5,10 +5,10 @@
  * own, built the way a page builds its rows.
  */
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Harness, startHarness } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { type Finger, fingerOn } from './passenger';
 import { bundleProbe, repoText } from './probe-page';
+import { useHarness } from './use-harness';
 
 const SEARCH = '/view/sale-index';
 const FIELD_PROBE = '/view/field-probe';
@@ -43,28 +43,21 @@ function fieldProbeHtml(): string {
 /** Openings within 500 ms of a page's start are dropped by the open guard. */
 const GUARD_MS = 600;
 
-let h: Harness;
-let finger: Finger;
-
+let field: string;
 beforeAll(async () => {
-  const field = await bundleProbe(FIELD_ENTRY);
-  h = await startHarness({
-    today: '2027-03-02',
-    clock: '2027-03-02T09:00:00',
-    routes: {
-      [`**${FIELD_PROBE}.html`]: (route) =>
-        route.fulfill({ contentType: 'text/html', body: fieldProbeHtml() }),
-      '**/probe/field.js': (route) => route.fulfill({ contentType: 'text/javascript', body: field }),
-    },
-  });
+  field = await bundleProbe(FIELD_ENTRY);
+});
+const h = useHarness({
+  today: '2027-03-02',
+  clock: '2027-03-02T09:00:00',
+  routes: {
+    [`**${FIELD_PROBE}.html`]: (route) => route.fulfill({ contentType: 'text/html', body: fieldProbeHtml() }),
+    '**/probe/field.js': (route) => route.fulfill({ contentType: 'text/javascript', body: field }),
+  },
+});
+let finger: Finger;
+beforeAll(async () => {
   finger = await fingerOn(h.browserPage);
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  h.server.reset();
-  await h.browserPage.evaluate(() => localStorage.clear());
 });
 
 async function openSearch(): Promise<Frame> {
