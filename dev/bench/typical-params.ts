@@ -9,6 +9,7 @@
  */
 import type { StandIns } from '../servers/stand-ins';
 import { usDate } from '../servers/ticketing/dates';
+import { TEST_CARD, TEST_PAYER, testPayRecord } from '../servers/ticketing/fixtures/test-cards';
 
 export interface TypicalStart {
   /** The user record of `setDefaultData` (the bench adds the server roots). */
@@ -44,29 +45,6 @@ const NEW_YORK = 101;
 const WASHINGTON = 102;
 /** Days from the servers' today of the trip bought. */
 const TRIP_DAY = 5;
-const CONTACT = {
-  email: ACCOUNT,
-  name: 'Alex Rider',
-  firstName: 'Alex',
-  lastName: 'Rider',
-  phone: '2025550143',
-};
-const CARD = {
-  cardNum: '4111111111111111',
-  cardMonth: '12',
-  cardYear: '30',
-  cardSecurity: '123',
-  firstName: 'Alex',
-  lastName: 'Rider',
-  street: '42 Elm Street',
-  city: 'Springfield',
-  state: 'VA',
-  country: 'United States',
-  zipcode: '22150',
-  phone: '2025550143',
-  countryCode: '+1',
-  validateCode: '',
-};
 /**
  * The terms page gets the card number and security code sealed by the payment page with a key kept in
  * that web view. Every start here has a fresh profile without that key, so they stand in as values of
@@ -75,7 +53,7 @@ const CARD = {
  */
 const sealedForm = (seed: number) =>
   `v1.${Buffer.alloc(12, seed).toString('base64url')}.${Buffer.alloc(32, seed + 1).toString('base64url')}`;
-const SEALED_CARD = { ...CARD, cardNum: sealedForm(1), cardSecurity: sealedForm(3) };
+const SEALED_CARD = { ...TEST_CARD, cardNum: sealedForm(1), cardSecurity: sealedForm(3) };
 const PAY_TYPE_PAYPAL = 2;
 const PAY_TYPE_CARD = 4;
 
@@ -161,7 +139,7 @@ function table(
     'order-complete': {
       signedIn: true,
       params: { orderId: road.orderId },
-      storage: { 'local-key-ticket-user-info': JSON.stringify(CONTACT) },
+      storage: { 'local-key-ticket-user-info': JSON.stringify(TEST_PAYER) },
     },
     'paypal-pay': {
       signedIn: true,
@@ -208,7 +186,7 @@ export async function prepareTypicalStarts(standIns: StandIns): Promise<TypicalS
   const signedIn = {
     isLogin: 1,
     accessToken: TOKEN,
-    username: CONTACT.name,
+    username: TEST_PAYER.name,
     loginId: ACCOUNT,
     autoLoginCode: account.autoLoginCode,
     ...DEVICE,
@@ -260,18 +238,8 @@ export async function prepareTypicalStarts(standIns: StandIns): Promise<TypicalS
     const key = 'payment?m=checkout';
     return expectStatus(key, await post(key, { tripPlan, price }), 1).result as string;
   };
-  const payRecord = (tripKey: string) => (payType: number) => ({
-    tripPlanKey: tripKey,
-    tripPlanPrice: Number(price),
-    ...CONTACT,
-    adults: ['Alex#@#Rider'],
-    childs: [],
-    infants: [],
-    couponCode: '',
-    reloadCard: {},
-    card: payType === PAY_TYPE_CARD ? CARD : {},
-    payType,
-  });
+  const payRecord = (tripKey: string) => (payType: number) =>
+    testPayRecord(tripKey, Number(price), payType, payType === PAY_TYPE_CARD ? TEST_CARD : {});
   const pay = async (payType: number, paymentToken: string): Promise<Reply> => {
     const key = payType === PAY_TYPE_CARD ? 'payment?m=card' : 'payment?m=paypalCheckout';
     const reply = await post(key, {

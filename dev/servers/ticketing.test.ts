@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIns, type StandIns } from './stand-ins';
 import { allLines, runOf, runsOn, type Run } from './ticketing/fixtures/schedules';
 import { dayOf, usDate } from './ticketing/dates';
+import { TEST_CARD, TEST_PASSENGER, TEST_PAYER } from './ticketing/fixtures/test-cards';
 
 type Reply = Record<string, any>;
 
@@ -79,23 +80,6 @@ async function checkout(plan: Record<string, unknown>, accessToken = '', protect
   return { priced, price, reply: await call('payment?m=checkout', { tripPlan, price, accessToken }) };
 }
 
-const GOOD_CARD = {
-  cardNum: '4111111111111111',
-  cardMonth: '12',
-  cardYear: '30',
-  cardSecurity: '123',
-  firstName: 'Alex',
-  lastName: 'Rider',
-  street: '42 Elm Street',
-  city: 'Springfield',
-  state: 'VA',
-  country: 'United States',
-  zipcode: '22150',
-  phone: '2025550143',
-  countryCode: '+1',
-  validateCode: '',
-};
-
 function payFields(
   tripKey: string,
   price: string,
@@ -104,17 +88,13 @@ function payFields(
   return {
     tripPlanKey: tripKey,
     tripPlanPrice: price,
-    email: 'alex.rider@example.com',
-    name: 'Alex Rider',
-    firstName: 'Alex',
-    lastName: 'Rider',
-    phone: '2025550143',
-    adults: JSON.stringify(['Alex#@#Rider']),
+    ...TEST_PAYER,
+    adults: JSON.stringify([TEST_PASSENGER]),
     childs: JSON.stringify(['Sam#@#Rider']),
     infants: '[]',
     creditCode: '',
     reloadCard: '{}',
-    card: JSON.stringify(GOOD_CARD),
+    card: JSON.stringify(TEST_CARD),
     returnUrl: s.apiUrlRoot + 'app/view/paypal-pay.html',
     cancelUrl: s.apiUrlRoot + 'app/view/paypal-cancel.html',
     paymentToken: `pt${++tokenSeq}`,
@@ -294,7 +274,7 @@ describe('refusals come from the state', () => {
     ['a holder who is no passenger, without the SMS code', { firstName: 'Pat', lastName: 'Other' }, 27],
   ])('refuses %s', async (_name, change, status) => {
     const { price, reply } = await checkout(planOf(bookableRun()));
-    const card = JSON.stringify({ ...GOOD_CARD, ...change });
+    const card = JSON.stringify({ ...TEST_CARD, ...change });
     expect(await call('payment?m=card', payFields(reply.result, price, { card }))).toMatchObject({ status });
     expect(s.state.trips.get(reply.result)!.paid).toBe(false);
   });
@@ -307,7 +287,7 @@ describe('refusals come from the state', () => {
     expect(code).toMatch(/^\d{6}$/);
     const { price, reply } = await checkout(planOf(bookableRun()));
     const card = JSON.stringify({
-      ...GOOD_CARD,
+      ...TEST_CARD,
       firstName: 'Pat',
       lastName: 'Other',
       phone: '3125550199',

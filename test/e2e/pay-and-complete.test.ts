@@ -9,6 +9,7 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ScriptedReply } from '../../dev/servers/stand-ins';
+import { TEST_CARD, testPayRecord } from '../../dev/servers/ticketing/fixtures/test-cards';
 import { STAND_IN_PAYER_ID } from '../../dev/shell/paypal-view';
 import type { PaymentParams } from '../../src/page/payment/payment-params';
 import { pastTheGuard } from './passenger';
@@ -23,23 +24,6 @@ const PAYPAL_CANCEL = '/view/paypal-cancel';
 const TERMS_BAR = { title: 'Terms & Conditions', leftBtnType: 1, rightBtnType: 0 };
 const TOKEN_STATUS = 'payment?m=getTokenStatus';
 const NETWORK_ERROR = 'Internet is unavailable. Please check and try again.';
-
-const CARD = {
-  cardNum: '4111111111111111',
-  cardMonth: '12',
-  cardYear: '30',
-  cardSecurity: '123',
-  firstName: 'Alex',
-  lastName: 'Rider',
-  street: '42 Elm Street',
-  city: 'Springfield',
-  state: 'VA',
-  country: 'United States',
-  zipcode: '22150',
-  phone: '2025550143',
-  countryCode: '+1',
-  validateCode: '',
-};
 
 const h = useHarness({
   today: '2026-03-02',
@@ -61,23 +45,8 @@ const call = (key: string, fields: Record<string, unknown>): Promise<Reply> => s
 /** The trips here are taken with trip protection, two days from today. */
 const PROTECTED = { day: 2, protection: true };
 
-function payRecord(trip: Trip, payType: PaymentParams['payType'], card = CARD): PaymentParams {
-  return {
-    tripPlanKey: trip.key,
-    tripPlanPrice: trip.total,
-    email: 'alex.rider@example.com',
-    name: 'Alex Rider',
-    firstName: 'Alex',
-    lastName: 'Rider',
-    phone: '2025550143',
-    adults: ['Alex#@#Rider'],
-    childs: [],
-    infants: [],
-    couponCode: '',
-    reloadCard: {},
-    card,
-    payType,
-  };
+function payRecord(trip: Trip, payType: PaymentParams['payType'], card = TEST_CARD): PaymentParams {
+  return testPayRecord(trip.key, trip.total, payType, card);
 }
 
 /** The terms page on top of a first page, handed the record as the payment page hands it: card sealed. */
@@ -89,7 +58,7 @@ async function termsPage(params: PaymentParams): Promise<Frame> {
       const seal = (window as unknown as { sealForTerms(text: string): Promise<string | null> }).sealForTerms;
       return { ...clear, cardNum: await seal(clear.cardNum), cardSecurity: await seal(clear.cardSecurity) };
     },
-    params.card as typeof CARD,
+    params.card as typeof TEST_CARD,
   );
   expect([card.cardNum, card.cardSecurity]).not.toContain(null);
   return h.pushPage(TERMS, { ...params, card }, TERMS_BAR);
@@ -143,7 +112,7 @@ describe('Agree and the pay request', () => {
       payType: '4',
       paymentToken: token,
     });
-    expect(JSON.parse(sent.card!)).toEqual(CARD);
+    expect(JSON.parse(sent.card!)).toEqual(TEST_CARD);
 
     const opened = await h.waitForMessage('openPage', (m) => m.data.url === COMPLETE);
     const orderId = [...h.server.state.orders.keys()].at(-1)!;
@@ -178,13 +147,13 @@ describe('Agree and the pay request', () => {
     expect(logs.some((line) => line.includes(token as string))).toBe(false);
   });
 
-  const card = (cardNum: string) => ({ ...CARD, cardNum });
+  const card = (cardNum: string) => ({ ...TEST_CARD, cardNum });
   interface RefusalRow {
     road: string;
     payType: PaymentParams['payType'];
     key: string;
     priceChanged?: boolean;
-    card?: typeof CARD;
+    card?: typeof TEST_CARD;
     script?: ScriptedReply;
     /** The alert shown, or null for none. */
     alert: string | null;
@@ -260,7 +229,7 @@ describe('Agree and the pay request', () => {
     const trip = await checkedOutTrip(h, PROTECTED);
     if (row.priceChanged) h.server.state.shiftPrice(trip.plan.legs[0]!.run.subScheduleId, 2);
     if (row.script) h.server.script(row.key, row.script);
-    const frame = await termsPage(payRecord(trip, row.payType, row.card ?? CARD));
+    const frame = await termsPage(payRecord(trip, row.payType, row.card ?? TEST_CARD));
     await agree(frame, row.key);
 
     if (row.alert === null) {
