@@ -3,6 +3,9 @@
  * guest's one-way and a signed-in customer's round trip, Next's checks in their order, the holder and
  * post-office box rules, points, coupons, the card page's hand-over and the pay record handed to the
  * terms page. The card page is a stand-in that hands its record back the way the real one does.
+ * Nothing on the page offers the stored-value method, so its tests run the page built from its source
+ * with its page object on the window, in the built document, and choose the method through the page's
+ * own `doUseVipCard`; the rest of the road (chooser, terms page, server) is the real one.
  */
 import { build } from 'esbuild';
 import type { Frame, Route } from 'playwright-core';
@@ -33,6 +36,8 @@ const GUARD_MS = 550;
 let h: Harness;
 /** The terms page is the stand-in unless a test pays on through the real one. */
 let realTerms = false;
+/** The payment page runs its built script unless a test runs it from source to reach its page object. */
+let paymentFromSource = false;
 
 async function standInCardPage(): Promise<string> {
   const out = await build({
@@ -47,8 +52,29 @@ async function standInCardPage(): Promise<string> {
   return out.outputFiles[0]!.text;
 }
 
+/** The payment page's script built from its source, its page holder published as `paymentPage`. */
+async function paymentPageFromSource(): Promise<string> {
+  const out = await build({
+    stdin: {
+      contents:
+        "import { holder } from './src/page/payment/payment';\nObject.assign(window, { paymentPage: holder });",
+      resolveDir: new URL('../..', import.meta.url).pathname,
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    format: 'esm',
+    target: 'es2020',
+    // The built document links the page's style sheets already.
+    loader: { '.css': 'empty' },
+    define: unitConfig.define as Record<string, string>,
+  });
+  return out.outputFiles[0]!.text;
+}
+
 beforeAll(async () => {
   const script = await standInCardPage();
+  const fromSource = await paymentPageFromSource();
   const html =
     '<!doctype html><html><head><script src="/shell/sink.js"></script>' +
     '<script type="module" src="/stand-in-card-page.js"></script></head><body><div id="page"></div></body></html>';
@@ -60,6 +86,17 @@ beforeAll(async () => {
         realTerms ? route.fallback() : route.fulfill({ contentType: 'text/html', body: html }),
       '**/stand-in-card-page.js': (route: Route) =>
         route.fulfill({ contentType: 'text/javascript', body: script }),
+      [`**${PAYMENT}.html*`]: async (route: Route) => {
+        if (!paymentFromSource) return route.fallback();
+        const built = await route.fetch();
+        const page = (await built.text()).replace(
+          /<script type="module"[^>]*><\/script>/,
+          '<script type="module" src="/payment-from-source.js"></script>',
+        );
+        return route.fulfill({ response: built, body: page });
+      },
+      '**/payment-from-source.js': (route: Route) =>
+        route.fulfill({ contentType: 'text/javascript', body: fromSource }),
     },
   });
   // Every write to the shared storage, as the shell's window sees it, so that a value stored only for
@@ -76,6 +113,7 @@ afterAll(async () => {
 beforeEach(async () => {
   h.server.reset();
   realTerms = false;
+  paymentFromSource = false;
   await h.browserPage.evaluate(() => {
     localStorage.clear();
     (window as unknown as { writes: string[] }).writes = [];
@@ -578,10 +616,33 @@ describe('Next', () => {
   });
 });
 
-describe('the card on its way to the server', () => {
-  /** The secret as it stands in clear: not inside a longer sealed (base64url) text. */
-  const inClear = (secret: string) => new RegExp(`(?<![A-Za-z0-9_-])${secret}(?![A-Za-z0-9_-])`);
+/** The secret as it stands in clear: not inside a longer sealed (base64url) text. */
+const inClear = (secret: string) => new RegExp(`(?<![A-Za-z0-9_-])${secret}(?![A-Za-z0-9_-])`);
 
+/** Agree on the one terms page Next opened, on to the order complete page; the one pay request's fields. */
+async function agreedOnce(payKey: string): Promise<Record<string, string | undefined>> {
+  const terms = await h.waitForPage(TERMS);
+  await terms.click('[sid=agreeBtn]');
+  await h.waitForPage('/view/order-complete');
+  expect((await h.messages('openPage')).filter((m) => m.data.url === TERMS)).toHaveLength(1);
+  const pays = h.server.journal().filter((e) => e.key === payKey);
+  expect(pays).toHaveLength(1);
+  return pays[0]!.fields;
+}
+
+/** The storage writes, stored values and bridge messages that held one of `secrets` in clear. */
+async function heldInClear(secrets: string[]): Promise<string[]> {
+  const writes = await h.browserPage.evaluate(() => (window as unknown as { writes: string[] }).writes);
+  const seen = [
+    ...writes,
+    ...Object.values(await h.storage.all()),
+    ...(await h.messages()).map((m) => JSON.stringify(m.data)),
+  ];
+  expect(seen.length).toBeGreaterThan(10);
+  return seen.filter((text) => secrets.some((secret) => inClear(secret).test(text)));
+}
+
+describe('the card on its way to the server', () => {
   it('travels sealed through Next and Agree; only the pay request carries it in clear', async () => {
     realTerms = true;
     await checkedOutTrip();
@@ -594,30 +655,85 @@ describe('the card on its way to the server', () => {
     // Next tapped twice the moment the code is typed: one terms page.
     await typeInto(frame, '[sid=securityCode]', CVV);
     await frame.dblclick('[sid=pay_btn]');
-    const terms = await h.waitForPage(TERMS);
-    await terms.click('[sid=agreeBtn]');
-    await h.waitForPage('/view/order-complete');
-    expect((await h.messages('openPage')).filter((m) => m.data.url === TERMS)).toHaveLength(1);
-
-    const pays = h.server.journal().filter((e) => e.key === 'payment?m=card');
-    expect(pays).toHaveLength(1);
-    expect(JSON.parse(pays[0]!.fields.card!)).toEqual({
+    const pay = await agreedOnce('payment?m=card');
+    expect(JSON.parse(pay.card!)).toEqual({
       ...HOLDER,
       cardNum: CARD_NUMBER,
       cardSecurity: CVV,
       cardMonth: '04',
       cardYear: '29',
     });
-    const writes = await h.browserPage.evaluate(() => (window as unknown as { writes: string[] }).writes);
-    const seen = [
-      ...writes,
-      ...Object.values(await h.storage.all()),
-      ...(await h.messages()).map((m) => JSON.stringify(m.data)),
-    ];
-    expect(seen.length).toBeGreaterThan(10);
-    for (const secret of [CARD_NUMBER, CVV]) {
-      expect(seen.filter((text) => inClear(secret).test(text))).toEqual([]);
-    }
+    expect(await heldInClear([CARD_NUMBER, CVV])).toEqual([]);
+  });
+});
+
+describe('the stored-value card on its way to the server', () => {
+  /** A card of the account that no label ("VIP Card 9753") or seeded card shares any part with. */
+  const JAMIE_CARD = { cardNum: '8800246813579753', code: '9090' };
+  const GUEST_CARD = { cardNum: '8800555566667777', code: '4321' };
+
+  /** The payment page run from source, the stored-value method chosen through the page itself. */
+  async function storedValuePayment(user: Record<string, unknown> | null): Promise<Frame> {
+    realTerms = true;
+    paymentFromSource = true;
+    await checkedOutTrip();
+    const frame = await openPayment(user);
+    await frame.evaluate(() => (window as any).paymentPage.page.doUseVipCard());
+    await names(frame, [['Ann', 'Lee']]);
+    await fillContact(frame, ['Ann', 'Lee', '2025550143', 'ann@example.com']);
+    return frame;
+  }
+
+  /** Agree; the stored-value card the server was sent, and what was held in clear on the way. */
+  async function paidWith(card: { cardNum: string; code: string }): Promise<unknown> {
+    const pay = await agreedOnce('payment?m=reloadCard');
+    expect(pay.payType).toBe('3');
+    // The terms page was handed number and code sealed.
+    const opened = (await h.messages('openPage')).find((m) => m.data.url === TERMS)!;
+    expect(opened.data.params.reloadCard).toMatchObject({
+      cardNum: expect.stringMatching(SEALED),
+      cardCode: expect.stringMatching(SEALED),
+    });
+    expect(await heldInClear([card.cardNum, card.code])).toEqual([]);
+    return JSON.parse(pay.reloadCard!);
+  }
+
+  it("a guest's typed card: Next tapped twice at once opens one terms page; only the pay request is in clear", async () => {
+    const frame = await storedValuePayment(null);
+    expect(await shown(frame, 'vipCardInput')).toBe(true);
+    await h.clearMessages();
+    await typeInto(frame, '[sid=vipCardNum]', GUEST_CARD.cardNum);
+    await typeInto(frame, '[sid=vipCardSecurity]', GUEST_CARD.code);
+    await frame.dblclick('[sid=pay_btn]');
+    expect(await paidWith(GUEST_CARD)).toEqual({ cardNum: GUEST_CARD.cardNum, cardCode: GUEST_CARD.code });
+  });
+
+  it('a card chosen in the chooser: sealed on its way back and on to the terms page', async () => {
+    h.server.state.cards.push({
+      id: 990,
+      ...JAMIE_CARD,
+      balanceCents: 50_000,
+      type: 1,
+      owner: JAMIE,
+      history: [],
+      qrSeq: 0,
+    });
+    const frame = await storedValuePayment(await signedIn(JAMIE));
+    await h.clearMessages();
+    await tap(frame, 'vipCardChoose');
+    const chooser = await h.waitForPage('/view/choose-vip-card');
+    await chooser.locator('.vip-card').first().waitFor();
+    await chooser.waitForTimeout(GUARD_MS);
+    await chooser.locator('.vip-card').first().click();
+    await h.waitForPage(PAYMENT);
+    await expect.poll(() => text(frame, 'vipCardLabel')).toBe('VIP Card 9753');
+    await frame.waitForTimeout(GUARD_MS);
+    await tap(frame, 'pay_btn');
+    expect(await paidWith(JAMIE_CARD)).toEqual({
+      cardlable: 'VIP Card 9753',
+      cardNum: JAMIE_CARD.cardNum,
+      cardCode: JAMIE_CARD.code,
+    });
   });
 });
 

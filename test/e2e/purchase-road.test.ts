@@ -233,8 +233,11 @@ async function storedAndLogged(): Promise<string> {
   const writes = await h.browserPage.evaluate(() => (window as unknown as { writes: string[] }).writes);
   return JSON.stringify([writes, await h.storage.all(), await h.messages('log')]);
 }
-/** A number in clear: the digits with no other digit next to them. */
-const inClear = (digits: string) => new RegExp(`(?<!\\d)${digits}(?!\\d)`);
+/**
+ * A number in clear: the digits with no other digit next to them, nor a letter, "-" or "_", so that
+ * a run of digits inside a sealed (base64url) text does not count.
+ */
+const inClear = (digits: string) => new RegExp(`(?<![A-Za-z0-9_-])${digits}(?![A-Za-z0-9_-])`);
 
 describe('the purchase road', () => {
   it('a guest: one way by card, with an SMS code for a holder who does not travel', async () => {
@@ -369,9 +372,12 @@ describe('the purchase road', () => {
     const seen = await storedAndLogged();
     expect((await h.messages('log')).length).toBeGreaterThan(0);
     for (const secret of [CARD_NUMBER, SECURITY_CODE]) expect(seen).not.toMatch(inClear(secret));
-    // The pay record reaches the terms page as its page parameters; no other message carries the card.
-    const others = (await h.messages()).filter((m) => m.data.url !== TERMS);
-    expect(JSON.stringify(others)).not.toMatch(inClear(CARD_NUMBER));
+    // No message carries the card in clear, the terms page's pay record included: its card is sealed.
+    const messages = await h.messages();
+    expect(messages.some((m) => m.data.url === TERMS)).toBe(true);
+    for (const secret of [CARD_NUMBER, SECURITY_CODE]) {
+      expect(messages.filter((m) => inClear(secret).test(JSON.stringify(m.data)))).toEqual([]);
+    }
   });
 
   it('signed in on the checkout sign-in page: a round trip paid with PayPal, listed for the account', async () => {

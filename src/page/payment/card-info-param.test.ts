@@ -7,6 +7,7 @@ import {
   openCardNumParam,
   openParam,
   openPaymentCard,
+  openReloadCard,
   sealCardNumParam,
   sealParam,
 } from './card-info-param';
@@ -38,20 +39,24 @@ describe('card data in page parameters', () => {
     expect(await openCardNumParam(await handed())).toBe('');
   });
 
-  it("opens the pay record card's number and security code, leaving the rest and absent members", async () => {
-    const card = {
-      cardNum: await sealParam(NUMBER, PAYMENT_PARAMS),
-      cardSecurity: await sealParam('737', PAYMENT_PARAMS),
-      cardMonth: '04',
-      street: '1 Main St',
-    };
-    expect(await openPaymentCard(card)).toEqual({ ...card, cardNum: NUMBER, cardSecurity: '737' });
-    expect(await openPaymentCard({ street: '1 Main St', cardSecurity: 737 })).toEqual({
-      street: '1 Main St',
-      cardSecurity: '',
-    });
-    expect(await openPaymentCard('nothing')).toBe('nothing');
-  });
+  it.each([
+    ['card', openPaymentCard, 'cardSecurity', 'cardCode'],
+    ['stored-value card', openReloadCard, 'cardCode', 'cardSecurity'],
+  ] as const)(
+    "opens the pay record %s's number and security code, leaving the rest and absent members",
+    async (_what, open, code, other) => {
+      const card = {
+        cardNum: await sealParam(NUMBER, PAYMENT_PARAMS),
+        [code]: await sealParam('737', PAYMENT_PARAMS),
+        [other]: 'left',
+        cardMonth: '04',
+        street: '1 Main St',
+      };
+      expect(await open(card)).toEqual({ ...card, cardNum: NUMBER, [code]: '737' });
+      expect(await open({ street: '1 Main St', [code]: 737 })).toEqual({ street: '1 Main St', [code]: '' });
+      expect(await open('nothing')).toBe('nothing');
+    },
+  );
 
   it('is left out, not handed in clear, where the device cannot seal', async () => {
     forgetCardKey();

@@ -3,11 +3,11 @@
  * and shows in its log, so a card number or security code that one page hands another travels sealed,
  * the way a stored card is, bound to the parameter it travels in; the page it is handed to opens it.
  * Two parameters carry card data: the card page's `cardInfo` (its number) and the terms page's pay
- * record (its card's number and security code). The cipher loads only when there is a value to seal
- * or open.
+ * record (its card's number and security code, and its stored-value card's number and code). The
+ * cipher loads only when there is a value to seal or open.
  */
 import { writeLog } from '../../util/log-sink';
-import { PAYMENT_CARD_SEALED_FIELDS } from './payment-params';
+import { PAYMENT_CARD_SEALED_FIELDS, RELOAD_CARD_SEALED_FIELDS } from './payment-params';
 import { isRecord, textOf } from './record-text';
 
 /** What a handed value is bound to: a value sealed for anything else does not open there. */
@@ -55,15 +55,25 @@ export function openCardNumParam(sealed: unknown): Promise<string> {
   return openParam(sealed, CARD_INFO_PARAM);
 }
 
+/** `record` with the `names` it holds opened for the pay record; anything but a record stays as it is. */
+async function openMembers(record: unknown, names: readonly string[]): Promise<unknown> {
+  if (!isRecord(record)) return record;
+  const opened: Record<string, unknown> = { ...record };
+  for (const name of names) {
+    if (name in opened) opened[name] = await openParam(opened[name], PAYMENT_PARAMS);
+  }
+  return opened;
+}
+
 /**
  * The terms page's card with its number and security code opened; anything but a record stays as it
  * is, and so does a member that is absent.
  */
-export async function openPaymentCard(card: unknown): Promise<unknown> {
-  if (!isRecord(card)) return card;
-  const opened: Record<string, unknown> = { ...card };
-  for (const name of PAYMENT_CARD_SEALED_FIELDS) {
-    if (name in opened) opened[name] = await openParam(opened[name], PAYMENT_PARAMS);
-  }
-  return opened;
+export function openPaymentCard(card: unknown): Promise<unknown> {
+  return openMembers(card, PAYMENT_CARD_SEALED_FIELDS);
+}
+
+/** The terms page's stored-value card with its number and security code opened, as the card is. */
+export function openReloadCard(reloadCard: unknown): Promise<unknown> {
+  return openMembers(reloadCard, RELOAD_CARD_SEALED_FIELDS);
 }

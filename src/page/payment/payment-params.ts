@@ -42,7 +42,10 @@ export interface PaymentParams {
   infants: PassengerName[];
   /** The applied coupon's code, else "". */
   couponCode: string;
-  /** An empty record unless the stored-value card was used. */
+  /**
+   * An empty record unless the stored-value card was used; on its way to the terms page its number and
+   * security code (`RELOAD_CARD_SEALED_FIELDS`) are sealed as the card's are, and opened there alike.
+   */
   reloadCard: VipCardInfo;
   /**
    * The card; on its way to the terms page its number and security code (`PAYMENT_CARD_SEALED_FIELDS`)
@@ -54,3 +57,5 @@ export interface PaymentParams {
 
 /** The members of the pay record's card that travel to the terms page sealed. */
 export const PAYMENT_CARD_SEALED_FIELDS = ['cardNum', 'cardSecurity'] as const;
+/** The members of the pay record's stored-value card that travel to the terms page sealed. */
+export const RELOAD_CARD_SEALED_FIELDS = ['cardNum', 'cardCode'] as const;

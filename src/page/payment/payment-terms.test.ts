@@ -70,3 +70,21 @@ it('sends the card it was handed sealed in clear; a member in clear or sealed fo
     cardSecurity: '',
   });
 });
+
+it('sends the stored-value card it was handed sealed in clear; one in clear as none', async () => {
+  const reloadCard = {
+    cardlable: 'VIP Card 7777',
+    cardNum: await sealParam('8800555566667777', PAYMENT_PARAMS),
+    cardCode: await sealParam('4321', PAYMENT_PARAMS),
+  };
+  await new Page(view(), { payType: 3, reloadCard }).paymentClick();
+  await new Page(view(), {
+    payType: 3,
+    reloadCard: { cardNum: '8800555566667777', cardCode: '4321' },
+  }).paymentClick();
+  const sent = vi.mocked(DataHandler.payVipCard).mock.calls.map((c) => JSON.parse(c[0].reloadCard));
+  expect(sent).toEqual([
+    { cardlable: 'VIP Card 7777', cardNum: '8800555566667777', cardCode: '4321' },
+    { cardNum: '', cardCode: '' },
+  ]);
+});

@@ -19,7 +19,7 @@ import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
 import { BaseWidget, definePage, mergeSettings, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
-import { openPaymentCard } from './card-info-param';
+import { openPaymentCard, openReloadCard } from './card-info-param';
 import { openOrderComplete } from './order-complete-link';
 import { payRequestOf } from './pay-request';
 import {
@@ -53,7 +53,7 @@ const defaultSetting = {
 type PaySender = (request: PayRequest, listener: unknown, listenerFn: ListenerFn<PayReply>) => void;
 
 export class Page extends BaseWidget {
-  /** Assembled once the card's number and security code are open; only the token changes per tap. */
+  /** Assembled once the cards' numbers and security codes are open; only the token changes per tap. */
   private readonly payRequest: Promise<PayRequest>;
   private readonly payType: unknown;
 
@@ -65,12 +65,13 @@ export class Page extends BaseWidget {
     const p: Record<string, unknown> = {};
     mergeSettings(p, defaultSetting, params);
     this.payType = p.payType;
-    // The card travelled here sealed; the server is sent it in clear, in the pay request only.
-    this.payRequest = openPaymentCard(p.card).then((card) =>
-      payRequestOf({ ...p, card } as Partial<PaymentParams>, {
-        returnUrl: NetDataHandler.PAGE_URL_PAYPAL_PAY_REDIRECT,
-        cancelUrl: NetDataHandler.PAGE_URL_PAYPAL_CANCEL_REDIRECT,
-      }),
+    // The cards travelled here sealed; the server is sent them in clear, in the pay request only.
+    this.payRequest = Promise.all([openPaymentCard(p.card), openReloadCard(p.reloadCard)]).then(
+      ([card, reloadCard]) =>
+        payRequestOf({ ...p, card, reloadCard } as Partial<PaymentParams>, {
+          returnUrl: NetDataHandler.PAGE_URL_PAYPAL_PAY_REDIRECT,
+          cancelUrl: NetDataHandler.PAGE_URL_PAYPAL_CANCEL_REDIRECT,
+        }),
     );
     sid(view, 'agreeBtn').addEventListener('click', () => void this.paymentClick());
     sid(view, 'disagreeBtn').addEventListener('click', () => this.disagreeClick());
@@ -86,7 +87,7 @@ export class Page extends BaseWidget {
     return null;
   }
 
-  /** Each tap sends one request, once the card is open (at once, unless tapped as the page starts). */
+  /** Each tap sends one request, once the cards are open (at once, unless tapped as the page starts). */
   paymentClick(): Promise<void> {
     return this.payRequest.then((request) => this.pay(request));
   }

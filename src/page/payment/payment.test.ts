@@ -12,7 +12,7 @@ import { SDK } from '../../util/sdk';
 import { forgetCardKey } from '../../util/card-cipher';
 import { resetUserStatus } from '../../util/user-status';
 import { VIP_CARD_SEALED_FIELDS, storeHandOver } from './card-hand-over';
-import { PAYMENT_PARAMS, openParam } from './card-info-param';
+import { PAYMENT_PARAMS, openParam, openReloadCard } from './card-info-param';
 import { type Page, holder } from './payment';
 
 const DOCUMENT = readFileSync(join(import.meta.dirname, '../../view/payment.html'), 'utf8');
@@ -34,6 +34,7 @@ const PLAN: PricedTripPlan = {
   },
 };
 
+const SEALED = /^v1\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/;
 let alerts: string[];
 let opened: Array<{ url: string; title: unknown; params: any }>;
 
@@ -98,20 +99,34 @@ describe('stored-value card method', () => {
     expect(opened).toEqual([]);
   });
 
-  it("a guest's typed card goes as the stored-value record with pay type 3", () => {
+  it("a guest's typed card goes as the stored-value record with pay type 3, number and code sealed", async () => {
     const page = start(false);
     page.doUseVipCard();
     fillForm();
-    type('[sid=vipCardNum]', '8800555566667777');
-    type('[sid=vipCardSecurity]', '4321');
+    for (const [name, value] of [
+      ['vipCardNum', '8800555566667777'],
+      ['vipCardSecurity', '4321'],
+    ]) {
+      type(`[sid=${name}]`, value!);
+      el(name!).dispatchEvent(new Event('input'));
+    }
+    // Next right after typing waits once for the sealing; a second tap meanwhile is not another Next.
     page.onPayClick();
+    page.onPayClick();
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
     expect(alerts).toEqual([]);
     expect(opened[0]!.url).toBe(Constants.PAGE_URL_PAMENT_TERMS);
-    expect(opened[0]!.params).toMatchObject({
-      payType: 3,
-      reloadCard: { cardNum: '8800555566667777', cardCode: '4321' },
+    const { payType, reloadCard, card } = opened[0]!.params;
+    expect(payType).toBe(3);
+    expect(reloadCard).toEqual({
+      cardNum: expect.stringMatching(SEALED),
+      cardCode: expect.stringMatching(SEALED),
     });
-    expect(opened[0]!.params.card).not.toHaveProperty('cardNum');
+    expect(await openReloadCard(reloadCard)).toEqual({ cardNum: '8800555566667777', cardCode: '4321' });
+    expect(JSON.stringify(opened)).not.toMatch(/8800555566667777|4321/);
+    expect(card).not.toHaveProperty('cardNum');
+    page.onPayClick();
+    expect(opened).toHaveLength(2);
   });
 
   it('a signed-in customer must choose a card; the chooser hands one back by its label', async () => {
@@ -139,11 +154,19 @@ describe('stored-value card method', () => {
     page.onReload();
     await vi.waitFor(() => expect(el('vipCardLabel').textContent).toBe('VIP Card 1234'));
     expect(el('vipCardLabel').classList.contains('placeholder')).toBe(false);
+    // Sealed before the label showed: Next opens inside the tap, with number and code sealed.
     page.onPayClick();
-    expect(opened[1]!.params).toMatchObject({ payType: 3, reloadCard: card });
+    expect(opened[1]!.params.payType).toBe(3);
+    const { reloadCard } = opened[1]!.params;
+    expect(reloadCard).toEqual({
+      cardlable: 'VIP Card 1234',
+      cardNum: expect.stringMatching(SEALED),
+      cardCode: expect.stringMatching(SEALED),
+    });
+    expect(await openReloadCard(reloadCard)).toEqual(card);
   });
 
-  it('a scan answer fills the number from the card it names; an empty answer asks nothing', () => {
+  it('a scan answer fills the number from the card it names; an empty answer asks nothing', async () => {
     const page = start(false);
     let answer: (text?: unknown) => void = () => {};
     vi.spyOn(SDK, 'showScan').mockImplementation((_data, callBack) => void (answer = callBack!));
@@ -162,6 +185,16 @@ describe('stored-value card method', () => {
     answer('SCAN-42');
     expect(lookup).toHaveBeenCalledWith({ code: 'SCAN-42' }, page, page.getCardInfoResponse);
     expect((el('vipCardNum') as HTMLInputElement).value).toBe('8800555566667777');
+    // The scanned number is sealed like a typed one.
+    page.doUseVipCard();
+    fillForm();
+    type('[sid=vipCardSecurity]', '4321');
+    page.onPayClick();
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(await openReloadCard(opened[0]!.params.reloadCard)).toEqual({
+      cardNum: '8800555566667777',
+      cardCode: '4321',
+    });
   });
 });
 
@@ -194,7 +227,6 @@ describe('card record of a signed-in customer', () => {
 
 describe('the card on its way to the terms page', () => {
   const NUMBER = '4111111111111111';
-  const SEALED = /^v1\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/;
 
   /** A signed-in holder who travels, with a remembered card, the expiry picked and the form filled. */
   async function readyToPay(): Promise<Page> {

@@ -1,8 +1,9 @@
 /**
  * The payment page: the priced plan of the checked-out trip key, passenger names, the order contact,
  * reward points or a coupon, and the method with the card summary, security code and expiry. Next
- * checks all of it in a fixed order and opens the terms page with the assembled pay record, its card's
- * number and security code sealed for that page's parameters as they are entered.
+ * checks all of it in a fixed order and opens the terms page with the assembled pay record, the numbers
+ * and security codes of its card and stored-value card sealed for that page's parameters as they are
+ * entered.
  */
 import '../../util/boot';
 import '../../handler/data-layer';
@@ -38,6 +39,7 @@ import { PassengerGroup } from './passenger-names';
 import {
   PAYMENT_CARD_SEALED_FIELDS,
   PAY_TYPE_VIP_CARD,
+  RELOAD_CARD_SEALED_FIELDS,
   type PaymentParams,
   type VipCardInfo,
 } from './payment-params';
@@ -53,8 +55,8 @@ import {
   pointsMissing,
   totalAfterCoupon,
 } from './payment-rules';
-import { hasValue, textOf } from './record-text';
-import { SealedAhead } from './sealed-ahead';
+import { hasValue } from './record-text';
+import { SealedMembers } from './sealed-ahead';
 import { TripScheduleView } from './trip-schedule-view';
 import { VipCardBillingView, digitsOnly } from './vip-card-billing-view';
 
@@ -100,8 +102,6 @@ async function sealForTerms(plain: string): Promise<string | null> {
     return null;
   }
 }
-
-type SealedCardField = (typeof PAYMENT_CARD_SEALED_FIELDS)[number];
 
 function isPricedPlan(value: unknown): value is PricedTripPlan {
   const plan = value as PricedTripPlan | null;
@@ -163,10 +163,9 @@ export class Page extends BaseWidget {
   /** The card record's number as the card page receives it: sealed, empty for none. */
   private sealedCardNum = '';
   /** The card's number and security code sealed for the terms page as they come in. */
-  private readonly forTerms: Record<SealedCardField, SealedAhead> = {
-    cardNum: new SealedAhead(sealForTerms),
-    cardSecurity: new SealedAhead(sealForTerms),
-  };
+  private readonly cardForTerms = new SealedMembers(PAYMENT_CARD_SEALED_FIELDS, sealForTerms);
+  /** The stored-value card's number and security code, chosen, typed or scanned, alike. */
+  private readonly reloadCardForTerms = new SealedMembers(RELOAD_CARD_SEALED_FIELDS, sealForTerms);
   /** A Next is waiting for its card data to be sealed; another Next is ignored meanwhile. */
   private nextWaiting = false;
   havePoints = 0;
@@ -252,6 +251,9 @@ export class Page extends BaseWidget {
       () => this.onCreditCancel(),
     );
     this.vipCardBilling = new VipCardBillingView(this.els.vipCardInput);
+    this.vipCardBilling.on(VipCardBillingView.EVENT_CHANGE, (typed: VipCardInfo) => {
+      void this.sealReloadCard(typed);
+    });
 
     const on = (el: HTMLElement, handler: (event: Event) => void) => el.addEventListener('click', handler);
     on(this.els.pointsYes, () => this.doUsePoint());
@@ -269,7 +271,7 @@ export class Page extends BaseWidget {
     on(this.els.vipCardChoose, () => this.chooseVipCardListener());
     digitsOnly(this.securityCode);
     this.securityCode.addEventListener('input', () => {
-      void this.forTerms.cardSecurity.prepare(this.securityCode.value);
+      void this.cardForTerms.prepare('cardSecurity', this.securityCode.value);
     });
     // A fresh button, so that no earlier binding of Next survives.
     const next = this.els.pay_btn.cloneNode(true) as HTMLElement;
@@ -357,7 +359,7 @@ export class Page extends BaseWidget {
   private async takeCard(record: CreditCardInfo): Promise<void> {
     const [sealed] = await Promise.all([
       this.sealForCardPage(record.cardNum),
-      this.forTerms.cardNum.prepare(textOf(record.cardNum)),
+      this.cardForTerms.prepare('cardNum', record.cardNum),
     ]);
     Object.assign(this.cardInfo, record);
     this.sealedCardNum = sealed;
@@ -448,8 +450,10 @@ export class Page extends BaseWidget {
       );
     } else if (action === Constants.ACTION_VALUE_VIP_CARD_ADD) {
       void takeHandOver<VipCardInfo>(Constants.PAYEMNT_VIP_CARD_INFO, VIP_CARD_SEALED_FIELDS).then(
-        (record) => {
+        async (record) => {
           if (!record) return;
+          // Sealed for the terms page before the label shows it chosen, as a card is before its row.
+          await this.sealReloadCard(record);
           this.vipCardInfo = record;
           setText(this.els.vipCardLabel, record.cardlable ?? '');
           this.els.vipCardLabel.classList.remove('placeholder');
@@ -563,6 +567,13 @@ export class Page extends BaseWidget {
     hide(this.els.vipCardInput);
   }
 
+  /** Starts sealing the stored-value card's number and code for the terms page. */
+  private sealReloadCard(card: VipCardInfo): Promise<unknown> {
+    return Promise.all(
+      RELOAD_CARD_SEALED_FIELDS.map((name) => this.reloadCardForTerms.prepare(name, card[name])),
+    );
+  }
+
   chooseVipCardListener(): void {
     SDK.openPage(Constants.PAGE_URL_SELECT_VIP_CARD, Constants.TITLE_SELECT_VIP_CARD, 1, 0, {
       total: this.total,
@@ -615,18 +626,18 @@ export class Page extends BaseWidget {
       }),
     );
     const params = this.assemblyParams();
-    const card = this.cardSealedNow(params.card);
-    if (card) {
-      this.openTerms({ ...params, card });
+    const ready = this.sealedNow(params);
+    if (ready) {
+      this.openTerms(ready);
       return;
     }
     // Data typed a moment ago is still being sealed (or did not seal): this Next waits for it, and
     // takes no second tap meanwhile, since the opening then no longer counts as the tap's.
     this.nextWaiting = true;
-    void this.sealCard(params.card).then((sealed) => {
+    void this.sealedLater(params).then((sealed) => {
       this.nextWaiting = false;
       if (sealed) {
-        this.openTerms({ ...params, card: sealed });
+        this.openTerms(sealed);
         return;
       }
       // Never in clear: the passenger stays on this page.
@@ -644,28 +655,20 @@ export class Page extends BaseWidget {
     );
   }
 
-  /** The card as the terms page takes it, number and security code sealed; undefined while one is not. */
-  private cardSealedNow(card: CreditCardInfo): CreditCardInfo | undefined {
-    const out: CreditCardInfo = { ...card };
-    for (const name of PAYMENT_CARD_SEALED_FIELDS) {
-      if (!(name in out)) continue;
-      const sealed = this.forTerms[name].ready(textOf(out[name]));
-      if (sealed === undefined) return undefined;
-      out[name] = sealed;
-    }
-    return out;
+  /** The pay record as the terms page takes it, its cards' secrets sealed; undefined while one is not. */
+  private sealedNow(params: PaymentParams): PaymentParams | undefined {
+    const card = this.cardForTerms.ready(params.card);
+    const reloadCard = this.reloadCardForTerms.ready(params.reloadCard);
+    return card && reloadCard ? { ...params, card, reloadCard } : undefined;
   }
 
-  /** The card as the terms page takes it, once sealed; null when this device cannot seal it. */
-  private async sealCard(card: CreditCardInfo): Promise<CreditCardInfo | null> {
-    const out: CreditCardInfo = { ...card };
-    for (const name of PAYMENT_CARD_SEALED_FIELDS) {
-      if (!(name in out)) continue;
-      const sealed = await this.forTerms[name].prepare(textOf(out[name]));
-      if (sealed === null) return null;
-      out[name] = sealed;
-    }
-    return out;
+  /** The pay record as the terms page takes it, once sealed; null when this device cannot seal it. */
+  private async sealedLater(params: PaymentParams): Promise<PaymentParams | null> {
+    const [card, reloadCard] = await Promise.all([
+      this.cardForTerms.sealed(params.card),
+      this.reloadCardForTerms.sealed(params.reloadCard),
+    ]);
+    return card && reloadCard ? { ...params, card, reloadCard } : null;
   }
 
   /** The chosen method's data; true to go on. A failure has already told the customer, or left. */

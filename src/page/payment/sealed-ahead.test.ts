@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SealedAhead } from './sealed-ahead';
+import { SealedAhead, SealedMembers } from './sealed-ahead';
 
 /** A sealer whose results the test hands out one by one. */
 function heldSealer() {
@@ -49,5 +49,32 @@ describe('a text sealed ahead', () => {
     expect(await slot.prepare('737')).toBeNull();
     expect(await slot.prepare('737')).toBe('v1.c.d');
     expect(slot.ready('737')).toBe('v1.c.d');
+  });
+});
+
+describe('members of a record sealed ahead', () => {
+  const seal = (plain: string) => Promise.resolve(plain === 'bad' ? null : `sealed-${plain}`);
+
+  it('the record is ready once each named member it holds is sealed; other members stay as they are', async () => {
+    const members = new SealedMembers(['cardNum', 'cardCode'], seal);
+    const record = { cardlable: 'VIP Card 7777', cardNum: '8800555566667777', cardCode: 4321 };
+    expect(members.ready(record)).toBeUndefined();
+    await members.prepare('cardNum', record.cardNum);
+    expect(members.ready(record)).toBeUndefined();
+    await members.prepare('cardCode', record.cardCode);
+    const sealed = { ...record, cardNum: 'sealed-8800555566667777', cardCode: 'sealed-4321' };
+    expect(members.ready(record)).toEqual(sealed);
+    // A record without the members needs no sealing; a changed member is no longer ready.
+    expect(members.ready({})).toEqual({});
+    expect(members.ready({ ...record, cardCode: '4322' })).toBeUndefined();
+    expect(await members.sealed({ ...record, cardCode: '4322' })).toEqual({
+      ...sealed,
+      cardCode: 'sealed-4322',
+    });
+  });
+
+  it('a record with one member that cannot be sealed is none', async () => {
+    const members = new SealedMembers(['cardNum', 'cardCode'], seal);
+    expect(await members.sealed({ cardNum: '8800555566667777', cardCode: 'bad' })).toBeNull();
   });
 });

@@ -3,6 +3,8 @@
  * the next page inside the tap itself, where the open guard drops a second tap. Sealing is
  * asynchronous; an opening that waited for it would count as automatic and get past the guard.
  */
+import { textOf } from './record-text';
+
 export type Sealer = (plain: string) => Promise<string | null>;
 
 export class SealedAhead {
@@ -32,5 +34,40 @@ export class SealedAhead {
   ready(plain: string): string | undefined {
     if (plain === '') return '';
     return plain === this.plain && typeof this.sealed === 'string' ? this.sealed : undefined;
+  }
+}
+
+/** Named members of a record, each sealed ahead in a slot of its own. */
+export class SealedMembers<Name extends string> {
+  private readonly slots = new Map<Name, SealedAhead>();
+
+  constructor(names: readonly Name[], seal: Sealer) {
+    for (const name of names) this.slots.set(name, new SealedAhead(seal));
+  }
+
+  prepare(name: Name, plain: unknown): Promise<string | null> {
+    return this.slots.get(name)!.prepare(textOf(plain));
+  }
+
+  /** `record` with its members in their sealed form, if all are ready now; else undefined. */
+  ready<T extends object>(record: T): T | undefined {
+    const out = { ...record } as Record<string, unknown>;
+    for (const [name, slot] of this.slots) {
+      if (!(name in out)) continue;
+      const sealed = slot.ready(textOf(out[name]));
+      if (sealed === undefined) return undefined;
+      out[name] = sealed;
+    }
+    return out as T;
+  }
+
+  /** `record` with its members in their sealed form, once sealed; null when one cannot be. */
+  async sealed<T extends object>(record: T): Promise<T | null> {
+    const out = { ...record } as Record<string, unknown>;
+    const names = [...this.slots.keys()].filter((name) => name in out);
+    const sealed = await Promise.all(names.map((name) => this.prepare(name, out[name])));
+    if (sealed.includes(null)) return null;
+    names.forEach((name, i) => (out[name] = sealed[i]));
+    return out as T;
   }
 }

@@ -14,6 +14,9 @@ export function digitsOnly(field: HTMLInputElement): void {
 }
 
 export class VipCardBillingView extends BaseWidget {
+  /** Fired with `getData()` whenever the number or the code changes, typed, pasted or scanned. */
+  static readonly EVENT_CHANGE = 'vip-card-change';
+
   private readonly cardNum: HTMLInputElement;
   private readonly security: HTMLInputElement;
   private readonly scanBtn: HTMLElement;
@@ -24,6 +27,10 @@ export class VipCardBillingView extends BaseWidget {
     this.security = sid<HTMLInputElement>(element, 'vipCardSecurity');
     this.scanBtn = sid(element, 'scanBtn');
     digitsOnly(this.security);
+    // After the digit filter, so that the change carries the code as it stays in the field.
+    for (const field of [this.cardNum, this.security]) {
+      field.addEventListener('input', () => this.fire(VipCardBillingView.EVENT_CHANGE, this.getData()));
+    }
   }
 
   getData(): VipCardInfo {
@@ -32,6 +39,7 @@ export class VipCardBillingView extends BaseWidget {
 
   setCardNum(cardNum: unknown): void {
     this.cardNum.value = textOf(cardNum);
+    this.fire(VipCardBillingView.EVENT_CHANGE, this.getData());
   }
 
   getSacnBtn(): HTMLElement {
