@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { forgetCardKey, sealText } from '../../util/card-cipher';
 import {
   CARD_INFO_PARAM,
+  CHOSEN_CARD_NUM_PARAM,
   PAYMENT_PARAMS,
   openCardNumParam,
   openParam,
@@ -16,15 +17,21 @@ const NUMBER = '4111111111111111';
 const SEALED = /^v1\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/;
 
 describe('card data in page parameters', () => {
-  it.each([CARD_INFO_PARAM, PAYMENT_PARAMS])('travels sealed for %s and opens only there', async (param) => {
-    const sealed = await sealParam(NUMBER, param);
-    expect(sealed).toMatch(SEALED);
-    expect(sealed).not.toContain('1111');
-    expect(await openParam(sealed, param)).toBe(NUMBER);
-    const other = param === CARD_INFO_PARAM ? PAYMENT_PARAMS : CARD_INFO_PARAM;
-    expect(await openParam(sealed, other)).toBe('');
-    expect(await sealParam('', param)).toBe('');
-  });
+  it.each([CARD_INFO_PARAM, PAYMENT_PARAMS, CHOSEN_CARD_NUM_PARAM])(
+    'travels sealed for %s and opens only there',
+    async (param) => {
+      const sealed = await sealParam(NUMBER, param);
+      expect(sealed).toMatch(SEALED);
+      expect(sealed).not.toContain('1111');
+      expect(await openParam(sealed, param)).toBe(NUMBER);
+      for (const other of [CARD_INFO_PARAM, PAYMENT_PARAMS, CHOSEN_CARD_NUM_PARAM].filter(
+        (o) => o !== param,
+      )) {
+        expect(await openParam(sealed, other)).toBe('');
+      }
+      expect(await sealParam('', param)).toBe('');
+    },
+  );
 
   it('the card page number round trip', async () => {
     expect(await openCardNumParam(await sealCardNumParam(NUMBER))).toBe(NUMBER);

@@ -2,9 +2,10 @@
  * Card data in page parameters. Page parameters travel in the bridge message, which the shell keeps
  * and shows in its log, so a card number or security code that one page hands another travels sealed,
  * the way a stored card is, bound to the parameter it travels in; the page it is handed to opens it.
- * Two parameters carry card data: the card page's `cardInfo` (its number) and the terms page's pay
- * record (its card's number and security code, and its stored-value card's number and code). The
- * cipher loads only when there is a value to seal or open.
+ * Three parameters carry card data: the card page's `cardInfo` (its number), the terms page's pay
+ * record (its card's number and security code, and its stored-value card's number and code) and the
+ * stored-value card chooser's `cardNum` (the number chosen before, to tick it again). The cipher loads
+ * only when there is a value to seal or open.
  */
 import { writeLog } from '../../util/log-sink';
 import { PAYMENT_CARD_SEALED_FIELDS, RELOAD_CARD_SEALED_FIELDS } from './payment-params';
@@ -13,6 +14,7 @@ import { isRecord, textOf } from './record-text';
 /** What a handed value is bound to: a value sealed for anything else does not open there. */
 export const CARD_INFO_PARAM = 'cardInfo';
 export const PAYMENT_PARAMS = 'paymentParams';
+export const CHOSEN_CARD_NUM_PARAM = 'chosenCardNum';
 
 /** The text sealed for `boundTo`: empty for none, null when this device cannot seal it. */
 export async function sealParam(value: unknown, boundTo: string): Promise<string | null> {

@@ -1,6 +1,7 @@
 /**
  * The stored-value card chooser: the account's cards, those whose balance cannot cover the order shown
- * but not taken. A tap hands the card back to the payment page, its number and security code sealed.
+ * but not taken. The card chosen before comes sealed, and is ticked once it opens. A tap hands the card
+ * back to the payment page, its number and security code sealed.
  */
 import '../../util/boot';
 import { DataHandler } from '../../handler/data-layer';
@@ -30,6 +31,18 @@ export function vipCardLabel(cardNum: string): string {
 export function coversTotal(balance: unknown, total: number): boolean {
   const b = typeof balance === 'string' && balance.trim() !== '' ? Number(balance) : balance;
   return typeof b === 'number' && Number.isFinite(b) && !(total > b);
+}
+
+/** The number chosen before, handed sealed; empty for none and for one that does not open. */
+async function openChosenCardNum(sealed: unknown): Promise<string> {
+  if (textOf(sealed) === '') return '';
+  try {
+    const { CHOSEN_CARD_NUM_PARAM, openParam } = await import('./card-info-param');
+    return await openParam(sealed, CHOSEN_CARD_NUM_PARAM);
+  } catch {
+    SDK.log('choose-vip-card: chosen card number not opened: chosenCardNum');
+    return '';
+  }
 }
 
 export class Card extends BaseWidget {
@@ -65,7 +78,8 @@ export class Card extends BaseWidget {
 
 export class Page extends BaseWidget {
   total: number;
-  cardNum: string;
+  /** The card chosen before, to tick it again. */
+  readonly chosenCardNum: Promise<string>;
   cards: Card[] = [];
   selected: Card | null = null;
   listView: HTMLElement;
@@ -81,7 +95,7 @@ export class Page extends BaseWidget {
     mergeSettings(p, defaultSetting, params);
     const total = Number(p.total);
     this.total = Number.isFinite(total) ? total : 0;
-    this.cardNum = textOf(p.cardNum);
+    this.chosenCardNum = openChosenCardNum(p.cardNum);
     this.listView = sid(view, 'cardList');
     DataHandler.getCardListRequest(this, this.getCardListResponse);
   }
@@ -97,10 +111,18 @@ export class Page extends BaseWidget {
       const data = { ...(entry as VipCard), cardNum };
       const card = new Card(this.listView, data, coversTotal(data.balance, this.total));
       card.on(Card.EVENT_CLICK, (c: Card) => void this.onCardClick(c));
-      if (card.enabled && this.cardNum !== '' && cardNum === this.cardNum) this.selectCard(card);
       this.cards.push(card);
     }
     show(this.listView);
+    void this.tickChosen(this.cards);
+  }
+
+  /** Ticks the card chosen before once its number opens; a tap meanwhile, or a newer list, is left as it is. */
+  private async tickChosen(cards: Card[]): Promise<void> {
+    const cardNum = await this.chosenCardNum;
+    if (cardNum === '' || this.selected || this.cards !== cards) return;
+    const chosen = cards.find((card) => card.enabled && card.cardData.cardNum === cardNum);
+    if (chosen) this.selectCard(chosen);
   }
 
   selectCard(card: Card): void {

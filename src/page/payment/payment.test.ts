@@ -12,7 +12,7 @@ import { SDK } from '../../util/sdk';
 import { forgetCardKey } from '../../util/card-cipher';
 import { resetUserStatus } from '../../util/user-status';
 import { VIP_CARD_SEALED_FIELDS, storeHandOver } from './card-hand-over';
-import { PAYMENT_PARAMS, openParam, openReloadCard } from './card-info-param';
+import { CHOSEN_CARD_NUM_PARAM, PAYMENT_PARAMS, openParam, openReloadCard } from './card-info-param';
 import { type Page, holder } from './payment';
 
 const DOCUMENT = readFileSync(join(import.meta.dirname, '../../view/payment.html'), 'utf8');
@@ -164,6 +164,14 @@ describe('stored-value card method', () => {
       cardCode: expect.stringMatching(SEALED),
     });
     expect(await openReloadCard(reloadCard)).toEqual(card);
+
+    // Opened again inside the tap, the chooser is handed the choice sealed for it alone.
+    page.chooseVipCardListener();
+    const chosen = opened[2]!.params.cardNum;
+    expect(chosen).toMatch(SEALED);
+    expect(await openParam(chosen, CHOSEN_CARD_NUM_PARAM)).toBe(card.cardNum);
+    expect(await openParam(chosen, PAYMENT_PARAMS)).toBe('');
+    expect(JSON.stringify(opened)).not.toContain(card.cardNum);
   });
 
   it('a scan answer fills the number from the card it names; an empty answer asks nothing', async () => {

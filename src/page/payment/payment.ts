@@ -55,8 +55,8 @@ import {
   pointsMissing,
   totalAfterCoupon,
 } from './payment-rules';
-import { hasValue } from './record-text';
-import { SealedMembers } from './sealed-ahead';
+import { hasValue, textOf } from './record-text';
+import { SealedAhead, SealedMembers } from './sealed-ahead';
 import { TripScheduleView } from './trip-schedule-view';
 import { VipCardBillingView, digitsOnly } from './vip-card-billing-view';
 
@@ -99,6 +99,17 @@ async function sealForTerms(plain: string): Promise<string | null> {
     return await sealParam(plain, PAYMENT_PARAMS);
   } catch {
     SDK.log('payment: card data not sealed for the terms page: paymentParams');
+    return null;
+  }
+}
+
+/** The chosen stored-value card's number sealed for the chooser, which only ticks it again. */
+async function sealForChooser(plain: string): Promise<string | null> {
+  try {
+    const { CHOSEN_CARD_NUM_PARAM, sealParam } = await import('./card-info-param');
+    return await sealParam(plain, CHOSEN_CARD_NUM_PARAM);
+  } catch {
+    SDK.log('payment: chosen card number not sealed for the chooser: chosenCardNum');
     return null;
   }
 }
@@ -166,6 +177,8 @@ export class Page extends BaseWidget {
   private readonly cardForTerms = new SealedMembers(PAYMENT_CARD_SEALED_FIELDS, sealForTerms);
   /** The stored-value card's number and security code, chosen, typed or scanned, alike. */
   private readonly reloadCardForTerms = new SealedMembers(RELOAD_CARD_SEALED_FIELDS, sealForTerms);
+  /** The chosen stored-value card's number sealed for the chooser, as the card comes back. */
+  private readonly chosenForChooser = new SealedAhead(sealForChooser);
   /** A Next is waiting for its card data to be sealed; another Next is ignored meanwhile. */
   private nextWaiting = false;
   havePoints = 0;
@@ -452,8 +465,11 @@ export class Page extends BaseWidget {
       void takeHandOver<VipCardInfo>(Constants.PAYEMNT_VIP_CARD_INFO, VIP_CARD_SEALED_FIELDS).then(
         async (record) => {
           if (!record) return;
-          // Sealed for the terms page before the label shows it chosen, as a card is before its row.
-          await this.sealReloadCard(record);
+          // Sealed for the terms page and the chooser before the label shows it, as a card is before its row.
+          await Promise.all([
+            this.sealReloadCard(record),
+            this.chosenForChooser.prepare(textOf(record.cardNum)),
+          ]);
           this.vipCardInfo = record;
           setText(this.els.vipCardLabel, record.cardlable ?? '');
           this.els.vipCardLabel.classList.remove('placeholder');
@@ -577,7 +593,8 @@ export class Page extends BaseWidget {
   chooseVipCardListener(): void {
     SDK.openPage(Constants.PAGE_URL_SELECT_VIP_CARD, Constants.TITLE_SELECT_VIP_CARD, 1, 0, {
       total: this.total,
-      cardNum: this.vipCardInfo.cardNum ?? '',
+      // Sealed as the card came back, so the tap opens the chooser itself; no number rather than a clear one.
+      cardNum: this.chosenForChooser.ready(textOf(this.vipCardInfo.cardNum)) ?? '',
     });
   }
 
