@@ -22,6 +22,8 @@ const SEND_CODE = 'payment?m=sendCardVCode';
 const CARD_LIST = 'bus?m=card_info_list';
 const HAND_OVER = 'payment-credit-card-info';
 const VIP_HAND_OVER = 'payment-vip-card-info';
+/** What the choice handed to the chooser is sealed for. */
+const CHOSEN = 'chosenCardNum';
 const REMEMBERED = 'local-key-credit-card-info';
 const ACTION_KEY = 'card-index-action-key';
 const ACCOUNT = 'alex.rider@example.com';
@@ -70,34 +72,64 @@ async function storageWrites(): Promise<Array<{ key: string | null; value: strin
   );
 }
 
-/** Opens a sealed value with the install's key, as the pages do. */
-function openSealed(storageKey: string, sealed: unknown): Promise<string> {
+/**
+ * Opens a sealed value, or seals a text, with the install's key as the pages do (`boundTo` the storage
+ * key or parameter); sealing makes the key where no page has yet.
+ */
+function cipher(op: 'open' | 'seal', boundTo: string, text: unknown): Promise<string> {
   return h.browserPage.evaluate(
-    async ([key, text]) => {
+    async ([op, key, text]) => {
+      const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       const db = await new Promise<IDBDatabase>((ok, fail) => {
         const open = indexedDB.open('card-cipher', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('keys');
         open.onsuccess = () => ok(open.result);
         open.onerror = () => fail(open.error);
       });
       const cryptoKey = await new Promise<CryptoKey>((ok, fail) => {
-        const get = db.transaction('keys').objectStore('keys').get('card-key-1');
-        get.onsuccess = () => ok(get.result as CryptoKey);
-        get.onerror = () => fail(get.error);
+        const tx = db.transaction('keys', 'readwrite');
+        let found: CryptoKey | undefined;
+        const get = tx.objectStore('keys').get('card-key-1');
+        get.onsuccess = () => {
+          found = get.result as CryptoKey | undefined;
+          if (!found && op === 'seal') tx.objectStore('keys').put((found = fresh), 'card-key-1');
+        };
+        tx.oncomplete = () => (found ? ok(found) : fail(new Error('no card key')));
+        tx.onerror = () => fail(tx.error);
       });
       db.close();
-      const [, iv, data] = String(text).split('.');
       const bytes = (b: string) =>
         Uint8Array.from(atob(b.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
+      const base64Url = (b: ArrayBuffer | Uint8Array) =>
+        btoa(String.fromCharCode(...new Uint8Array(b)))
+          .replace(/\+/g, '-')
+          .replace(/\//g, '_')
+          .replace(/=+$/, '');
+      const additionalData = new TextEncoder().encode(key);
+      if (op === 'seal') {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData },
+          cryptoKey,
+          new TextEncoder().encode(String(text)),
+        );
+        return `v1.${base64Url(iv)}.${base64Url(data)}`;
+      }
+      const [, iv, data] = String(text).split('.');
       const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: bytes(iv!), additionalData: new TextEncoder().encode(key) },
+        { name: 'AES-GCM', iv: bytes(iv!), additionalData },
         cryptoKey,
         bytes(data!),
       );
       return new TextDecoder().decode(plain);
     },
-    [storageKey, sealed] as const,
+    [op, boundTo, text] as const,
   );
 }
+const openSealed = (storageKey: string, sealed: unknown) => cipher('open', storageKey, sealed);
 
 /** The card page above a plain page, as the payment page opens it; `user` is the shell's record. */
 async function openCard(params: object, user: object = {}): Promise<Frame> {
@@ -553,11 +585,13 @@ describe('stored-value card chooser', () => {
   };
 
   it('offers the cards that cover the total, checks the earlier choice and hands the tapped card back sealed', async () => {
-    const page = await openChooser({ total: 35.5, cardNum: VIP_NUMBERS[1] });
-    expect(await rows(page)).toEqual([
-      ['VIP Card 1234', '$ 150', false, false],
-      ['VIP Card 5678', '$ 35.5', false, true],
-    ]);
+    const page = await openChooser({ total: 35.5, cardNum: await cipher('seal', CHOSEN, VIP_NUMBERS[1]) });
+    await expect
+      .poll(() => rows(page))
+      .toEqual([
+        ['VIP Card 1234', '$ 150', false, false],
+        ['VIP Card 5678', '$ 35.5', false, true],
+      ]);
     expect(
       h.server
         .journal()
@@ -579,8 +613,20 @@ describe('stored-value card chooser', () => {
     expect(keys.indexOf(VIP_HAND_OVER)).toBeLessThan(keys.lastIndexOf(ACTION_KEY));
   });
 
+  it.each([
+    ['sealed for another parameter', () => cipher('seal', 'cardInfo', VIP_NUMBERS[1])],
+    ['in clear', () => Promise.resolve(VIP_NUMBERS[1])],
+  ])('an earlier choice %s ticks nothing', async (_how, handed) => {
+    const page = await openChooser({ total: 35.5, cardNum: await handed() });
+    await rows(page);
+    // Long enough for the cipher to load and refuse it.
+    await page.waitForTimeout(500);
+    expect((await rows(page)).map((row) => row[3])).toEqual([false, false]);
+  });
+
   it('a card short of the total is disabled and takes no tap, even when chosen before', async () => {
-    const page = await openChooser({ total: 100, cardNum: VIP_NUMBERS[1] });
+    const page = await openChooser({ total: 100, cardNum: await cipher('seal', CHOSEN, VIP_NUMBERS[1]) });
+    await page.waitForTimeout(500);
     expect(await rows(page)).toEqual([
       ['VIP Card 1234', '$ 150', false, false],
       ['VIP Card 5678', '$ 35.5', true, false],
