@@ -44,6 +44,8 @@ export class Page extends BaseWidget {
   }
 
   init(): void {
+    // The request goes out first; its reply always arrives after this init, carousel built.
+    SmartBar.initSmartBarInfo(this, this.reloadBarInfo);
     this.initSwiper();
     const e = this.els;
     e.bookTripBtn!.addEventListener('click', () => this.onBookTripBtnClick());
@@ -51,7 +53,6 @@ export class Page extends BaseWidget {
     e.trackerBtn!.addEventListener('click', () => this.onTrackerBtnClick());
     e.bookingBtn!.addEventListener('click', () => this.onBookingBtnClick());
     e.accountBtn!.addEventListener('click', () => this.onAccountBtnClick());
-    SmartBar.initSmartBarInfo(this, this.reloadBarInfo);
   }
 
   initSwiper(): void {
