@@ -214,6 +214,14 @@ export class Page extends BaseWidget {
       return;
     }
     Loading.showNoneLoading();
+    // The plan request goes out before the page binds its parts; a reply given at once (canned data)
+    // waits until they are bound.
+    let bound = false;
+    let early: { plan: PricedTripPlan } | null = null;
+    DataHandler.getTripPlanForPay(this, (plan: PricedTripPlan) => {
+      if (bound) this.setDefaultData(plan);
+      else early = { plan };
+    });
     for (const name of [
       'container',
       'bottomBar',
@@ -293,7 +301,8 @@ export class Page extends BaseWidget {
     on(next, () => this.onPayClick());
 
     this.doUseCard();
-    DataHandler.getTripPlanForPay(this, this.setDefaultData);
+    bound = true;
+    if (early) this.setDefaultData((early as { plan: PricedTripPlan }).plan);
   }
 
   // ----- Trip plan and pay info -----
