@@ -21,6 +21,7 @@ import { type Trip, type TripOptions, tripForPayment } from './trip-setup';
 const PAYMENT = '/view/payment';
 const CARD_PAGE = '/view/add-credit-card';
 const TERMS = '/view/payment-terms';
+const CHOOSER = '/view/choose-vip-card';
 const TRIP_PLAN = 'payment?m=getTripPlan4pay';
 const PAY_INFO = 'user?m=GetUserPayInfo';
 const COUPON = 'user?m=validateCredit';
@@ -708,7 +709,7 @@ describe('the stored-value card on its way to the server', () => {
     expect(await paidWith(GUEST_CARD)).toEqual({ cardNum: GUEST_CARD.cardNum, cardCode: GUEST_CARD.code });
   });
 
-  it('a card chosen in the chooser: sealed on its way back and on to the terms page', async () => {
+  it('a card chosen in the chooser: sealed on its way back, to the chooser again and on to the terms page', async () => {
     h.server.state.cards.push({
       id: 990,
       ...JAMIE_CARD,
@@ -721,12 +722,32 @@ describe('the stored-value card on its way to the server', () => {
     const frame = await storedValuePayment(await signedIn(JAMIE));
     await h.clearMessages();
     await tap(frame, 'vipCardChoose');
-    const chooser = await h.waitForPage('/view/choose-vip-card');
+    const chooser = await h.waitForPage(CHOOSER);
     await chooser.locator('.vip-card').first().waitFor();
     await chooser.waitForTimeout(GUARD_MS);
     await chooser.locator('.vip-card').first().click();
     await h.waitForPage(PAYMENT);
     await expect.poll(() => text(frame, 'vipCardLabel')).toBe('VIP Card 9753');
+
+    // Opened again, the chooser is handed the choice sealed and ticks it.
+    await frame.waitForTimeout(GUARD_MS);
+    const seq = await h.lastSeq();
+    await tap(frame, 'vipCardChoose');
+    const again = await h.waitForMessage('openPage', (m) => m.data.url === CHOOSER && m.seq > seq);
+    expect(again.data.params.cardNum).toMatch(SEALED);
+    const reopened = await h.waitForPage(CHOOSER);
+    const ticked = () =>
+      reopened
+        .locator('.vip-card')
+        .evaluateAll((els) =>
+          els
+            .filter((el) => !el.querySelector('[sid="check"]')!.classList.contains('dn'))
+            .map((el) => el.querySelector('[sid="name"]')!.textContent),
+        );
+    await expect.poll(ticked).toEqual(['VIP Card 9753']);
+    await h.pressLeft();
+    await h.waitForPage(PAYMENT);
+
     await frame.waitForTimeout(GUARD_MS);
     await tap(frame, 'pay_btn');
     expect(await paidWith(JAMIE_CARD)).toEqual({
