@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { callTicketing, type Reply } from './client';
 import { startStandIns, type StandIns } from './stand-ins';
 import { allLines, runOf, runsOn, type Run } from './ticketing/fixtures/schedules';
 import { dayOf, usDate } from './ticketing/dates';
 import { TEST_CARD, TEST_PASSENGER, TEST_PAYER } from './ticketing/fixtures/test-cards';
-
-type Reply = Record<string, any>;
 
 let s: StandIns;
 let tokenSeq = 0;
@@ -19,15 +18,8 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => s.reset());
 
-async function call(key: string, fields: Record<string, unknown> = {}, method = 'POST'): Promise<Reply> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-  body.set('timestamp', String(Date.now()));
-  body.set('userClient', 'ios');
-  if (!body.has('accessToken')) body.set('accessToken', '');
-  const url = s.apiUrlRoot + key + (method === 'GET' ? `&${body}` : '');
-  const res = await fetch(url, method === 'GET' ? {} : { method, body });
-  return (await res.json()) as Reply;
-}
+const call = (key: string, fields: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST') =>
+  callTicketing(s.apiUrlRoot, key, fields, method);
 
 async function login(
   accessToken: string,

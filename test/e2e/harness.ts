@@ -74,6 +74,30 @@ export interface TitleBar {
   rightBtnType?: number;
 }
 
+/**
+ * The whole openPage record the shell receives when a page calls `SDK.openPage(url, title, leftBtnType,
+ * rightBtnType, params, isNotSwipe)`; a right button or parameters the page leaves out are left out.
+ */
+export const openPageRecord = (
+  url: string,
+  title: string,
+  leftBtnType: number,
+  rightBtnType?: number,
+  params?: object,
+  isNotSwipe = 0,
+) => ({
+  url,
+  title,
+  titleBarType: title.length > 0 ? 1 : 0,
+  leftBtnType,
+  ...(rightBtnType === undefined ? {} : { rightBtnType }),
+  lightBar: 0,
+  defaultTheme: 0,
+  isNotSwipe,
+  noAnimation: 0,
+  ...(params ? { params } : {}),
+});
+
 export interface HarnessOptions {
   today?: string;
   clock?: Date | string | number;

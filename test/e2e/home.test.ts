@@ -4,6 +4,9 @@
  */
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { GUARD_MS } from './passenger';
+import { isShown } from './screen';
+import { openPageRecord } from './harness';
 import { useHarness } from './use-harness';
 
 const HOME = '/view/index';
@@ -13,8 +16,6 @@ const BOOKINGS = 'local-storage-my-bookings';
 const STORE = 'smart-bar-info';
 const ACTION_KEY = 'card-index-action-key';
 const ADVISORY_CLOSED = 'effective-immediately-box-is-closed';
-/** Openings within 500 ms of a page's start or of the last opening are dropped by the open guard. */
-const GUARD_MS = 600;
 
 /** The server's slides in order (the cinema offer has none). */
 const SERVER_TITLES = [
@@ -57,33 +58,11 @@ const h = useHarness({ today: '2027-03-02', clock: '2027-03-02T09:00:00' });
 
 const slides = (page: Frame) => page.locator('[sid="barListBox"] > *');
 const titles = (page: Frame) => page.locator('[sid="barListBox"] [sid="title"]').allTextContents();
-const isShown = (page: Frame, selector: string) =>
-  page.locator(selector).evaluate((el) => !el.classList.contains('dn'));
 /** The stored carousel: the list's JSON text inside the stored JSON value. */
 const storedIds = async () => {
   const text = await h.storage.get(STORE);
   return typeof text === 'string' ? (JSON.parse(text) as { id: string }[]).map((r) => r.id) : text;
 };
-
-/** The shell's whole `openPage` record for the arguments the page gives. */
-const request = (
-  url: string,
-  title: string,
-  leftBtnType: number,
-  rightBtnType?: number,
-  params?: Record<string, unknown>,
-) => ({
-  url,
-  title,
-  titleBarType: title.length > 0 ? 1 : 0,
-  leftBtnType,
-  ...(rightBtnType === undefined ? {} : { rightBtnType }),
-  lightBar: 0,
-  defaultTheme: 0,
-  isNotSwipe: 0,
-  noAnimation: 0,
-  ...(params ? { params } : {}),
-});
 
 /** Opens the home screen on a fresh stack (signed out unless a user is given) and waits for `count` slides. */
 async function openHome(count: number, user: object = {}, bar = {}): Promise<Frame> {
@@ -171,7 +150,7 @@ describe('carousel', () => {
 
     await slides(page).first().click();
     expect(await h.openedPages()).toEqual([
-      request('/view/my-booking-detail', 'My Tickets', 1, 0, { bookingId: 501, subScheduleId: 9001 }),
+      openPageRecord('/view/my-booking-detail', 'My Tickets', 1, 0, { bookingId: 501, subScheduleId: 9001 }),
     ]);
     expect(h.errors()).toEqual([]);
   });
@@ -203,7 +182,7 @@ describe('carousel', () => {
       { page: '/view/promotions/ad-early-booking-discount' },
     ]);
     // "Partner hotel deals" carries an outside address: nothing opens, the refusal is logged.
-    expect(await h.openedPages()).toEqual([request('/view/schedule-feature', '', 1)]);
+    expect(await h.openedPages()).toEqual([openPageRecord('/view/schedule-feature', '', 1)]);
     const logs = (await h.messages('log')).map((m) => m.data.msg);
     expect(logs).toContain('carousel: page address refused: PROMO-OUTSIDE');
   });
@@ -334,11 +313,11 @@ describe('carousel', () => {
 
 describe('buttons', () => {
   it.each([
-    ['bookTripBtn', 'BUY TICKET', request('/view/sale-index', '', 1)],
-    ['cinemaBtn', 'Movelta CINEMA', request('movie-index', '', 1, 3)],
-    ['trackerBtn', 'BUS TRACKER', request('/view/bus-tracker', 'Bus Tracker', 1)],
-    ['bookingBtn', 'MY BOOKINGS', request('/view/my-booking-list', 'My Bookings', 1)],
-    ['accountBtn', 'MY ACCOUNT', request('/view/my-account-index', ' ', 1, 0)],
+    ['bookTripBtn', 'BUY TICKET', openPageRecord('/view/sale-index', '', 1)],
+    ['cinemaBtn', 'Movelta CINEMA', openPageRecord('movie-index', '', 1, 3)],
+    ['trackerBtn', 'BUS TRACKER', openPageRecord('/view/bus-tracker', 'Bus Tracker', 1)],
+    ['bookingBtn', 'MY BOOKINGS', openPageRecord('/view/my-booking-list', 'My Bookings', 1)],
+    ['accountBtn', 'MY ACCOUNT', openPageRecord('/view/my-account-index', ' ', 1, 0)],
   ])('%s (%s) asks the shell for its page', async (button, text, expected) => {
     const page = await openHome(6);
     const control = page.locator(`[sid="${button}"]`);
@@ -375,8 +354,12 @@ describe('buttons', () => {
 
 describe('return from the point-gift promotion', () => {
   it.each([
-    ['a guest goes to the registration', {}, request('/view/register', '', 1, 0, { isFromPointAD: true })],
-    ['a signed-in customer goes to the ticket search', SIGNED_IN, request('/view/sale-index', '', 1)],
+    [
+      'a guest goes to the registration',
+      {},
+      openPageRecord('/view/register', '', 1, 0, { isFromPointAD: true }),
+    ],
+    ['a signed-in customer goes to the ticket search', SIGNED_IN, openPageRecord('/view/sale-index', '', 1)],
   ])('%s', async (_case, user, expected) => {
     const signedIn = user === SIGNED_IN;
     if (signedIn) await h.storage.set('login-time', await h.browserPage.evaluate(() => Date.now()));
@@ -435,7 +418,7 @@ describe('failed carousel request', () => {
     await h.clearMessages();
     await page.getByText('MY BOOKINGS').click();
     await h.waitForMessage('openPage');
-    expect(await h.openedPages()).toEqual([request('/view/my-booking-list', 'My Bookings', 1)]);
+    expect(await h.openedPages()).toEqual([openPageRecord('/view/my-booking-list', 'My Bookings', 1)]);
     expect(h.errors()).toEqual([]);
   });
 });

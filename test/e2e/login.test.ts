@@ -8,10 +8,10 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayOf } from '../../dev/servers/ticketing/dates';
-import { allLines, runOf, type Run } from '../../dev/servers/ticketing/fixtures/schedules';
-import { oneWayTripPlan, tripLeg, type LegTripPlan } from '../../src/page/sale/trip-plan';
+import { oneWayTripPlan, type LegTripPlan } from '../../src/page/sale/trip-plan';
 import type { BridgeMessage } from './harness';
-import { type Finger, fingerOn } from './passenger';
+import { type Finger, fingerOn, GUARD_MS } from './passenger';
+import { chosenLeg, firstRun } from './trip-setup';
 import { useHarness } from './use-harness';
 
 const CLOCK = '2026-03-02T09:00:00';
@@ -23,8 +23,6 @@ const REVIEW = '/view/schedule-review';
 const PAYMENT = '/view/payment';
 const BIND_INDEX = '/view/login-bind-index';
 const ACTION_KEY = 'card-index-action-key';
-/** Openings within 500 ms of a page's start are dropped by the open guard. */
-const GUARD_MS = 600;
 
 const ALEX = { email: 'alex.rider@example.com', password: 'Coach123', googleId: 'g-100200300' };
 const JAMIE = { email: 'jamie.lee@example.com', facebookId: 'fb-400500600' };
@@ -73,22 +71,8 @@ async function savedUser(): Promise<Record<string, unknown>> {
 }
 
 /** The one-way plan the detail page would hand the review: a bookable run a few days on. */
-function reviewPlan(): LegTripPlan {
-  const fits = (run: Run) => !run.soldOut && !run.cancel && run.seats >= 10;
-  for (let day = TODAY + 3; day < TODAY + 60; day++) {
-    for (const line of allLines()) {
-      const run = runOf(line, day);
-      if (!fits(run)) continue;
-      const leg = tripLeg(
-        { subScheduleId: run.subScheduleId, subBuslineName: run.line.subBuslineName },
-        run.line.pickups[0]!.stop.id,
-        run.line.dropoffs.at(-1)!.stop.id,
-      );
-      return oneWayTripPlan({ adultCount: 1, childCount: 0, infantCount: 0 }, leg);
-    }
-  }
-  throw new Error('no bookable run');
-}
+const reviewPlan = (): LegTripPlan =>
+  oneWayTripPlan({ adultCount: 1, childCount: 0, infantCount: 0 }, chosenLeg(firstRun(TODAY)));
 
 /** The review, signed out, and its CHECKOUT: the checkout sign-in page on top. */
 async function checkoutSignIn(): Promise<{ review: Frame; login: Frame }> {

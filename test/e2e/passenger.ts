@@ -7,6 +7,7 @@
 import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Harness } from './harness';
+import { textOf } from './screen';
 
 export interface Finger {
   /** One tap at a point of the shell's window. */
@@ -37,11 +38,14 @@ export async function fingerOn(page: Page): Promise<Finger> {
   };
 }
 
-/**
- * Taps within 500 ms of a page's start or of the last opening are dropped by the open guard, as on the
- * phone: the pages' clock (the harness's `clock` option) moves on past it.
- */
-export const pastTheGuard = (h: Harness): Promise<void> => h.clock.runFor(600);
+/** Taps within 500 ms of a page's start or of the last opening are dropped by the open guard, as on the phone. */
+export const GUARD_MS = 600;
+
+/** Waits out the open guard on the page. */
+export const waitPastGuard = (frame: Frame): Promise<void> => frame.waitForTimeout(GUARD_MS);
+
+/** Moves the pages' clock (the harness's `clock` option) on past the open guard. */
+export const pastTheGuard = (h: Harness): Promise<void> => h.clock.runFor(GUARD_MS);
 
 /**
  * Types into the filter of the list picker on top and taps `name`, which must be among exactly the
@@ -110,9 +114,7 @@ export async function chooseStop(
   const stop = (dialog.data.locations as StopChoice[])[index]!;
   expect(await h.shell('chooseStation', index)).toBe(true);
   const name = rowName === 'pickupRow' ? 'pickupName' : 'dropoffName';
-  await expect
-    .poll(() => frame.$eval(`[sid=${name}]`, (e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()))
-    .toBe(stop.stationName);
+  await expect.poll(() => textOf(frame, name)).toBe(stop.stationName);
   return stop;
 }
 

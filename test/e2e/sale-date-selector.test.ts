@@ -5,6 +5,7 @@
  */
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { waitPastGuard } from './passenger';
 import { useHarness } from './use-harness';
 
 const PICKER = '/view/sale-date-selector';
@@ -125,7 +126,7 @@ describe('the return date of a round trip', () => {
       title: 'Washington, DC to New York, NY',
       data: { tripPlan, type: 2, backIndex: 2 },
     });
-    await frame.waitForTimeout(600);
+    await waitPastGuard(frame);
     await frame.locator('[date="03/15/2026"]').click();
     const open = await h.waitForMessage('openPage');
     expect(open.data).toMatchObject({
@@ -143,7 +144,7 @@ describe('the return date of a round trip', () => {
 
     await h.pressLeft();
     await h.waitForPage(PICKER);
-    await frame.waitForTimeout(600);
+    await waitPastGuard(frame);
     await frame.locator('[date="03/16/2026"]').click();
     await expect.poll(async () => (await h.messages('openPage')).length).toBe(2);
     expect((await h.messages('openPage'))[1]!.data.params).toMatchObject({

@@ -4,13 +4,12 @@
  */
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { GUARD_MS, pickCity } from './passenger';
+import { isShown } from './screen';
 import { useHarness } from './use-harness';
-import { pickCity } from './passenger';
 
 const SEARCH = '/view/sale-index';
 const PICKER = '/view/sale-city-selector';
-/** Openings within 500 ms of a page's start or of the last opening are dropped by the open guard. */
-const GUARD_MS = 600;
 
 const h = useHarness({ today: '2027-03-02', clock: '2027-03-02T09:00:00' });
 
@@ -38,8 +37,6 @@ const dateBox = (page: Frame, button: string) =>
   page
     .locator(`[sid="${button}"] [sid="valueBox"]`)
     .evaluate((box) => [box.textContent, box.classList.contains('h')] as const);
-const isShown = (page: Frame, selector: string) =>
-  page.locator(selector).evaluate((el) => !el.classList.contains('dn'));
 
 /** Hands a date back as the calendar page does: its key written, then back to the search page. */
 async function handDateBack(button: string, key: string, value: string): Promise<void> {

@@ -11,8 +11,9 @@ import { dayOf, usDate } from '../../dev/servers/ticketing/dates';
 import { allLines, runOf, runsOn, type Run } from '../../dev/servers/ticketing/fixtures/schedules';
 import { scheduleRecord, stopRecord } from '../../dev/servers/ticketing/trip';
 import { minuteToStr } from '../../src/util/date';
-import type { BridgeMessage } from './harness';
-import { chooseStop } from './passenger';
+import { type BridgeMessage, openPageRecord } from './harness';
+import { chooseStop, waitPastGuard } from './passenger';
+import { shown, textOf } from './screen';
 import { useHarness } from './use-harness';
 
 const TODAY = dayOf(2026, 3, 2);
@@ -77,12 +78,6 @@ async function openDetail(run: Run, params: object = {}): Promise<Frame> {
   );
 }
 
-const guard = (frame: Frame) => frame.waitForTimeout(600);
-const textOf = (frame: Frame, name: string) =>
-  frame.$eval(`[sid=${name}]`, (e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
-const shown = (frame: Frame, name: string) =>
-  frame.$eval(`[sid=${name}]`, (e) => !e.classList.contains('dn') && !e.closest('.dn'));
-
 async function contentShown(frame: Frame): Promise<void> {
   await expect.poll(() => shown(frame, 'content')).toBe(true);
   await expect
@@ -93,7 +88,7 @@ async function contentShown(frame: Frame): Promise<void> {
 /** Taps a schedule list's row (after the open guard) and waits for the detail it opens. */
 async function openDetailFrom(list: Frame, row: number): Promise<{ frame: Frame; open: BridgeMessage }> {
   await expect.poll(() => list.locator('[sid=scheduleList] > li').count()).toBeGreaterThan(row);
-  await guard(list);
+  await waitPastGuard(list);
   const before = await h.lastSeq();
   await list.locator('[sid=scheduleList] > li').nth(row).click();
   const open = await h.waitForMessage('openPage', (m) => m.data.url === DETAIL && m.seq > before);
@@ -109,18 +104,8 @@ const leg = (run: Run, pickup: number, dropoff: number) => ({
   subBuslineName: run.line.subBuslineName,
 });
 
-const reviewRequest = (tripPlan: object, backIndex: number) => ({
-  url: REVIEW,
-  title: 'Review Your Trip',
-  titleBarType: 1,
-  leftBtnType: 1,
-  rightBtnType: 0,
-  lightBar: 0,
-  defaultTheme: 0,
-  isNotSwipe: 0,
-  noAnimation: 0,
-  params: { tripPlan, backIndex },
-});
+const reviewRequest = (tripPlan: object, backIndex: number) =>
+  openPageRecord(REVIEW, 'Review Your Trip', 1, 0, { tripPlan, backIndex });
 
 const events = async () => (await h.messages('firebaseAnalytics')).map((m) => m.data);
 
@@ -147,7 +132,7 @@ describe('the one-way road', () => {
     });
 
     // Without stops the button opens the pick-up choice, with the list the server gave.
-    await guard(frame);
+    await waitPastGuard(frame);
     await frame.locator('[sid=oneWayBtn]').click();
     const pick = await h.waitForDialog('station-map');
     expect(pick.data).toEqual({
@@ -169,7 +154,7 @@ describe('the one-way road', () => {
     await chooseStop(h, frame, 'dropoffRow', 1);
     expect((await h.messages('openStationMapView')).at(-1)!.data.locationId).toBe(line.dropoffs[0]!.stop.id);
 
-    await guard(frame);
+    await waitPastGuard(frame);
     await frame.locator('[sid=oneWayBtn]').click();
     const review = await h.waitForMessage('openPage', (m) => m.data.url === REVIEW);
     const goSchedule = leg(run, 1, 1);
@@ -208,7 +193,7 @@ describe('the round trip', () => {
     const outbound = await openDetailFrom(list, row);
     await chooseStop(h, outbound.frame, 'pickupRow', 0);
     await chooseStop(h, outbound.frame, 'dropoffRow', 1);
-    await guard(outbound.frame);
+    await waitPastGuard(outbound.frame);
     await outbound.frame.locator('[sid=chooseReturnBtn]').click();
 
     const title = 'Washington, DC to New York, NY';
@@ -224,7 +209,7 @@ describe('the round trip', () => {
         title,
       });
       const picker = await h.waitForPage(CALENDAR);
-      await guard(picker);
+      await waitPastGuard(picker);
       await picker.locator(`[date="${usDate(BACK_DAY)}"]`).click();
     }
     const returnList = await h.waitForMessage(
@@ -254,7 +239,7 @@ describe('the round trip', () => {
     // Its lone pick-up stop is chosen at once.
     expect(await textOf(returnDetail.frame, 'pickupName')).toBe(back.run.line.pickups[0]!.stop.stationName);
     await chooseStop(h, returnDetail.frame, 'dropoffRow', 1);
-    await guard(returnDetail.frame);
+    await waitPastGuard(returnDetail.frame);
     await returnDetail.frame.locator('[sid=checkOutBtn]').click();
 
     const review = await h.waitForMessage('openPage', (m) => m.data.url === REVIEW);
@@ -280,7 +265,7 @@ describe('the round trip', () => {
     const frame = await openDetail(run, { tripPlan: handedPlan(BACK_DAY), type: 2, backIndex: 3 });
     await contentShown(frame);
     await chooseStop(h, frame, 'dropoffRow', 0);
-    await guard(frame);
+    await waitPastGuard(frame);
     await frame.locator('[sid=checkOutBtn]').click();
     expect((await h.waitForMessage('back')).data).toEqual({ index: -3 });
     expect((await h.messages('openPage')).filter((m) => m.data.url === REVIEW)).toEqual([]);
@@ -421,7 +406,7 @@ describe('the features page', () => {
     const { run } = runWithChoices(NEW_YORK, WASHINGTON, GO_DAY);
     const frame = await openDetail(run);
     await contentShown(frame);
-    await guard(frame);
+    await waitPastGuard(frame);
     await frame.locator('[sid=featureRow]').click();
     const open = await h.waitForMessage('openPage', (m) => m.data.url === FEATURES);
     expect(open.data).toMatchObject({ title: 'Features', leftBtnType: 1, rightBtnType: 0, params: {} });
@@ -443,7 +428,7 @@ describe('the features page', () => {
     );
     expect(await features.locator('[sid=networkName]').innerText()).not.toBe('');
 
-    await guard(features);
+    await waitPastGuard(features);
     await features.locator('[sid=termsLink]').click();
     const terms = await h.waitForMessage('openPage', (m) => m.data.url === '/view/terms/terms');
     expect(terms.data).toEqual({

@@ -10,6 +10,7 @@ import { runsOn } from '../../dev/servers/ticketing/fixtures/schedules';
 import { dayOf, usDate } from '../../dev/servers/ticketing/dates';
 import { servesOn } from '../../dev/servers/ticketing/trip';
 import { minuteToHour, minuteToStr } from '../../src/util/date';
+import { waitPastGuard } from './passenger';
 import { useHarness } from './use-harness';
 
 const TODAY = dayOf(2026, 3, 2);
@@ -87,8 +88,6 @@ async function settled(frame: Frame, count: number): Promise<void> {
     .toBe(true);
 }
 
-/** A tap may open a page only when the open guard's 500 ms since the last attempt have passed. */
-const guard = (frame: Frame) => frame.waitForTimeout(600);
 const touch = (frame: Frame, name: string) => frame.dispatchEvent(`[sid=${name}]`, 'touchstart');
 
 function plan(goDay: number, backDay: number | null = null, from = NEW_YORK, to = WASHINGTON) {
@@ -195,11 +194,11 @@ describe('the day list', () => {
     ).toBe('SOLDOUT');
 
     // A sold-out and a cancelled row take no tap.
-    await guard(frame);
+    await waitPastGuard(frame);
     const items = frame.locator('[sid=scheduleList] > li');
     await items.nth(drawn.findIndex((r) => r.band === 'SOLDOUT')).click();
     await items.nth(drawn.findIndex((r) => r.band === 'CANCELED')).click();
-    await guard(frame);
+    await waitPastGuard(frame);
     const at = drawn.findIndex((r) => r.band === null && r.nextDay);
     await items.nth(at).click();
     const open = await h.waitForMessage('openPage');
@@ -304,7 +303,7 @@ describe('the five-day strip', () => {
 
   it('opens the calendar from the middle box and reloads on the day chosen there', async () => {
     const frame = await openList(plan(TODAY + 3));
-    await guard(frame);
+    await waitPastGuard(frame);
     await frame.locator('[sid=dateSelectorBtn]').click();
     const open = await h.waitForMessage('openPage');
     expect(open.data).toMatchObject({
@@ -322,7 +321,7 @@ describe('the five-day strip', () => {
     await frame.waitForTimeout(200);
     expect(searches()).toHaveLength(1);
 
-    await guard(frame);
+    await waitPastGuard(frame);
     await frame.locator('[sid=dateSelectorBtn]').click();
     calendar = await h.waitForPage('/view/sale-date-selector');
     await calendar.locator(`[date="${usDate(TODAY + 20)}"]`).click();
@@ -347,7 +346,7 @@ describe('the return leg', () => {
     expect(lastSearch()?.date).toBe(usDate(TODAY + 3));
     expect((await strip(frame)).disabled).toEqual(['pre2DateBtn', 'preDateBtn']);
 
-    await guard(frame);
+    await waitPastGuard(frame);
     await frame.locator('[sid=dateSelectorBtn]').click();
     expect((await h.waitForMessage('openPage')).data).toMatchObject({
       title: 'Select Return Date',
@@ -399,7 +398,7 @@ describe("the review's CHANGE hand-back", () => {
     }
 
     // The next row tapped carries the day the list shows.
-    await guard(frame);
+    await waitPastGuard(frame);
     const drawn = await rows(frame);
     await frame
       .locator('[sid=scheduleList] > li')

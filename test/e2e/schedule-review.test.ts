@@ -7,19 +7,21 @@
 import type { Frame } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dayOf, usDate } from '../../dev/servers/ticketing/dates';
-import { allLines, runOf, runsOn, type Run } from '../../dev/servers/ticketing/fixtures/schedules';
+import { runsOn, type Run } from '../../dev/servers/ticketing/fixtures/schedules';
 import { priceOf, totalOf } from '../../dev/servers/ticketing/pricing';
 import { parsePlan } from '../../dev/servers/ticketing/trip';
 import {
   checkoutTripPlan,
   oneWayTripPlan,
   roundTripPlan,
-  tripLeg,
   tripPlanJson,
   type LegTripPlan,
   type TripLeg,
 } from '../../src/page/sale/trip-plan';
 import { dateFormat, minuteToStr } from '../../src/util/date';
+import { openPageRecord } from './harness';
+import { waitPastGuard } from './passenger';
+import { bookable, chosenLeg, firstRun } from './trip-setup';
 import { useHarness } from './use-harness';
 
 const TODAY = dayOf(2026, 3, 2);
@@ -58,31 +60,12 @@ async function events(name: string): Promise<Event[]> {
 
 // ----- fixtures -----
 
-const bookable = (run: Run) => !run.soldOut && !run.cancel && run.seats >= 10;
-
 /** The first bookable run from three days on whose line fits. */
-function findRun(fits: (run: Run) => boolean): Run {
-  for (let day = TODAY + 3; day < TODAY + 100; day++) {
-    for (const line of allLines()) {
-      const run = runOf(line, day);
-      if (bookable(run) && fits(run)) return run;
-    }
-  }
-  throw new Error('no run fits');
-}
+const findRun = (fits: (run: Run) => boolean): Run => firstRun(TODAY, fits);
 
 /** A run back the other way two days later, when there is one that fits. */
 function returnRun(go: Run, fits: (run: Run) => boolean): Run | undefined {
   return runsOn(go.line.arr.id, go.line.dep.id, go.day + 2).find((r) => bookable(r) && fits(r));
-}
-
-/** The leg the detail page builds for a run: its first pick-up and last drop-off stop. */
-function chosenLeg(run: Run): TripLeg {
-  return tripLeg(
-    { subScheduleId: run.subScheduleId, subBuslineName: run.line.subBuslineName },
-    run.line.pickups[0]!.stop.id,
-    run.line.dropoffs.at(-1)!.stop.id,
-  );
 }
 
 const paidProtection = (run: Run) =>
@@ -179,8 +162,7 @@ const isShown = (frame: Frame) =>
 async function openReview(tripPlan: LegTripPlan, backIndex: number, user = SIGNED_OUT): Promise<Frame> {
   const frame = await h.openPage(REVIEW, { tripPlan, backIndex }, user, REVIEW_BAR);
   await expect.poll(() => isShown(frame)).toBe(true);
-  // A tap may open a page only 500 ms after the page loaded.
-  await frame.waitForTimeout(600);
+  await waitPastGuard(frame);
   return frame;
 }
 
@@ -198,18 +180,8 @@ function cardOf(run: Run, passengers: string[], dynamicNote = false) {
 }
 
 /** The exact request the shell gets for a page opened without swipe-back and with buttons 1 and 0. */
-const openRequest = (url: string, title: string, params: object) => ({
-  url,
-  title,
-  titleBarType: title ? 1 : 0,
-  leftBtnType: 1,
-  rightBtnType: 0,
-  lightBar: 0,
-  defaultTheme: 0,
-  isNotSwipe: 1,
-  noAnimation: 0,
-  params,
-});
+const openRequest = (url: string, title: string, params: object) =>
+  openPageRecord(url, title, 1, 0, params, 1);
 
 async function expectPaymentOpened(backIndex: number): Promise<string> {
   const open = await h.waitForMessage('openPage', (m) => m.data.url === PAYMENT);
@@ -499,7 +471,7 @@ describe('checkout', () => {
     expect((await h.messages('openPage')).some((m) => m.data.url === PAYMENT)).toBe(false);
     expect(await isShown(frame)).toBe(true);
 
-    await frame.waitForTimeout(600);
+    await waitPastGuard(frame);
     await frame.click('[sid=checkoutBtn]');
     await expectPaymentOpened(3);
     expect(h.journal(CHECKOUT)).toHaveLength(2);

@@ -4,8 +4,10 @@
  * server's and not a copy of its rules.
  */
 import { expect } from 'vitest';
-import { runsOn, type Run } from '../../dev/servers/ticketing/fixtures/schedules';
+import { callTicketing, type Reply } from '../../dev/servers/client';
+import { allLines, runOf, runsOn, type Run } from '../../dev/servers/ticketing/fixtures/schedules';
 import type { Plan } from '../../dev/servers/ticketing/state';
+import { tripLeg, type TripLeg } from '../../src/page/sale/trip-plan';
 import type { Harness } from './harness';
 
 export const NEW_YORK = 101;
@@ -36,17 +38,34 @@ export interface Trip {
   plan: Plan;
 }
 
-export type Reply = Record<string, any>;
+export type { Reply };
 
-/** A form post to the stand-in ticketing server with the common fields, as a guest. */
-export async function serverPost(h: Harness, key: string, fields: Record<string, unknown>): Promise<Reply> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-  body.set('timestamp', String(Date.now()));
-  body.set('userClient', 'ios');
-  body.set('accessToken', '');
-  const res = await fetch(h.server.apiUrlRoot + key, { method: 'POST', body });
-  return (await res.json()) as Reply;
+/** On sale and not cancelled, with seats for a party of ten. */
+export const bookable = (run: Run): boolean => !run.soldOut && !run.cancel && run.seats >= 10;
+
+/** The first bookable run that fits, from three days after `today` on: day by day, each line in turn. */
+export function firstRun(today: number, fits: (run: Run) => boolean = () => true): Run {
+  for (let day = today + 3; day < today + 100; day++) {
+    for (const line of allLines()) {
+      const run = runOf(line, day);
+      if (bookable(run) && fits(run)) return run;
+    }
+  }
+  throw new Error('no run fits');
 }
+
+/** The leg the detail page builds for a run when the passenger keeps its first pick-up and last drop-off stop. */
+export function chosenLeg(run: Run): TripLeg {
+  return tripLeg(
+    { subScheduleId: run.subScheduleId, subBuslineName: run.line.subBuslineName },
+    run.line.pickups[0]!.stop.id,
+    run.line.dropoffs.at(-1)!.stop.id,
+  );
+}
+
+/** A form post to the stand-in ticketing server with the common fields, as a guest unless they carry a token. */
+export const serverPost = (h: Harness, key: string, fields: Record<string, unknown>): Promise<Reply> =>
+  callTicketing(h.server.apiUrlRoot, key, fields);
 
 /** A run on sale with room for two such trips, as some tests check out a second one. */
 function bookableRun(

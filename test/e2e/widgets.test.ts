@@ -6,8 +6,9 @@
  */
 import type { Frame } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type Finger, fingerOn } from './passenger';
+import { type Finger, fingerOn, GUARD_MS } from './passenger';
 import { bundleProbe, repoText } from './probe-page';
+import { isShown } from './screen';
 import { useHarness } from './use-harness';
 
 const SEARCH = '/view/sale-index';
@@ -40,8 +41,6 @@ function fieldProbeHtml(): string {
     `</div></div>${repoText('src/fragments/custom-input.html')}</body></html>`
   );
 }
-/** Openings within 500 ms of a page's start are dropped by the open guard. */
-const GUARD_MS = 600;
 
 let field: string;
 beforeAll(async () => {
@@ -70,8 +69,6 @@ async function openSearch(): Promise<Frame> {
 
 const tap = (...args: Parameters<Finger['tap']>) => finger.tap(...args);
 
-const isShown = (page: Frame, selector: string) =>
-  page.locator(selector).evaluate((el) => !el.classList.contains('dn'));
 const disabled = (page: Frame, row: string, button: string) =>
   page.locator(`[sid="${row}"] [sid="${button}"]`).evaluate((el) => el.classList.contains('disabled'));
 const ROWS = ['adultCountSelector', 'childCountSelector', 'infantCountSelector'];
