@@ -22,7 +22,15 @@ type Sealed = readonly string[];
  * none, or when a sealed member does not open on this device: a half-readable card counts as none.
  */
 export function takeHandOver<T extends object>(key: string, sealed: Sealed): Promise<T | null> {
-  const stored = LocalStorage.getItem(key);
+  return openHandOver<T>(LocalStorage.getItem(key), key, sealed);
+}
+
+/** Opens a hand-over record already read from storage under `key`; as `takeHandOver`. */
+export function openHandOver<T extends object>(
+  stored: unknown,
+  key: string,
+  sealed: Sealed,
+): Promise<T | null> {
   if (!isRecord(stored)) return Promise.resolve(null);
   const copy = { ...stored };
   // The cipher loads only when a card is handed over.

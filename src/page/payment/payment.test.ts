@@ -86,8 +86,10 @@ describe('stored-value card method', () => {
     ['', '1234', Constants.ALERT_VIP_CARD_EMPTY],
     ['8800 1234', '1234', Constants.ALERT_CREDIT_CARD_INVALID],
     ['88001234', ' ', Constants.ALERT_VIP_CARD_CVV_EMPTY],
-  ])('a guest with number %j and code %j is told %j', (cardNum, code, msg) => {
+  ])('a guest with number %j and code %j is told %j', async (cardNum, code, msg) => {
     const page = start(false);
+    // As once the plan is drawn, before the passenger can tap anything.
+    await page.loadLaterParts();
     page.doUseVipCard();
     expect([isShown('vipCardInput'), isShown('vipCardChoose')]).toEqual([true, false]);
     expect([isShown('payment_billing'), isShown('paypal_pay_content')]).toEqual([false, false]);
@@ -101,6 +103,7 @@ describe('stored-value card method', () => {
 
   it("a guest's typed card goes as the stored-value record with pay type 3, number and code sealed", async () => {
     const page = start(false);
+    await page.loadLaterParts();
     page.doUseVipCard();
     fillForm();
     for (const [name, value] of [
@@ -176,6 +179,7 @@ describe('stored-value card method', () => {
 
   it('a scan answer fills the number from the card it names; an empty answer asks nothing', async () => {
     const page = start(false);
+    await page.loadLaterParts();
     let answer: (text?: unknown) => void = () => {};
     vi.spyOn(SDK, 'showScan').mockImplementation((_data, callBack) => void (answer = callBack!));
     const lookup = vi

@@ -32,8 +32,8 @@ import {
 import { SDK } from '../../util/sdk';
 import { UserStatus, isSignedIn } from '../../util/user-status';
 import { InputValidate } from '../../util/validate';
-import { CREDIT_CARD_SEALED_FIELDS, VIP_CARD_SEALED_FIELDS, takeHandOver } from './card-hand-over';
-import { CreditCode } from './credit-code';
+import type { CreditCode } from './credit-code';
+import { digitsOnly } from './digits-only';
 import { PassengerContactItem } from './order-contact';
 import { PassengerGroup } from './passenger-names';
 import {
@@ -58,7 +58,7 @@ import {
 import { hasValue, textOf } from './record-text';
 import { SealedAhead, SealedMembers } from './sealed-ahead';
 import { TripScheduleView } from './trip-schedule-view';
-import { VipCardBillingView, digitsOnly } from './vip-card-billing-view';
+import type { VipCardBillingView } from './vip-card-billing-view';
 
 const defaultSetting = { backIndex: 0 as unknown };
 const LEG_TEMPLATE_ID = 'leg_template';
@@ -164,9 +164,12 @@ export class Page extends BaseWidget {
   passengerGroup: PassengerGroup | null = null;
   passengerContact!: PassengerContactItem;
   pointsPayView!: HTMLElement;
-  creditCode!: CreditCode;
+  /** The coupon box; it loads once the plan is drawn and shows then. */
+  creditCode: CreditCode | null = null;
   otherPayView!: HTMLElement;
-  vipCardBilling!: VipCardBillingView;
+  /** A guest's stored-value card entry; it loads once the plan is drawn, before Next can be tapped. */
+  vipCardBilling: VipCardBillingView | null = null;
+  private laterParts: Promise<void> | null = null;
   vipCardInfo: VipCardInfo = {};
   goSchedule: TripScheduleView | null = null;
   backSchedule: TripScheduleView | null = null;
@@ -266,15 +269,6 @@ export class Page extends BaseWidget {
     this.otherPayView = this.els.other_pay_div;
 
     this.passengerContact = new PassengerContactItem(this.els.passenger_contact);
-    this.creditCode = new CreditCode(
-      this.els.creditcode_pay_div,
-      () => this.onApplyCreditCode(),
-      () => this.onCreditCancel(),
-    );
-    this.vipCardBilling = new VipCardBillingView(this.els.vipCardInput);
-    this.vipCardBilling.on(VipCardBillingView.EVENT_CHANGE, (typed: VipCardInfo) => {
-      void this.sealReloadCard(typed);
-    });
 
     const on = (el: HTMLElement, handler: (event: Event) => void) => el.addEventListener('click', handler);
     on(this.els.pointsYes, () => this.doUsePoint());
@@ -353,6 +347,37 @@ export class Page extends BaseWidget {
     show(this.els.container);
     show(this.els.bottomBar);
     inputFocusBug();
+    this.loadLaterParts().catch(() => undefined);
+  }
+
+  /**
+   * The coupon box and the stored-value card entry load after the plan is drawn; Next waits for them
+   * only when tapped before they are there.
+   */
+  loadLaterParts(): Promise<void> {
+    this.laterParts ??= Promise.all([import('./credit-code'), import('./vip-card-billing-view')]).then(
+      ([{ CreditCode }, { VipCardBillingView }]) => {
+        if (this.vipCardBilling) return;
+        this.creditCode = new CreditCode(
+          this.els.creditcode_pay_div,
+          () => this.onApplyCreditCode(),
+          () => this.onCreditCancel(),
+        );
+        const billing = new VipCardBillingView(this.els.vipCardInput);
+        billing.on(VipCardBillingView.EVENT_CHANGE, (typed: VipCardInfo) => {
+          void this.sealReloadCard(typed);
+        });
+        this.vipCardBilling = billing;
+        this.initOtherPayStatus();
+      },
+      (error: unknown) => {
+        // Tried again at the next need.
+        this.laterParts = null;
+        SDK.log('payment: the coupon box and stored-value card entry did not load');
+        throw error;
+      },
+    );
+    return this.laterParts;
   }
 
   setUserData(reply: UserPayInfo): void {
@@ -466,13 +491,21 @@ export class Page extends BaseWidget {
 
   onReload(): void {
     const action = LocalStorage.getItem(Constants.ACTION_KEY);
+    // The stored text is read now: the hand-over is cleared right after this handler.
     if (action === Constants.ACTION_VALUE_CREDIT_ADD) {
-      void takeHandOver<CreditCardInfo>(Constants.PAYEMNT_CREDIT_CARD_INFO, CREDIT_CARD_SEALED_FIELDS).then(
-        (record) => (record ? this.takeCard(record) : undefined),
-      );
+      const stored = LocalStorage.getItem(Constants.PAYEMNT_CREDIT_CARD_INFO);
+      void import('./card-hand-over')
+        .then(({ openHandOver, CREDIT_CARD_SEALED_FIELDS }) =>
+          openHandOver<CreditCardInfo>(stored, Constants.PAYEMNT_CREDIT_CARD_INFO, CREDIT_CARD_SEALED_FIELDS),
+        )
+        .then((record) => (record ? this.takeCard(record) : undefined));
     } else if (action === Constants.ACTION_VALUE_VIP_CARD_ADD) {
-      void takeHandOver<VipCardInfo>(Constants.PAYEMNT_VIP_CARD_INFO, VIP_CARD_SEALED_FIELDS).then(
-        async (record) => {
+      const stored = LocalStorage.getItem(Constants.PAYEMNT_VIP_CARD_INFO);
+      void import('./card-hand-over')
+        .then(({ openHandOver, VIP_CARD_SEALED_FIELDS }) =>
+          openHandOver<VipCardInfo>(stored, Constants.PAYEMNT_VIP_CARD_INFO, VIP_CARD_SEALED_FIELDS),
+        )
+        .then(async (record) => {
           if (!record) return;
           // Sealed for the terms page and the chooser before the label shows it, as a card is before its row.
           await Promise.all([
@@ -482,8 +515,7 @@ export class Page extends BaseWidget {
           this.vipCardInfo = record;
           setText(this.els.vipCardLabel, record.cardlable ?? '');
           this.els.vipCardLabel.classList.remove('placeholder');
-        },
-      );
+        });
     }
   }
 
@@ -520,37 +552,39 @@ export class Page extends BaseWidget {
 
   initOtherPayStatus(): void {
     if (this.usePoint) {
-      this.creditCode.clearCreditInfo();
-      this.creditCode.hide();
+      this.creditCode?.clearCreditInfo();
+      this.creditCode?.hide();
       hide(this.otherPayView);
       return;
     }
     if (this.hasDynamicPrice) {
-      this.creditCode.clearCreditInfo();
-      this.creditCode.hide();
+      this.creditCode?.clearCreditInfo();
+      this.creditCode?.hide();
     } else {
-      this.creditCode.show();
+      this.creditCode?.show();
     }
     show(this.otherPayView);
   }
 
   onApplyCreditCode(): void {
-    const borderline = this.creditCode.getPriceBorderline();
+    const coupon = this.creditCode;
+    if (!coupon) return;
+    const borderline = coupon.getPriceBorderline();
     if (borderline > this.subTotal) {
-      this.creditCode.validateStatus = false;
-      this.creditCode.showError(
+      coupon.validateStatus = false;
+      coupon.showError(
         `${Constants.ALERT_COUPON_MIN_PURCHASE}${borderline}${Constants.ALERT_COUPON_MIN_PURCHASE_END}`,
       );
       return;
     }
-    const amount = this.creditCode.getCreditAmout();
-    this.creditCode.showCreditTip(amount);
+    const amount = coupon.getCreditAmout();
+    coupon.showCreditTip(amount);
     this.changeCreditAmount(amount);
     this.showTotal(totalAfterCoupon(this.total, amount));
   }
 
   onCreditCancel(): void {
-    this.creditCode.hideCreditTip();
+    this.creditCode?.hideCreditTip();
     this.changeCreditAmount(0);
     this.showTotal(this.total);
   }
@@ -567,7 +601,7 @@ export class Page extends BaseWidget {
   }
 
   private couponCoversTotal(): boolean {
-    return this.creditCode.isApplied() && this.creditCode.getCreditAmout() >= this.total;
+    return !!this.creditCode?.isApplied() && this.creditCode.getCreditAmout() >= this.total;
   }
 
   // ----- Stored-value card -----
@@ -619,7 +653,15 @@ export class Page extends BaseWidget {
   }
 
   getCardInfoResponse(card: VipCard): void {
-    if (card && typeof card === 'object') this.vipCardBilling.setCardNum(card.cardNum);
+    if (!card || typeof card !== 'object') return;
+    if (this.vipCardBilling) {
+      this.vipCardBilling.setCardNum(card.cardNum);
+      return;
+    }
+    void this.loadLaterParts().then(
+      () => this.vipCardBilling?.setCardNum(card.cardNum),
+      () => undefined,
+    );
   }
 
   onGoScheduleChange(): void {
@@ -632,6 +674,21 @@ export class Page extends BaseWidget {
     if (this.nextWaiting) return;
     const group = this.passengerGroup;
     if (!group) return;
+    if (payTypeOf(this) === PAY_TYPE_VIP_CARD && !isSignedIn() && !this.vipCardBilling) {
+      // A guest's card entry loads after the plan is drawn; a Next tapped before it is there runs once it is.
+      this.nextWaiting = true;
+      void this.loadLaterParts().then(
+        () => {
+          this.nextWaiting = false;
+          this.onPayClick();
+        },
+        () => {
+          this.nextWaiting = false;
+          SDK.alert(Constants.SYSTEM_ERROR);
+        },
+      );
+      return;
+    }
     if (!group.validateData()) {
       this.els.passenger_group.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
       return;
@@ -737,8 +794,10 @@ export class Page extends BaseWidget {
       SDK.alert(Constants.ALERT_CHOOSE_VIP_CARD);
       return false;
     }
-    this.vipCardInfo = this.vipCardBilling.getData();
-    return this.vipCardBilling.validateData();
+    const billing = this.vipCardBilling;
+    if (!billing) return false;
+    this.vipCardInfo = billing.getData();
+    return billing.validateData();
   }
 
   /** False for a post-office box. */
@@ -761,7 +820,7 @@ export class Page extends BaseWidget {
       adults: group?.getAdultNames() ?? [],
       childs: group?.getChildNames() ?? [],
       infants: group?.getInfantNames() ?? [],
-      couponCode: this.creditCode.isApplied() ? this.creditCode.getCreditCode() : '',
+      couponCode: this.creditCode?.isApplied() ? this.creditCode.getCreditCode() : '',
       reloadCard: payType === PAY_TYPE_VIP_CARD ? { ...this.vipCardInfo } : {},
       card: cardForPayType(this.cardInfo, payType),
       payType,

@@ -3,15 +3,8 @@ import { Constants } from '../../util/constants';
 import { BaseWidget, sid } from '../../util/page';
 import { InputValidate } from '../../util/validate';
 import type { VipCardInfo } from './payment-params';
+import { digitsOnly } from './digits-only';
 import { textOf } from './record-text';
-
-/** Every character that is not a digit leaves the field as it is typed or pasted. */
-export function digitsOnly(field: HTMLInputElement): void {
-  field.addEventListener('input', () => {
-    const digits = field.value.replace(/\D/g, '');
-    if (digits !== field.value) field.value = digits;
-  });
-}
 
 export class VipCardBillingView extends BaseWidget {
   /** Fired with `getData()` whenever the number or the code changes, typed, pasted or scanned. */
