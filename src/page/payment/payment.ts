@@ -15,6 +15,7 @@ import { DataManager, type CreditCardInfo } from '../../handler/data-manager';
 import type { PricedTripPlan, UserPayInfo, UserProfile, VipCard } from '../../handler/records';
 import { Constants } from '../../util/constants';
 import { Error as ErrorAlert } from '../../util/error';
+import { requestFirst } from '../../util/first-request';
 import { Web } from '../../util/global';
 import { adjustKeyboard, inputFocusBug } from '../../util/layout';
 import { Loading } from '../../util/loading';
@@ -217,14 +218,10 @@ export class Page extends BaseWidget {
       return;
     }
     Loading.showNoneLoading();
-    // The plan request goes out before the page binds its parts; a reply given at once (canned data)
-    // waits until they are bound.
-    let bound = false;
-    let early: { plan: PricedTripPlan } | null = null;
-    DataHandler.getTripPlanForPay(this, (plan: PricedTripPlan) => {
-      if (bound) this.setDefaultData(plan);
-      else early = { plan };
-    });
+    const built = requestFirst<[PricedTripPlan]>(
+      (answer) => DataHandler.getTripPlanForPay(this, (plan: PricedTripPlan) => answer(plan)),
+      (plan) => this.setDefaultData(plan),
+    );
     for (const name of [
       'container',
       'bottomBar',
@@ -295,8 +292,7 @@ export class Page extends BaseWidget {
     on(next, () => this.onPayClick());
 
     this.doUseCard();
-    bound = true;
-    if (early) this.setDefaultData((early as { plan: PricedTripPlan }).plan);
+    built();
   }
 
   // ----- Trip plan and pay info -----
