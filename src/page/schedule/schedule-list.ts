@@ -10,6 +10,7 @@ import '../../styles/loading.css';
 import '../../styles/schedule-list.css';
 import type { Schedule, ScheduleSearchReply } from '../../handler/records';
 import { Constants } from '../../util/constants';
+import { requestFirst } from '../../util/first-request';
 import { dateFormat, getNextDateStr, getNowDateStr, isValidDate, parseDate } from '../../util/date';
 import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
@@ -98,6 +99,11 @@ export class Page extends BaseWidget {
     for (const name of [...STRIP_BOXES, 'monthLabel', 'scheduleList', 'emptyNotice']) {
       this.els[name] = sid(this.view, name);
     }
+    this.setLeg();
+    const built = requestFirst<[ScheduleSearchReply]>(
+      (answer) => this.search(answer),
+      (reply) => this.onGetScheduleData(reply),
+    );
     const handlers: Record<StripStep, () => void> = {
       [-2]: () => this.onPre2DateBtnClick(),
       [-1]: () => this.onPreDateBtnClick(),
@@ -107,8 +113,8 @@ export class Page extends BaseWidget {
     for (const step of STRIP_STEPS)
       this.els[STEP_BOXES[step]]!.addEventListener('touchstart', handlers[step]);
     this.els.dateSelectorBtn!.addEventListener('click', () => this.onDateSelectorBtnClick());
-    this.setLeg();
-    this.onReload();
+    this.showDay();
+    built();
   }
 
   /** The leg's cities, the first day shown and the window, from the page's own plan. */
@@ -131,6 +137,12 @@ export class Page extends BaseWidget {
   }
 
   onReload(date?: string): void {
+    this.showDay(date);
+    this.search((reply) => this.onGetScheduleData(reply));
+  }
+
+  /** The strip and the month for `date` (else the day shown), the plan's leg set to that day. */
+  private showDay(date?: string): void {
     if (date) this.date = date;
     if (this.type === LEG_RETURN) this.tripPlan.backDate = this.date;
     else this.tripPlan.goDate = this.date;
@@ -144,7 +156,10 @@ export class Page extends BaseWidget {
       setText(sid(box, 'week'), dateFormat(day, 'ddd'));
     });
     setText(this.els.monthLabel, dateFormat(this.date, 'mmm'));
+  }
 
+  /** The day's search; rows of another day go at once. */
+  private search(answer: (reply: ScheduleSearchReply) => void): void {
     const list = this.els.scheduleList!;
     const notice = this.els.emptyNotice!;
     const isEmpty = list.childElementCount === 0 && notice.classList.contains('dn');
@@ -154,14 +169,7 @@ export class Page extends BaseWidget {
       this.clearRows();
       hide(notice);
     }
-    DataHandler.getSchedule(
-      this.date,
-      this.departureCityId,
-      this.arrivalCityId,
-      this.onGetScheduleData,
-      this,
-      isEmpty,
-    );
+    DataHandler.getSchedule(this.date, this.departureCityId, this.arrivalCityId, answer, null, isEmpty);
   }
 
   onGetScheduleData(reply: ScheduleSearchReply): void {
