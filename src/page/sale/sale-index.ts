@@ -14,6 +14,7 @@ import { DataHandler } from '../../handler/data-handler';
 import { DataManager } from '../../handler/data-manager';
 import type { City, CityListReply, DefaultSchedule } from '../../handler/records';
 import { Constants } from '../../util/constants';
+import { requestFirst } from '../../util/first-request';
 import { compareDate, dateFormat, getNowDateStr, isValidDate, parseDate } from '../../util/date';
 import { Web } from '../../util/global';
 import { Loading } from '../../util/loading';
@@ -89,6 +90,11 @@ export class Page {
   init(): void {
     // Only the city reply fills the list, whatever the parameters held.
     this.departureCitys = null;
+    // A cached list arrives during this call and is held until the form is built.
+    const built = requestFirst<[CityListReply]>(
+      (answer) => DataHandler.loadCitys(this, answer),
+      (reply) => this.setDefaultData(reply),
+    );
     const advisory = document.getElementById('effective_immediately_box');
     if (!isSet(LocalStorage.getItem(Constants.LOCAL_KEY_EFFECTIVE_IMMEDIATELY_BOX_IS_CLOSED))) show(advisory);
     this.defaultSchedule = DataManager.getDefaultSchedule();
@@ -124,8 +130,7 @@ export class Page {
       MAX_PASSENGER_COUNT,
     );
 
-    // A cached list arrives during this call; without one the form waits for the server.
-    DataHandler.loadCitys(this, this.setDefaultData);
+    built();
   }
 
   setDefaultData(reply: CityListReply): void {
