@@ -11,7 +11,6 @@ import '../../styles/schedule-list.css';
 import '../../styles/schedule-detail.css';
 import type { Schedule, StopsReply } from '../../handler/records';
 import { FirebaseUtil } from '../../util/analytics';
-import { requestFirst } from '../../util/first-request';
 import { Constants } from '../../util/constants';
 import { dateFormat, getNextDate, minuteToHour, minuteToStr } from '../../util/date';
 import { Web } from '../../util/global';
@@ -114,12 +113,8 @@ export class Page extends BaseWidget {
   }
 
   init(): void {
-    const s = this.schedule;
-    const built = requestFirst<[StopsReply]>(
-      (answer) => DataHandler.getBusStopLocations(s.subBuslineId as number, answer),
-      (reply) => this.onGetLocations(reply),
-    );
     this.els = sids(this.view);
+    const s = this.schedule;
     const e = this.els;
     setText(e.timeDeparture, minuteToStr(s.timeDeparture as number) ?? '');
     setText(e.timeArrival, minuteToStr(s.timeArrival as number) ?? '');
@@ -157,7 +152,7 @@ export class Page extends BaseWidget {
       busLineName: s.subBuslineName,
       cityDetail: cityDetail(s.departureCityName, s.arrivalCityName),
     });
-    built();
+    DataHandler.getBusStopLocations(s.subBuslineId as number, this.onGetLocations, this);
   }
 
   onGetLocations(reply: StopsReply): void {
