@@ -6,10 +6,10 @@
  * stand in clear in local storage or in any bridge message, at any moment.
  */
 import type { Frame } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Harness, startHarness } from './harness';
-import { pickBillingRow } from './passenger';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GUARD_MS, pickBillingRow } from './passenger';
 import { tripForPayment } from './trip-setup';
+import { useHarness } from './use-harness';
 
 const CARD = '/view/add-credit-card';
 const COUNTRY = '/view/add-credit-card-country';
@@ -28,49 +28,21 @@ const REMEMBERED = 'local-key-credit-card-info';
 const ACTION_KEY = 'card-index-action-key';
 const ACCOUNT = 'alex.rider@example.com';
 const SIGNED_IN = { isLogin: 1, accessToken: 'card-token', loginId: ACCOUNT, autoLoginCode: 'code-1' };
-const GUARD_MS = 600;
 
 const VISA = '4111111111111111';
 const MASTERCARD = '5555555555554444';
 const VIP_NUMBERS = ['8800123456781234', '8800987654325678'];
 const SEALED = /^v1\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/;
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00' });
-  // Every write to the shared storage, in order, as the shell's window sees it.
-  await h.browserPage.evaluate(() => {
-    const w = window as unknown as { writes: Array<{ key: string | null; value: string | null }> };
-    w.writes = [];
-    window.addEventListener('storage', (e) => w.writes.push({ key: e.key, value: e.newValue }));
-  });
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00', noPageErrors: true });
 beforeEach(async () => {
-  h.server.reset();
   h.server.state.sessions.set(SIGNED_IN.accessToken, ACCOUNT);
-  await h.browserPage.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('login-time', JSON.stringify(Date.now()));
-    (window as unknown as { writes: unknown[] }).writes = [];
-  });
-  await h.clearMessages();
+  await h.storage.set('login-time', Date.now());
 });
 afterEach(async () => {
-  const writes = await h.browserPage.evaluate(() => (window as unknown as { writes: unknown[] }).writes);
-  const seen = JSON.stringify([writes, await h.storage.all(), await h.messages()]);
+  const seen = JSON.stringify([await h.storage.writes(), await h.storage.all(), await h.messages()]);
   for (const secret of [VISA, MASTERCARD, ...VIP_NUMBERS]) expect(seen).not.toContain(secret);
-  expect(h.errors()).toEqual([]);
 });
-
-async function storageWrites(): Promise<Array<{ key: string | null; value: string | null }>> {
-  return h.browserPage.evaluate(
-    () => (window as unknown as { writes: Array<{ key: string | null; value: string | null }> }).writes,
-  );
-}
 
 /**
  * Opens a sealed value, or seals a text, with the install's key as the pages do (`boundTo` the storage
@@ -242,7 +214,7 @@ describe('card entry page', () => {
       state: 'VA',
     });
     // The sealed record is stored before the action value; a guest's card is not remembered.
-    const keys = (await storageWrites()).map((w) => w.key);
+    const keys = (await h.storage.writes()).map((w) => w.key);
     expect(keys.indexOf(HAND_OVER)).toBeLessThan(keys.lastIndexOf(ACTION_KEY));
     expect(keys.filter((k) => k === ACTION_KEY).length).toBeGreaterThan(0);
     expect(await h.storage.get(REMEMBERED)).toBeNull();
@@ -321,10 +293,9 @@ describe('card entry page', () => {
     expect([await isShown(page, 'stateRow'), await isShown(page, 'stateField')]).toEqual([false, true]);
     // The picker's keys are gone once the card page has read them.
     expect([await h.storage.get(ACTION_KEY), await h.storage.get('back-choose-city')]).toEqual([null, null]);
-    expect((await storageWrites()).filter((w) => w.key === 'back-choose-city').map((w) => w.value)).toEqual([
-      '"Canada"',
-      null,
-    ]);
+    expect(
+      (await h.storage.writes()).filter((w) => w.key === 'back-choose-city').map((w) => w.value),
+    ).toEqual(['"Canada"', null]);
 
     await page.waitForTimeout(GUARD_MS);
     await field(page, 'countryRow').click();
@@ -470,14 +441,14 @@ describe('from the payment page', () => {
     await field(reopened, 'saveBtn').click();
     await h.waitForPage('/view/payment');
     await expect.poll(() => h.storage.raw(ACTION_KEY)).toBeNull();
-    const handBacks = (await storageWrites()).filter((w) => w.key === HAND_OVER && w.value !== null);
+    const handBacks = (await h.storage.writes()).filter((w) => w.key === HAND_OVER && w.value !== null);
     expect(handBacks).toHaveLength(2);
     const second = JSON.parse(handBacks[1]!.value!) as Record<string, string>;
     expect(await openSealed(HAND_OVER, second.cardNum)).toBe(VISA);
     expect(await label.textContent()).toBe('**** **** **** 1111');
 
     // On the whole road, no bridge message and no storage write or value holds the number in clear.
-    const seen = JSON.stringify([await h.messages(), await storageWrites(), await h.storage.all()]);
+    const seen = JSON.stringify([await h.messages(), await h.storage.writes(), await h.storage.all()]);
     expect(seen).not.toContain(VISA);
   });
 });
@@ -493,7 +464,7 @@ describe('SMS code', () => {
     expect(await isShown(shown, 'verificationRow')).toBe(true);
     return { page: shown, btn: field(shown, 'sendBtn') };
   }
-  const sent = () => h.server.journal().filter((e) => e.key === SEND_CODE);
+  const sent = () => h.journal(SEND_CODE);
 
   it('counts down from 60 after a valid phone, one request at a time, and offers "Send a code" again', async () => {
     const { page, btn } = await openNotPassenger();
@@ -609,7 +580,7 @@ describe('stored-value card chooser', () => {
     expect(record.cardCode).toMatch(SEALED);
     expect(await openSealed(VIP_HAND_OVER, record.cardNum)).toBe(VIP_NUMBERS[0]);
     expect(await openSealed(VIP_HAND_OVER, record.cardCode)).toBe('1234');
-    const keys = (await storageWrites()).map((w) => w.key);
+    const keys = (await h.storage.writes()).map((w) => w.key);
     expect(keys.indexOf(VIP_HAND_OVER)).toBeLessThan(keys.lastIndexOf(ACTION_KEY));
   });
 

@@ -31,7 +31,9 @@
  *   in dev/shell/shell.ts: "ok" | "cancel" | a scanned text | {month, year} | a stop index ...).
  * - `pressLeft()`, `pressRight()`: the title-bar buttons (false when not shown).
  * - `storage.get(key)` / `set(key, value)` / `remove(key)` / `all()`: the pages' shared local storage,
- *   values as the page store keeps them (JSON); `storage.raw(key)` the stored text.
+ *   values as the page store keeps them (JSON); `storage.raw(key)` the stored text. `storage.writes()`:
+ *   every write the pages made to it since `forgetWrites()`, in order, so that a value stored only for a
+ *   moment is seen too ({key: null} for a clear).
  * - `user()`, `setUser(record)`: the shell's user record. `pushNotice(text)`, `background()`.
  * - `shell(name, ...args)`: any other member of the shell API (`notes`, `analytics`, `calendar`,
  *   `toasts`, `loading`, `stack`, `chooseStation` ...).
@@ -67,6 +69,10 @@ export interface ScreenInfo {
   state: 'loading' | 'started' | 'failed';
   request: Record<string, any>;
   params: Record<string, any> | null;
+}
+export interface StorageWrite {
+  key: string | null;
+  value: string | null;
 }
 export interface TitleBar {
   title?: string;
@@ -136,6 +142,8 @@ export interface Harness {
     set(key: string, value: unknown): Promise<void>;
     remove(key: string): Promise<void>;
     all(): Promise<Record<string, string>>;
+    writes(): Promise<StorageWrite[]>;
+    forgetWrites(): Promise<void>;
   };
   user(): Promise<Record<string, any>>;
   setUser(record: object): Promise<void>;
@@ -210,6 +218,12 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     const first = encodeURIComponent(options.page ?? '/view/about/help');
     await page.goto(`${server.origin}/shell/?page=${first}`);
     await page.waitForFunction(() => 'standInShell' in window);
+    // The pages share the shell's origin, so the shell's window hears every write they make.
+    await page.evaluate(() => {
+      const w = window as unknown as { storageWrites: StorageWrite[] };
+      w.storageWrites = [];
+      window.addEventListener('storage', (e) => w.storageWrites.push({ key: e.key, value: e.newValue }));
+    });
 
     const shell = <T>(name: string, ...args: unknown[]): Promise<T> =>
       page.evaluate(
@@ -307,6 +321,12 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
           page.evaluate(([k, v]) => localStorage.setItem(k, JSON.stringify(v ?? '')), [key, value] as const),
         remove: (key) => page.evaluate((k) => localStorage.removeItem(k), key),
         all: () => page.evaluate(() => ({ ...localStorage })),
+        writes: () =>
+          page.evaluate(() => (window as unknown as { storageWrites: StorageWrite[] }).storageWrites),
+        forgetWrites: () =>
+          page.evaluate(() => {
+            (window as unknown as { storageWrites: StorageWrite[] }).storageWrites = [];
+          }),
       },
       user: () => shell<Record<string, any>>('user'),
       setUser: (record) => shell<void>('setUser', record),

@@ -9,14 +9,17 @@
  */
 import { build } from 'esbuild';
 import type { Frame, Route } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import unitConfig from '../../vitest.config';
 import { usDate } from '../../dev/servers/ticketing/dates';
 import type { Run } from '../../dev/servers/ticketing/fixtures/schedules';
+import { TEST_BILLING } from '../../dev/servers/ticketing/fixtures/test-cards';
 import { dateFormat, minuteToStr } from '../../src/util/date';
-import { type BridgeMessage, type Harness, startHarness } from './harness';
-import { pickExpiry } from './passenger';
+import type { BridgeMessage } from './harness';
+import { GUARD_MS, pickExpiry } from './passenger';
+import { inClear } from './secrets';
 import { type Trip, type TripOptions, tripForPayment } from './trip-setup';
+import { useHarness } from './use-harness';
 
 const PAYMENT = '/view/payment';
 const CARD_PAGE = '/view/add-credit-card';
@@ -31,10 +34,7 @@ const SEALED = /^v1\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/;
 const ALEX = 'alex.rider@example.com';
 const JAMIE = 'jamie.lee@example.com';
 const BAR = { title: 'Check Out', leftBtnType: 1, rightBtnType: 0 };
-/** The open guard refuses an opening within 500 ms of the page's load or of the previous attempt. */
-const GUARD_MS = 550;
 
-let h: Harness;
 /** The terms page is the stand-in unless a test pays on through the real one. */
 let realTerms = false;
 /** The payment page runs its built script unless a test runs it from source to reach its page object. */
@@ -73,53 +73,40 @@ async function paymentPageFromSource(): Promise<string> {
   return out.outputFiles[0]!.text;
 }
 
+const STAND_IN_HTML =
+  '<!doctype html><html><head><script src="/shell/sink.js"></script>' +
+  '<script type="module" src="/stand-in-card-page.js"></script></head><body><div id="page"></div></body></html>';
+let script: string;
+let fromSource: string;
 beforeAll(async () => {
-  const script = await standInCardPage();
-  const fromSource = await paymentPageFromSource();
-  const html =
-    '<!doctype html><html><head><script src="/shell/sink.js"></script>' +
-    '<script type="module" src="/stand-in-card-page.js"></script></head><body><div id="page"></div></body></html>';
-  h = await startHarness({
-    today: '2026-03-02',
-    routes: {
-      [`**${CARD_PAGE}.html*`]: (route: Route) => route.fulfill({ contentType: 'text/html', body: html }),
-      [`**${TERMS}.html*`]: (route: Route) =>
-        realTerms ? route.fallback() : route.fulfill({ contentType: 'text/html', body: html }),
-      '**/stand-in-card-page.js': (route: Route) =>
-        route.fulfill({ contentType: 'text/javascript', body: script }),
-      [`**${PAYMENT}.html*`]: async (route: Route) => {
-        if (!paymentFromSource) return route.fallback();
-        const built = await route.fetch();
-        const page = (await built.text()).replace(
-          /<script type="module"[^>]*><\/script>/,
-          '<script type="module" src="/payment-from-source.js"></script>',
-        );
-        return route.fulfill({ response: built, body: page });
-      },
-      '**/payment-from-source.js': (route: Route) =>
-        route.fulfill({ contentType: 'text/javascript', body: fromSource }),
+  script = await standInCardPage();
+  fromSource = await paymentPageFromSource();
+});
+const h = useHarness({
+  today: '2026-03-02',
+  routes: {
+    [`**${CARD_PAGE}.html*`]: (route: Route) =>
+      route.fulfill({ contentType: 'text/html', body: STAND_IN_HTML }),
+    [`**${TERMS}.html*`]: (route: Route) =>
+      realTerms ? route.fallback() : route.fulfill({ contentType: 'text/html', body: STAND_IN_HTML }),
+    '**/stand-in-card-page.js': (route: Route) =>
+      route.fulfill({ contentType: 'text/javascript', body: script }),
+    [`**${PAYMENT}.html*`]: async (route: Route) => {
+      if (!paymentFromSource) return route.fallback();
+      const built = await route.fetch();
+      const page = (await built.text()).replace(
+        /<script type="module"[^>]*><\/script>/,
+        '<script type="module" src="/payment-from-source.js"></script>',
+      );
+      return route.fulfill({ response: built, body: page });
     },
-  });
-  // Every write to the shared storage, as the shell's window sees it, so that a value stored only for
-  // a moment is seen too.
-  await h.browserPage.evaluate(() => {
-    const w = window as unknown as { writes: string[] };
-    w.writes = [];
-    window.addEventListener('storage', (e) => w.writes.push(`${e.key}=${e.newValue}`));
-  });
+    '**/payment-from-source.js': (route: Route) =>
+      route.fulfill({ contentType: 'text/javascript', body: fromSource }),
+  },
 });
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  h.server.reset();
+beforeEach(() => {
   realTerms = false;
   paymentFromSource = false;
-  await h.browserPage.evaluate(() => {
-    localStorage.clear();
-    (window as unknown as { writes: string[] }).writes = [];
-  });
-  await h.clearMessages();
 });
 
 // ----- Set-up -----
@@ -229,18 +216,7 @@ async function nextAlert(frame: Frame): Promise<string | null> {
   return dialog.message ?? '';
 }
 
-const HOLDER = {
-  firstName: 'Ann',
-  lastName: 'Lee',
-  street: '42 Elm Street',
-  city: 'Springfield',
-  state: 'VA',
-  country: 'United States',
-  zipcode: '22150',
-  phone: '2025550143',
-  countryCode: '+1',
-  validateCode: '',
-};
+const HOLDER = { firstName: 'Ann', lastName: 'Lee', ...TEST_BILLING };
 
 /** Card Number row, the stand-in card page saves the record, back on the payment page. */
 async function cardHandOver(
@@ -277,10 +253,10 @@ async function backFromTerms(frame: Frame): Promise<void> {
 
 async function applyCoupon(frame: Frame, code: string): Promise<void> {
   await typeInto(frame, '[sid=creditCodeInput]', code);
-  const before = h.server.journal().filter((e) => e.key === COUPON).length;
+  const before = h.journal(COUPON).length;
   await tap(frame, 'applyBtn');
   if (code.trim() === '') return;
-  await expect.poll(() => h.server.journal().filter((e) => e.key === COUPON).length).toBeGreaterThan(before);
+  await expect.poll(() => h.journal(COUPON).length).toBeGreaterThan(before);
   await frame.waitForTimeout(100);
 }
 
@@ -302,7 +278,7 @@ describe('payment page start', () => {
     const sales = await h.waitForMessage('openSalesPage');
     expect(sales.page).toBe(PAYMENT);
     await h.browserPage.waitForTimeout(300);
-    expect(h.server.journal().filter((e) => e.key === TRIP_PLAN)).toEqual([]);
+    expect(h.journal(TRIP_PLAN)).toEqual([]);
     expect(await h.messages('alert')).toEqual([]);
   });
 
@@ -336,7 +312,7 @@ describe('payment page start', () => {
     expect(await text(frame, 'cardNumLabel')).toBe('Card Number');
     expect(await text(frame, 'expirationDateLabel')).toBe('MM / YY');
     expect((await text(frame, 'bottomBar')).replace(/\s+/g, ' ')).toBe(`Total: $ ${trip.total} Next`);
-    const asked = h.server.journal().filter((e) => e.key === TRIP_PLAN);
+    const asked = h.journal(TRIP_PLAN);
     expect(asked.map((e) => e.fields.tripKey)).toEqual([trip.key]);
     expect(h.server.journal().some((e) => e.key === PAY_INFO)).toBe(false);
 
@@ -366,7 +342,7 @@ describe('payment page start', () => {
     expect([await marked(frame, 'pointsYes'), await marked(frame, 'pointsNo')]).toEqual([true, false]);
     expect(await shown(frame, 'creditcode_pay_div')).toBe(false);
     expect(await shown(frame, 'other_pay_div')).toBe(false);
-    const payInfo = h.server.journal().filter((e) => e.key === PAY_INFO);
+    const payInfo = h.journal(PAY_INFO);
     expect(payInfo).toHaveLength(1);
 
     // With points chosen Next needs no card data, and the card record carries only the billing address.
@@ -617,23 +593,20 @@ describe('Next', () => {
   });
 });
 
-/** The secret as it stands in clear: not inside a longer sealed (base64url) text. */
-const inClear = (secret: string) => new RegExp(`(?<![A-Za-z0-9_-])${secret}(?![A-Za-z0-9_-])`);
-
 /** Agree on the one terms page Next opened, on to the order complete page; the one pay request's fields. */
 async function agreedOnce(payKey: string): Promise<Record<string, string | undefined>> {
   const terms = await h.waitForPage(TERMS);
   await terms.click('[sid=agreeBtn]');
   await h.waitForPage('/view/order-complete');
   expect((await h.messages('openPage')).filter((m) => m.data.url === TERMS)).toHaveLength(1);
-  const pays = h.server.journal().filter((e) => e.key === payKey);
+  const pays = h.journal(payKey);
   expect(pays).toHaveLength(1);
   return pays[0]!.fields;
 }
 
 /** The storage writes, stored values and bridge messages that held one of `secrets` in clear. */
 async function heldInClear(secrets: string[]): Promise<string[]> {
-  const writes = await h.browserPage.evaluate(() => (window as unknown as { writes: string[] }).writes);
+  const writes = (await h.storage.writes()).map((w) => `${w.key}=${w.value}`);
   const seen = [
     ...writes,
     ...Object.values(await h.storage.all()),
@@ -779,7 +752,7 @@ describe('coupon code', () => {
   it('applies a coupon below the total: the rest shows exactly and the card data is still needed', async () => {
     const { frame, trip } = await guestWithContact();
     await applyCoupon(frame, ' save5 ');
-    const sent = h.server.journal().filter((e) => e.key === COUPON);
+    const sent = h.journal(COUPON);
     expect(sent.map((e) => [e.fields.code, e.fields.tripPlanKey])).toEqual([['save5', trip.key]]);
     expect(await shown(frame, 'tipBox')).toBe(true);
     expect(await shown(frame, 'creditCodeInputBox')).toBe(false);

@@ -6,14 +6,14 @@
  * with PayPal. Each step hands the next one only what the passenger chose on screen.
  */
 import type { Frame } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { bookingRecord } from '../../dev/servers/ticketing/booking';
 import { dayOf, usDate } from '../../dev/servers/ticketing/dates';
 import { DEMO_ACCOUNTS } from '../../dev/servers/ticketing/fixtures/accounts';
 import { runsOn, type Run } from '../../dev/servers/ticketing/fixtures/schedules';
 import { STAND_IN_PAYER_ID } from '../../dev/shell/paypal-view';
 import { dateFormat } from '../../src/util/date';
-import { type BridgeMessage, type Harness, startHarness } from './harness';
+import type { BridgeMessage } from './harness';
 import {
   type Finger,
   chooseStop,
@@ -23,6 +23,10 @@ import {
   pickCity,
   pickExpiry,
 } from './passenger';
+import { shown, textOf } from './screen';
+import { inClear } from './secrets';
+import { bookable } from './trip-setup';
+import { useHarness } from './use-harness';
 
 const TODAY = dayOf(2026, 3, 2);
 const GO_DAY = TODAY + 5;
@@ -52,58 +56,25 @@ const ALEX = DEMO_ACCOUNTS[0]!;
  */
 const SHELL_USER = { isLogin: 0, accessToken: 'road-phone-token' };
 
-let h: Harness;
+const h = useHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00', noPageErrors: true });
 let finger: Finger;
-
 beforeAll(async () => {
-  h = await startHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00' });
   finger = await fingerOn(h.browserPage);
-  // Every write to the shared storage, as the shell's window sees it, so a secret is caught even
-  // when it is stored only for a moment.
-  await h.browserPage.evaluate(() => {
-    const w = window as unknown as { writes: string[] };
-    w.writes = [];
-    window.addEventListener('storage', (e) => w.writes.push(`${e.key}=${e.newValue}`));
-  });
 });
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  h.server.reset();
-  await h.browserPage.evaluate(() => {
-    localStorage.clear();
-    (window as unknown as { writes: string[] }).writes = [];
-  });
-  await h.clearMessages();
-});
-afterEach(() => {
-  expect(h.errors()).toEqual([]);
-});
-
-// ----- what the passenger sees -----
-
-const textOf = (frame: Frame, name: string) =>
-  frame.$eval(`[sid=${name}]`, (e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
-const shown = (frame: Frame, name: string) => frame.$eval(`[sid=${name}]`, (e) => !e.closest('.dn'));
-const journalOf = (key: string) => h.server.journal().filter((e) => e.key === key);
 
 /** The first openPage request for `url` after the message numbered `after`. */
 async function opened(url: string, after = 0): Promise<BridgeMessage> {
   return h.waitForMessage('openPage', (m) => m.data.url === url && m.seq > after);
 }
-const lastSeq = async () => (await h.messages()).at(-1)?.seq ?? 0;
 
 /** Taps what opens a page, past the open guard, and gives the request and the page once it started. */
 async function tapToOpen(target: () => Promise<void>, url: string): Promise<[BridgeMessage, Frame]> {
   await pastTheGuard(h);
-  const before = await lastSeq();
+  const before = await h.lastSeq();
   await target();
   const request = await opened(url, before);
   return [request, await h.waitForPage(url)];
 }
-
-const bookable = (r: Run) => !r.soldOut && !r.cancel && r.seats >= 10;
 
 /** The row of the day's list to tap: the first bookable run with a choice of stops on both ends. */
 function rowWithChoices(from: number, to: number, day: number, pickups = 2): { run: Run; row: number } {
@@ -230,14 +201,9 @@ async function typeNames(payment: Frame, names: Array<[string, string]>): Promis
 
 /** Everything the pages stored, at any moment, and every line they wrote to the shell's log, as one text. */
 async function storedAndLogged(): Promise<string> {
-  const writes = await h.browserPage.evaluate(() => (window as unknown as { writes: string[] }).writes);
+  const writes = (await h.storage.writes()).map((w) => `${w.key}=${w.value}`);
   return JSON.stringify([writes, await h.storage.all(), await h.messages('log')]);
 }
-/**
- * A number in clear: the digits with no other digit next to them, nor a letter, "-" or "_", so that
- * a run of digits inside a sealed (base64url) text does not count.
- */
-const inClear = (digits: string) => new RegExp(`(?<![A-Za-z0-9_-])${digits}(?![A-Za-z0-9_-])`);
 
 describe('the purchase road', () => {
   it('a guest: one way by card, with an SMS code for a holder who does not travel', async () => {
@@ -264,7 +230,7 @@ describe('the purchase road', () => {
 
     // Signed out, CHECKOUT asks for a sign-in first; the guest goes on without one.
     const [, signIn] = await tapToOpen(() => review.getByText('CHECKOUT', { exact: true }).click(), SIGN_IN);
-    expect(journalOf('payment?m=checkout')).toEqual([]);
+    expect(h.journal('payment?m=checkout')).toEqual([]);
     const [toPayment, payment] = await tapToOpen(
       () => signIn.getByText('CHECK OUT as guest').click(),
       PAYMENT,
@@ -272,7 +238,7 @@ describe('the purchase road', () => {
     expect(toPayment.data).toMatchObject({ title: 'Check Out', params: { backIndex: 3 } });
     const tripKey = (await h.storage.get('trip-plan-key')) as string;
     expect(h.server.state.trips.get(tripKey)).toMatchObject({ owner: undefined, paid: false });
-    expect(journalOf('payment?m=checkout')[0]!.fields.price).toBe(total);
+    expect(h.journal('payment?m=checkout')[0]!.fields.price).toBe(total);
 
     await expect.poll(() => shown(payment, 'container')).toBe(true);
     expect(await textOf(payment, 'totalPrice')).toBe(total);
@@ -296,7 +262,7 @@ describe('the purchase road', () => {
     await card.locator('[sid=phoneInput]').fill(HOLDER_PHONE);
     await expect.poll(() => shown(card, 'verificationRow')).toBe(true);
     await card.getByRole('button', { name: 'Send a code' }).click();
-    await expect.poll(() => journalOf('payment?m=sendCardVCode').length).toBe(1);
+    await expect.poll(() => h.journal('payment?m=sendCardVCode').length).toBe(1);
     const smsCode = h.server.state.smsCodeFor(HOLDER_PHONE);
     expect(smsCode).toMatch(/^\d{6}$/);
     await card.locator('[sid=codeInput]').fill(smsCode!);
@@ -322,7 +288,7 @@ describe('the purchase road', () => {
       COMPLETE,
     );
 
-    const [pay] = journalOf('payment?m=card');
+    const [pay] = h.journal('payment?m=card');
     expect(pay!.fields).toMatchObject({
       tripPlanKey: tripKey,
       tripPlanPrice: total,
@@ -398,7 +364,7 @@ describe('the purchase road', () => {
       params: { type: 2, tripPlan: { backDate: usDate(BACK_DAY) } },
     });
     await expect
-      .poll(() => journalOf('bus?m=search').at(-1)?.fields)
+      .poll(() => h.journal('bus?m=search').at(-1)?.fields)
       .toMatchObject({ date: usDate(BACK_DAY), departureCityId: String(WASHINGTON) });
     const back = rowWithChoices(WASHINGTON, NEW_YORK, BACK_DAY, 1);
     const returnDetail = await openDetail(returnList, back.row);
@@ -457,7 +423,7 @@ describe('the purchase road', () => {
     // The shell's PayPal checkout view, with the token the server gave.
     const view = h.browserPage.getByTestId('shell-paypal-view');
     await view.waitFor();
-    const [checkout] = journalOf('payment?m=paypalCheckout');
+    const [checkout] = h.journal('payment?m=paypalCheckout');
     const paymentToken = checkout!.fields.paymentToken!;
     const { paypalToken } = h.server.state.payments.get(paymentToken)!;
     expect(checkout!.fields).toMatchObject({
@@ -476,10 +442,10 @@ describe('the purchase road', () => {
       paypalToken,
       paypalPayerID: STAND_IN_PAYER_ID,
     });
-    expect(journalOf('payment?m=paypalPay').map((e) => e.fields)).toEqual([
+    expect(h.journal('payment?m=paypalPay').map((e) => e.fields)).toEqual([
       expect.objectContaining({ paymentToken, webPaypalToken: paypalToken }),
     ]);
-    expect(journalOf('payment?m=getTokenStatus').length).toBeGreaterThanOrEqual(3);
+    expect(h.journal('payment?m=getTokenStatus').length).toBeGreaterThanOrEqual(3);
     const orderId = h.server.state.payments.get(paymentToken)!.orderId!;
     expect((await opened(COMPLETE)).data.params).toEqual({ orderId });
     await expect.poll(() => shown(complete, 'totalBox')).toBe(true);

@@ -1,7 +1,7 @@
 /**
  * One harness for a whole browser test file: started before its first test, closed after its last,
- * and every test begun from the same place: the stand-in servers as seeded, local storage empty, no
- * bridge messages.
+ * and every test begun from the same place: the stand-in servers as seeded, local storage empty (and no
+ * write to it recorded), no bridge messages.
  *
  *   const h = useHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00' });
  *   it('…', async () => { const page = await h.openPage('/view/sale-index'); … });
@@ -41,6 +41,7 @@ export function useHarness(options: UseHarnessOptions = {}): Harness {
     h.server.reset();
     if (storage === 'clear') await h.browserPage.evaluate(() => localStorage.clear());
     else if (storage !== 'keep') for (const key of storage) await h.storage.remove(key);
+    await h.storage.forgetWrites();
     await h.clearMessages();
   });
   if (noPageErrors) {
