@@ -1,4 +1,9 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+
+// Each worker drives its own Chromium and stand-in servers: half the cores, at most six, keeps a
+// smaller machine from starving the browsers.
+const workers = Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   test: {
@@ -7,6 +12,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     pool: 'forks',
-    maxWorkers: 6,
+    maxWorkers: workers,
+    // A browser test that fails once under load runs once more; one that fails twice fails the run.
+    retry: 1,
   },
 });

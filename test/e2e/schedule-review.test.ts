@@ -435,7 +435,9 @@ describe('checkout', () => {
     await expect.poll(h.topUrl).toBe(LOGIN);
     expect(h.journal(CHECKOUT)).toEqual([]);
 
-    // What the sign-in page's guest button does: the hand-back value, then back one page.
+    // What the sign-in page's guest button does: the hand-back value, then back one page. The
+    // sign-in page must have started first: its own start clears the hand-back key.
+    await h.waitForPage(LOGIN);
     await h.storage.set(ACTION_KEY, 'schedule-login-action');
     await backFromSignIn();
 
