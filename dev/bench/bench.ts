@@ -18,9 +18,8 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { startStandIns } from '../servers/stand-ins';
-import { findChromium } from './chromium-path';
+import { launchChromium } from '../chromium';
 import { assetsOf, gzipKiB } from './page-weight';
 import { measureStart, type StartResult } from './start-time';
 import { prepareTypicalStarts, type TypicalStart } from './typical-params';
@@ -140,17 +139,7 @@ async function main(): Promise<void> {
   });
 
   const standIns = await startStandIns({ port: 0, distDir: OUT });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const rows: Row[] = [];
   try {
     const starts = await prepareTypicalStarts(standIns);

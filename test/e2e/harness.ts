@@ -39,17 +39,9 @@
  *   `toasts`, `loading`, `stack`, `chooseStation` ...).
  * - `errors()`: uncaught page errors seen so far, and entry points that threw when the shell called them. `close()`: everything down.
  */
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import {
-  type Browser,
-  type BrowserContext,
-  type Frame,
-  type Page,
-  type Route,
-  chromium,
-} from 'playwright-core';
+import { type Browser, type BrowserContext, type Frame, type Page, type Route } from 'playwright-core';
 import type { JournalEntry } from '../../dev/servers/journal';
+import { launchChromium } from '../../dev/chromium';
 import { type StandIns, startStandIns } from '../../dev/servers/stand-ins';
 import type { DialogInfo } from '../../dev/shell/dialogs';
 import type { PageCall } from '../../dev/shell/page-entry';
@@ -154,27 +146,6 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-/** CHROMIUM_PATH, else the first Chromium on PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  return '/usr/bin/chromium';
-}
-
 /**
  * Polls `read` until it gives a value; fails with `what` after the time-out, which is generous because
  * several browsers share the machine when the files run in parallel.
@@ -202,7 +173,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   });
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    browser = await launchChromium();
     const context: BrowserContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     const errors: string[] = [];
