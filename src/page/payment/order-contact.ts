@@ -7,7 +7,7 @@ import { Constants } from '../../util/constants';
 import { LocalStorage } from '../../util/local-storage';
 import { BaseWidget, sid } from '../../util/page';
 import type { ValidateRule } from '../../util/validate';
-import { checkField } from './passenger-names';
+import type { FieldCheck } from './field-check';
 import { textOf } from './record-text';
 
 export interface OrderContact {
@@ -82,7 +82,8 @@ export class PassengerContactItem extends BaseWidget {
     return contact;
   }
 
-  validateData(): boolean {
-    return CONTACT_FIELDS.every((name) => checkField(this.inputs[name], RULES[name]));
+  /** `check` is passed in so that the validator loads with Next's checks, not with the contact. */
+  validateData(check: FieldCheck): boolean {
+    return CONTACT_FIELDS.every((name) => check(this.inputs[name], RULES[name]));
   }
 }

@@ -5,7 +5,8 @@
 import { Constants } from '../../util/constants';
 import { endKeyboardSetting } from '../../util/layout';
 import { BaseWidget, cloneTemplate, setText, sid } from '../../util/page';
-import { InputValidate, type ValidateRule } from '../../util/validate';
+import type { ValidateRule } from '../../util/validate';
+import type { FieldCheck } from './field-check';
 import type { PassengerName } from './payment-params';
 
 export const NAME_SEPARATOR = '#@#';
@@ -30,13 +31,6 @@ export function passengerName(firstName: string, lastName: string): PassengerNam
 function rowCount(value: unknown): number {
   const n = Number(value);
   return Number.isInteger(n) && n > 0 ? n : 0;
-}
-
-/** Checks one field by its rules, first failure shown; the failing field gets the focus after the alert. */
-export function checkField(field: HTMLInputElement, dataTypes: ValidateRule[]): boolean {
-  if (InputValidate.validate(field, { dataTypes })) return true;
-  InputValidate.itemAfterAlert = field;
-  return false;
 }
 
 const required = (msg: string): ValidateRule[] => [{ type: 'require', msg }];
@@ -64,7 +58,8 @@ export class PassengerInput extends BaseWidget {
     return passengerName(this.firstName.value, this.lastName.value);
   }
 
-  validate(): boolean {
+  /** `check` is passed in so that the validator loads with Next's checks, not with the rows. */
+  validate(checkField: FieldCheck): boolean {
     return (
       checkField(this.firstName, required(Constants.ALERT_FIRST_NAME_EMPTY)) &&
       checkField(this.lastName, required(Constants.ALERT_LAST_NAME_EMPTY))
@@ -129,7 +124,7 @@ export class PassengerGroup extends BaseWidget {
     return [...this.getAdultNames(), ...this.getChildNames(), ...this.getInfantNames()];
   }
 
-  validateData(): boolean {
-    return this.passengerInputArray.every((row) => row.validate());
+  validateData(check: FieldCheck): boolean {
+    return this.passengerInputArray.every((row) => row.validate(check));
   }
 }

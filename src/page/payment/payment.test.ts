@@ -134,6 +134,7 @@ describe('stored-value card method', () => {
 
   it('a signed-in customer must choose a card; the chooser hands one back by its label', async () => {
     const page = start(true);
+    await page.loadLaterParts();
     page.doUseVipCard();
     expect([isShown('vipCardInput'), isShown('vipCardChoose')]).toEqual([false, true]);
     fillForm();
@@ -226,11 +227,12 @@ describe('card record of a signed-in customer', () => {
     expect(document.body.textContent).not.toContain('4111111111111111');
   });
 
-  it('without pay info keeps the blocks hidden and stops Next at the card number', () => {
+  it('without pay info keeps the blocks hidden and stops Next at the card number', async () => {
     vi.spyOn(DataHandler, 'getUserPayInfoRequest').mockImplementation(() => {});
     const page = start(true);
     expect([isShown('creditcode_pay_div'), isShown('other_pay_div')]).toEqual([false, false]);
     expect(el('havePoints').textContent).toBe('');
+    await page.loadLaterParts();
     fillForm();
     page.onPayClick();
     expect(alerts).toEqual([Constants.ALERT_CREDIT_CARD_INVALID]);

@@ -32,55 +32,19 @@ import {
 } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { UserStatus, isSignedIn } from '../../util/user-status';
-import { InputValidate } from '../../util/validate';
 import type { CreditCode } from './credit-code';
 import { digitsOnly } from './digits-only';
 import { PassengerContactItem } from './order-contact';
 import { PassengerGroup } from './passenger-names';
-import {
-  PAYMENT_CARD_SEALED_FIELDS,
-  PAY_TYPE_VIP_CARD,
-  RELOAD_CARD_SEALED_FIELDS,
-  type PaymentParams,
-  type VipCardInfo,
-} from './payment-params';
-import {
-  cardForPayType,
-  cardInfoForCardPage,
-  hasEnoughPoints,
-  holderCheck,
-  isPostOfficeBox,
-  maskedCardNumber,
-  payTypeOf,
-  pointsCost,
-  pointsMissing,
-  totalAfterCoupon,
-} from './payment-rules';
+import type * as Later from './payment-later';
+import type { PaymentParams, VipCardInfo } from './payment-params';
+import type { CardSealing } from './card-sealing';
 import { hasValue, textOf } from './record-text';
-import { SealedAhead, SealedMembers } from './sealed-ahead';
 import { TripScheduleView } from './trip-schedule-view';
 import type { VipCardBillingView } from './vip-card-billing-view';
 
 const defaultSetting = { backIndex: 0 as unknown };
 const LEG_TEMPLATE_ID = 'leg_template';
-
-/** The card record's text members, all empty before anything is known. */
-function emptyCardInfo(): CreditCardInfo {
-  return {
-    cardMonth: '',
-    cardYear: '',
-    cardNum: '',
-    cardSecurity: '',
-    city: '',
-    country: '',
-    firstName: '',
-    lastName: '',
-    phone: '',
-    state: '',
-    street: '',
-    zipcode: '',
-  };
-}
 
 const PROFILE_BILLING_FIELDS = [
   'city',
@@ -93,26 +57,11 @@ const PROFILE_BILLING_FIELDS = [
   'zipcode',
 ] as const;
 
-/** Card data sealed for the terms page's parameters; the sealer loads with the first card data. */
-async function sealForTerms(plain: string): Promise<string | null> {
-  try {
-    const { PAYMENT_PARAMS, sealParam } = await import('./card-info-param');
-    return await sealParam(plain, PAYMENT_PARAMS);
-  } catch {
-    SDK.log('payment: card data not sealed for the terms page: paymentParams');
-    return null;
-  }
-}
-
-/** The chosen stored-value card's number sealed for the chooser, which only ticks it again. */
-async function sealForChooser(plain: string): Promise<string | null> {
-  try {
-    const { CHOSEN_CARD_NUM_PARAM, sealParam } = await import('./card-info-param');
-    return await sealParam(plain, CHOSEN_CARD_NUM_PARAM);
-  } catch {
-    SDK.log('payment: chosen card number not sealed for the chooser: chosenCardNum');
-    return null;
-  }
+/** The card record's text members: empty before anything is known, the billing ones from `profile`. */
+function emptyCardInfo(profile: UserProfile = {}): CreditCardInfo {
+  const info: CreditCardInfo = { cardMonth: '', cardYear: '', cardNum: '', cardSecurity: '' };
+  for (const name of PROFILE_BILLING_FIELDS) info[name] = profile[name] ?? '';
+  return info;
 }
 
 function isPricedPlan(value: unknown): value is PricedTripPlan {
@@ -171,18 +120,16 @@ export class Page extends BaseWidget {
   /** A guest's stored-value card entry; it loads once the plan is drawn, before Next can be tapped. */
   vipCardBilling: VipCardBillingView | null = null;
   private laterParts: Promise<void> | null = null;
+  /** Next's checks, the payment rules, the hand-back reading, the chooser and the scan: the later parts. */
+  private later: typeof Later | null = null;
   vipCardInfo: VipCardInfo = {};
   goSchedule: TripScheduleView | null = null;
   backSchedule: TripScheduleView | null = null;
   myProfile: UserProfile & { cardInfo: CreditCardInfo } = { cardInfo: emptyCardInfo() };
   /** The card record's number as the card page receives it: sealed, empty for none. */
   private sealedCardNum = '';
-  /** The card's number and security code sealed for the terms page as they come in. */
-  private readonly cardForTerms = new SealedMembers(PAYMENT_CARD_SEALED_FIELDS, sealForTerms);
-  /** The stored-value card's number and security code, chosen, typed or scanned, alike. */
-  private readonly reloadCardForTerms = new SealedMembers(RELOAD_CARD_SEALED_FIELDS, sealForTerms);
-  /** The chosen stored-value card's number sealed for the chooser, as the card comes back. */
-  private readonly chosenForChooser = new SealedAhead(sealForChooser);
+  /** Built with the later parts, primed then with what was entered before. */
+  private sealing: CardSealing | null = null;
   /** A Next is waiting for its card data to be sealed; another Next is ignored meanwhile. */
   private nextWaiting = false;
   havePoints = 0;
@@ -194,7 +141,7 @@ export class Page extends BaseWidget {
   subTotal = 0;
   hasDynamicPrice = false;
   private els = {} as Els;
-  private securityCode!: HTMLInputElement;
+  securityCode!: HTMLInputElement;
 
   constructor(
     readonly view: HTMLElement,
@@ -210,6 +157,14 @@ export class Page extends BaseWidget {
 
   get cardInfo(): CreditCardInfo {
     return this.myProfile.cardInfo;
+  }
+
+  get passengerGroupView(): HTMLElement {
+    return this.els.passenger_group;
+  }
+
+  get passengerContactView(): HTMLElement {
+    return this.els.passenger_contact;
   }
 
   init(): void {
@@ -283,7 +238,7 @@ export class Page extends BaseWidget {
     on(this.els.vipCardChoose, () => this.chooseVipCardListener());
     digitsOnly(this.securityCode);
     this.securityCode.addEventListener('input', () => {
-      void this.cardForTerms.prepare('cardSecurity', this.securityCode.value);
+      void this.sealing?.card.prepare('cardSecurity', this.securityCode.value);
     });
     // A fresh button, so that no earlier binding of Next survives.
     const next = this.els.pay_btn.cloneNode(true) as HTMLElement;
@@ -347,21 +302,28 @@ export class Page extends BaseWidget {
   }
 
   /**
-   * The coupon box and the stored-value card entry load after the plan is drawn; Next waits for them
-   * only when tapped before they are there.
+   * The coupon box, the stored-value card entry, Next's checks, the payment rules and the sealing ahead
+   * load after the plan is drawn; Next, the card row, the chooser, the scan, a returned card and the
+   * points wait for them only when they come before.
    */
   loadLaterParts(): Promise<void> {
-    this.laterParts ??= Promise.all([import('./credit-code'), import('./vip-card-billing-view')]).then(
-      ([{ CreditCode }, { VipCardBillingView }]) => {
+    this.laterParts ??= import('./payment-later').then(
+      (later) => {
         if (this.vipCardBilling) return;
+        const { CreditCode, VipCardBillingView, next } = later;
+        this.later = later;
+        const sealing = later.cardSealing();
+        // A security code typed before is sealed now; a card's number waits for these parts itself.
+        void sealing.card.prepare('cardSecurity', this.securityCode.value);
+        this.sealing = sealing;
         this.creditCode = new CreditCode(
           this.els.creditcode_pay_div,
-          () => this.onApplyCreditCode(),
-          () => this.onCreditCancel(),
+          () => next.applyCoupon(this),
+          () => next.cancelCoupon(this),
         );
         const billing = new VipCardBillingView(this.els.vipCardInput);
         billing.on(VipCardBillingView.EVENT_CHANGE, (typed: VipCardInfo) => {
-          void this.sealReloadCard(typed);
+          void sealing.prepareReloadCard(typed);
         });
         this.vipCardBilling = billing;
         this.initOtherPayStatus();
@@ -369,7 +331,7 @@ export class Page extends BaseWidget {
       (error: unknown) => {
         // Tried again at the next need.
         this.laterParts = null;
-        SDK.log('payment: the coupon box and stored-value card entry did not load');
+        SDK.log('payment: the later parts did not load');
         throw error;
       },
     );
@@ -378,13 +340,14 @@ export class Page extends BaseWidget {
 
   setUserData(reply: UserPayInfo): void {
     const profile: UserProfile = reply?.profile && typeof reply.profile === 'object' ? reply.profile : {};
-    const cardInfo = emptyCardInfo();
-    for (const name of PROFILE_BILLING_FIELDS) cardInfo[name] = profile[name] ?? '';
-    this.myProfile = { ...profile, cardInfo };
+    this.myProfile = { ...profile, cardInfo: emptyCardInfo(profile) };
     this.passengerContact.setData(profile);
     const points = Number(reply?.points);
     this.havePoints = Number.isFinite(points) ? points : 0;
-    this.initPointStatus();
+    void this.loadLaterParts().then(
+      () => this.initPointStatus(),
+      () => undefined,
+    );
     void this.takeRememberedCard();
   }
 
@@ -400,34 +363,26 @@ export class Page extends BaseWidget {
    * page first, so that the row shows a card only once a tap on it can hand the card on.
    */
   private async takeCard(record: CreditCardInfo): Promise<void> {
+    // The masked number's rule and the sealing come with the later parts.
+    await this.loadLaterParts().catch(() => undefined);
+    const sealing = this.sealing;
     const [sealed] = await Promise.all([
-      this.sealForCardPage(record.cardNum),
-      this.cardForTerms.prepare('cardNum', record.cardNum),
+      sealing?.forCardPage(record.cardNum) ?? '',
+      sealing?.card.prepare('cardNum', record.cardNum),
     ]);
     Object.assign(this.cardInfo, record);
     this.sealedCardNum = sealed;
     this.showCardNumber();
   }
 
-  /** The number sealed for the card page; the sealer loads with the first card, not with the page. */
-  private async sealForCardPage(cardNum: unknown): Promise<string> {
-    if (!hasValue(cardNum)) return '';
-    try {
-      const { sealCardNumParam } = await import('./card-info-param');
-      return await sealCardNumParam(cardNum);
-    } catch {
-      // The card still pays; the card page opens without its number.
-      SDK.log('payment: card number not sealed for the card page: cardInfo');
-      return '';
-    }
-  }
-
-  private showTotal(value: unknown): void {
+  showTotal(value: unknown): void {
     setText(this.els.totalPrice, value);
   }
 
   private showCardNumber(): void {
-    setText(this.els.cardNumLabel, maskedCardNumber(this.cardInfo.cardNum));
+    const next = this.later?.next;
+    if (!next) return;
+    setText(this.els.cardNumLabel, next.maskedCardNumber(this.cardInfo.cardNum));
     this.els.cardNumLabel.classList.remove('placeholder');
   }
 
@@ -459,8 +414,13 @@ export class Page extends BaseWidget {
   // ----- Card rows -----
 
   cardNumClickListener(): void {
+    const next = this.later?.next;
+    if (!next) {
+      this.waitForLaterParts(() => this.cardNumClickListener());
+      return;
+    }
     SDK.openPage(Constants.PAGE_URL_ADD_CREDIT_CARD, Constants.TITLE_CARD_INFO, 1, 0, {
-      cardInfo: cardInfoForCardPage(this.cardInfo, this.sealedCardNum),
+      cardInfo: next.cardInfoForCardPage(this.cardInfo, this.sealedCardNum),
       passengerNames: this.passengerGroup?.allNames() ?? [],
     });
   }
@@ -487,42 +447,48 @@ export class Page extends BaseWidget {
 
   onReload(): void {
     const action = LocalStorage.getItem(Constants.ACTION_KEY);
+    const card = action === Constants.ACTION_VALUE_CREDIT_ADD;
+    if (!card && action !== Constants.ACTION_VALUE_VIP_CARD_ADD) return;
+    const key = card ? Constants.PAYEMNT_CREDIT_CARD_INFO : Constants.PAYEMNT_VIP_CARD_INFO;
     // The stored text is read now: the hand-over is cleared right after this handler.
-    if (action === Constants.ACTION_VALUE_CREDIT_ADD) {
-      const stored = LocalStorage.getItem(Constants.PAYEMNT_CREDIT_CARD_INFO);
-      void import('./card-hand-over')
-        .then(({ openHandOver, CREDIT_CARD_SEALED_FIELDS }) =>
-          openHandOver<CreditCardInfo>(stored, Constants.PAYEMNT_CREDIT_CARD_INFO, CREDIT_CARD_SEALED_FIELDS),
-        )
-        .then((record) => (record ? this.takeCard(record) : undefined));
-    } else if (action === Constants.ACTION_VALUE_VIP_CARD_ADD) {
-      const stored = LocalStorage.getItem(Constants.PAYEMNT_VIP_CARD_INFO);
-      void import('./card-hand-over')
-        .then(({ openHandOver, VIP_CARD_SEALED_FIELDS }) =>
-          openHandOver<VipCardInfo>(stored, Constants.PAYEMNT_VIP_CARD_INFO, VIP_CARD_SEALED_FIELDS),
-        )
-        .then(async (record) => {
-          if (!record) return;
-          // Sealed for the terms page and the chooser before the label shows it, as a card is before its row.
-          await Promise.all([
-            this.sealReloadCard(record),
-            this.chosenForChooser.prepare(textOf(record.cardNum)),
-          ]);
-          this.vipCardInfo = record;
-          setText(this.els.vipCardLabel, record.cardlable ?? '');
-          this.els.vipCardLabel.classList.remove('placeholder');
-        });
-    }
+    const stored = LocalStorage.getItem(key);
+    void this.loadLaterParts()
+      .catch(() => undefined)
+      .then(() => {
+        const later = this.later;
+        return later?.openHandOver<CreditCardInfo & VipCardInfo>(
+          stored,
+          key,
+          card ? later.CREDIT_CARD_SEALED_FIELDS : later.VIP_CARD_SEALED_FIELDS,
+        );
+      })
+      .then(async (record) => {
+        if (!record) return;
+        if (card) {
+          await this.takeCard(record);
+          return;
+        }
+        // Sealed for the terms page and the chooser before the label shows it, as a card is before its row.
+        await Promise.all([
+          this.sealing?.prepareReloadCard(record),
+          this.sealing?.chosen.prepare(textOf(record.cardNum)),
+        ]);
+        this.vipCardInfo = record;
+        setText(this.els.vipCardLabel, record.cardlable ?? '');
+        this.els.vipCardLabel.classList.remove('placeholder');
+      });
   }
 
   // ----- Reward points and coupon -----
 
   initPointStatus(): void {
-    const cost = pointsCost(this.total);
-    this.needPoints = pointsMissing(this.total, this.havePoints);
+    const next = this.later?.next;
+    if (!next) return;
+    const cost = next.pointsCost(this.total);
+    this.needPoints = next.pointsMissing(this.total, this.havePoints);
     setText(this.els.havePoints, this.havePoints);
     setText(this.els.costPoints, cost);
-    if (hasEnoughPoints(this.needPoints)) {
+    if (next.hasEnoughPoints(this.needPoints)) {
       show(this.els.radioDiv);
       this.doUsePoint();
     } else {
@@ -532,7 +498,8 @@ export class Page extends BaseWidget {
   }
 
   doUsePoint(): void {
-    if (!hasEnoughPoints(this.needPoints)) return;
+    // The points show only once the rules are there, so a tap before is none.
+    if (!this.later?.next.hasEnoughPoints(this.needPoints)) return;
     this.els.pointsYes.classList.add('on');
     this.els.pointsNo.classList.remove('on');
     this.usePoint = true;
@@ -562,44 +529,6 @@ export class Page extends BaseWidget {
     show(this.otherPayView);
   }
 
-  onApplyCreditCode(): void {
-    const coupon = this.creditCode;
-    if (!coupon) return;
-    const borderline = coupon.getPriceBorderline();
-    if (borderline > this.subTotal) {
-      coupon.validateStatus = false;
-      coupon.showError(
-        `${Constants.ALERT_COUPON_MIN_PURCHASE}${borderline}${Constants.ALERT_COUPON_MIN_PURCHASE_END}`,
-      );
-      return;
-    }
-    const amount = coupon.getCreditAmout();
-    coupon.showCreditTip(amount);
-    this.changeCreditAmount(amount);
-    this.showTotal(totalAfterCoupon(this.total, amount));
-  }
-
-  onCreditCancel(): void {
-    this.creditCode?.hideCreditTip();
-    this.changeCreditAmount(0);
-    this.showTotal(this.total);
-  }
-
-  changeCreditAmount(amount: number): void {
-    if (amount >= this.total) {
-      // The order now pays as a card order with the coupon; the marks show that choice too, so the
-      // method block shows what the order will do once it comes back.
-      this.doUseCard();
-      hide(this.otherPayView);
-    } else {
-      show(this.otherPayView);
-    }
-  }
-
-  private couponCoversTotal(): boolean {
-    return !!this.creditCode?.isApplied() && this.creditCode.getCreditAmout() >= this.total;
-  }
-
   // ----- Stored-value card -----
 
   doUseVipCard(): void {
@@ -622,25 +551,22 @@ export class Page extends BaseWidget {
     hide(this.els.vipCardInput);
   }
 
-  /** Starts sealing the stored-value card's number and code for the terms page. */
-  private sealReloadCard(card: VipCardInfo): Promise<unknown> {
-    return Promise.all(
-      RELOAD_CARD_SEALED_FIELDS.map((name) => this.reloadCardForTerms.prepare(name, card[name])),
-    );
-  }
-
   chooseVipCardListener(): void {
-    SDK.openPage(Constants.PAGE_URL_SELECT_VIP_CARD, Constants.TITLE_SELECT_VIP_CARD, 1, 0, {
-      total: this.total,
-      // Sealed as the card came back, so the tap opens the chooser itself; no number rather than a clear one.
-      cardNum: this.chosenForChooser.ready(textOf(this.vipCardInfo.cardNum)) ?? '',
-    });
+    const later = this.later;
+    if (!later) {
+      this.waitForLaterParts(() => this.chooseVipCardListener());
+      return;
+    }
+    // Sealed as the card came back, so the tap opens the chooser itself.
+    later.openVipCardChooser(this.total, this.sealing?.chosen.ready(textOf(this.vipCardInfo.cardNum)));
   }
 
   onScanBtnClick(event?: Event): void {
     event?.stopPropagation();
     event?.preventDefault();
-    SDK.showScan(null, (text?: unknown) => Web.onScanResult(text as string));
+    const later = this.later;
+    if (later) later.scanVipCard();
+    else this.waitForLaterParts(() => this.onScanBtnClick());
   }
 
   onScanResult(text?: unknown): void {
@@ -649,15 +575,8 @@ export class Page extends BaseWidget {
   }
 
   getCardInfoResponse(card: VipCard): void {
-    if (!card || typeof card !== 'object') return;
-    if (this.vipCardBilling) {
-      this.vipCardBilling.setCardNum(card.cardNum);
-      return;
-    }
-    void this.loadLaterParts().then(
-      () => this.vipCardBilling?.setCardNum(card.cardNum),
-      () => undefined,
-    );
+    // A scan starts only once the later parts, the entry among them, are there.
+    if (card && typeof card === 'object') this.vipCardBilling?.setCardNum(card.cardNum);
   }
 
   onGoScheduleChange(): void {
@@ -668,44 +587,17 @@ export class Page extends BaseWidget {
 
   onPayClick(): void {
     if (this.nextWaiting) return;
-    const group = this.passengerGroup;
-    if (!group) return;
-    if (payTypeOf(this) === PAY_TYPE_VIP_CARD && !isSignedIn() && !this.vipCardBilling) {
-      // A guest's card entry loads after the plan is drawn; a Next tapped before it is there runs once it is.
-      this.nextWaiting = true;
-      void this.loadLaterParts().then(
-        () => {
-          this.nextWaiting = false;
-          this.onPayClick();
-        },
-        () => {
-          this.nextWaiting = false;
-          SDK.alert(Constants.SYSTEM_ERROR);
-        },
-      );
+    if (!this.passengerGroup) return;
+    const later = this.later;
+    const sealing = this.sealing;
+    if (!later || !sealing) {
+      // Next's checks load after the plan is drawn; a Next tapped before they are there runs once they are.
+      this.waitForLaterParts(() => this.onPayClick());
       return;
     }
-    if (!group.validateData()) {
-      this.els.passenger_group.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
-      return;
-    }
-    if (!this.passengerContact.validateData()) {
-      this.els.passenger_contact.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
-      return;
-    }
-    if (!this.creditCardValidate()) return;
-    const typed = (id: string) => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
-    LocalStorage.setItem(
-      Constants.LOCAL_KEY_TICKET_USER_INFO,
-      JSON.stringify({
-        email: typed('localEmail'),
-        firstName: typed('localFirstName'),
-        lastName: typed('localLastName'),
-        phone: typed('localPhone'),
-      }),
-    );
-    const params = this.assemblyParams();
-    const ready = this.sealedNow(params);
+    const params = later.next.checkedPayRecord(this);
+    if (!params) return;
+    const ready = later.sealedNow(sealing, params);
     if (ready) {
       this.openTerms(ready);
       return;
@@ -713,7 +605,7 @@ export class Page extends BaseWidget {
     // Data typed a moment ago is still being sealed (or did not seal): this Next waits for it, and
     // takes no second tap meanwhile, since the opening then no longer counts as the tap's.
     this.nextWaiting = true;
-    void this.sealedLater(params).then((sealed) => {
+    void later.sealedLater(sealing, params).then((sealed) => {
       this.nextWaiting = false;
       if (sealed) {
         this.openTerms(sealed);
@@ -724,6 +616,22 @@ export class Page extends BaseWidget {
     });
   }
 
+  /** Runs `then` once the later parts are there; further taps of Next, the card row, the chooser and the scan are ignored meanwhile. */
+  private waitForLaterParts(then: () => void): void {
+    if (this.nextWaiting) return;
+    this.nextWaiting = true;
+    void this.loadLaterParts().then(
+      () => {
+        this.nextWaiting = false;
+        then();
+      },
+      () => {
+        this.nextWaiting = false;
+        SDK.alert(Constants.SYSTEM_ERROR);
+      },
+    );
+  }
+
   private openTerms(params: PaymentParams): void {
     SDK.openPage(
       Constants.PAGE_URL_PAMENT_TERMS,
@@ -732,95 +640,6 @@ export class Page extends BaseWidget {
       0,
       params as unknown as Record<string, unknown>,
     );
-  }
-
-  /** The pay record as the terms page takes it, its cards' secrets sealed; undefined while one is not. */
-  private sealedNow(params: PaymentParams): PaymentParams | undefined {
-    const card = this.cardForTerms.ready(params.card);
-    const reloadCard = this.reloadCardForTerms.ready(params.reloadCard);
-    return card && reloadCard ? { ...params, card, reloadCard } : undefined;
-  }
-
-  /** The pay record as the terms page takes it, once sealed; null when this device cannot seal it. */
-  private async sealedLater(params: PaymentParams): Promise<PaymentParams | null> {
-    const [card, reloadCard] = await Promise.all([
-      this.cardForTerms.sealed(params.card),
-      this.reloadCardForTerms.sealed(params.reloadCard),
-    ]);
-    return card && reloadCard ? { ...params, card, reloadCard } : null;
-  }
-
-  /** The chosen method's data; true to go on. A failure has already told the customer, or left. */
-  creditCardValidate(): boolean {
-    if (this.usePoint || this.usePaypal) return true;
-    if (this.useVipCard) return this.vipCardValidate();
-    const card = this.cardInfo;
-    if (!this.validateAddr(card.street)) {
-      SDK.openSalesPage();
-      return false;
-    }
-    if (this.couponCoversTotal()) return true;
-    if (!hasValue(card.cardNum)) {
-      SDK.alert(Constants.ALERT_CREDIT_CARD_INVALID);
-      return false;
-    }
-    const rule = { dataTypes: [{ type: 'require', msg: Constants.ALERT_CREDIT_CARD_CVV_EMPTY }] };
-    if (!InputValidate.validate(this.securityCode, rule)) {
-      this.securityCode.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
-      InputValidate.itemAfterAlert = this.securityCode;
-      return false;
-    }
-    if (!hasValue(card.cardMonth) || !hasValue(card.cardYear)) {
-      SDK.alert(Constants.ALERT_CREDIT_CARD_EXPIRATION_EMPTY);
-      return false;
-    }
-    const holder = holderCheck(this.passengerGroup?.allNames() ?? [], card.firstName, card.lastName);
-    if (holder === 'malformed') return false;
-    if (holder === 'notPassenger' && !hasValue(card.validateCode)) {
-      SDK.alert(Constants.ALERT_VALIDATE_PHONE, () => this.cardNumClickListener());
-      return false;
-    }
-    card.cardSecurity = this.securityCode.value;
-    return true;
-  }
-
-  private vipCardValidate(): boolean {
-    if (isSignedIn()) {
-      if (hasValue(this.vipCardInfo.cardNum) && hasValue(this.vipCardInfo.cardCode)) return true;
-      SDK.alert(Constants.ALERT_CHOOSE_VIP_CARD);
-      return false;
-    }
-    const billing = this.vipCardBilling;
-    if (!billing) return false;
-    this.vipCardInfo = billing.getData();
-    return billing.validateData();
-  }
-
-  /** False for a post-office box. */
-  validateAddr(street: unknown): boolean {
-    return !isPostOfficeBox(street);
-  }
-
-  assemblyParams(): PaymentParams {
-    const contact = this.passengerContact.getData();
-    const group = this.passengerGroup;
-    const payType = payTypeOf(this);
-    return {
-      tripPlanKey: DataManager.getTripKey() ?? '',
-      tripPlanPrice: this.total,
-      email: contact.email,
-      name: `${contact.firstName} ${contact.lastName}`,
-      firstName: contact.firstName,
-      lastName: contact.lastName,
-      phone: contact.phone,
-      adults: group?.getAdultNames() ?? [],
-      childs: group?.getChildNames() ?? [],
-      infants: group?.getInfantNames() ?? [],
-      couponCode: this.creditCode?.isApplied() ? this.creditCode.getCreditCode() : '',
-      reloadCard: payType === PAY_TYPE_VIP_CARD ? { ...this.vipCardInfo } : {},
-      card: cardForPayType(this.cardInfo, payType),
-      payType,
-    };
   }
 }
 
