@@ -25,6 +25,13 @@ export function mergeSettings(target: object, defaults: object, params: unknown)
   }
 }
 
+/** The defaults with the parameters merged over them, as a fresh record (the same safe merge). */
+export function pageSettings(defaults: object, params: unknown): Record<string, unknown> {
+  const settings: Record<string, unknown> = {};
+  mergeSettings(settings, defaults, params);
+  return settings;
+}
+
 /** The element inside `root` whose `sid` attribute is `sid`. */
 export function sid<T extends Element = HTMLElement>(root: ParentNode, name: string): T {
   return root.querySelector(`[sid="${name}"]`) as T;

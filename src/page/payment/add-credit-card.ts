@@ -23,7 +23,7 @@ import {
   cloneTemplate,
   definePage,
   hide,
-  mergeSettings,
+  pageSettings,
   setText,
   show,
   sids,
@@ -68,8 +68,7 @@ export class Page extends BaseWidget {
     params: unknown,
   ) {
     super();
-    const p: Record<string, unknown> = {};
-    mergeSettings(p, defaultSetting, params);
+    const p = pageSettings(defaultSetting, params);
     this.cardInfo = handedCardInfo(p.cardInfo);
     this.passengerNames = nameList(p.passengerNames);
     this.init();

@@ -12,7 +12,7 @@ import '../../styles/card-info.css';
 import { Constants } from '../../util/constants';
 import { Web } from '../../util/global';
 import { Loading } from '../../util/loading';
-import { BaseWidget, cloneTemplate, definePage, mergeSettings, setText, show, sid } from '../../util/page';
+import { BaseWidget, cloneTemplate, definePage, pageSettings, setText, show, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import type { VipCardInfo } from './payment-params';
 import { textOf } from './record-text';
@@ -91,8 +91,7 @@ export class Page extends BaseWidget {
     params: unknown,
   ) {
     super();
-    const p: Record<string, unknown> = {};
-    mergeSettings(p, defaultSetting, params);
+    const p = pageSettings(defaultSetting, params);
     const total = Number(p.total);
     this.total = Number.isFinite(total) ? total : 0;
     this.chosenCardNum = openChosenCardNum(p.cardNum);

@@ -12,7 +12,7 @@ import { FirebaseUtil } from '../../util/analytics';
 import { Constants } from '../../util/constants';
 import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
-import { BaseWidget, definePage, mergeSettings, setText, show, sids } from '../../util/page';
+import { BaseWidget, definePage, pageSettings, setText, show, sids } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { isSignedIn } from '../../util/user-status';
 import { orderTotal, pointsText } from './order-total';
@@ -47,8 +47,7 @@ export class Page extends BaseWidget {
     params: unknown,
   ) {
     super();
-    const p: Record<string, unknown> = {};
-    mergeSettings(p, defaultSetting, params);
+    const p = pageSettings(defaultSetting, params);
     this.orderId = typeof p.orderId === 'number' || typeof p.orderId === 'string' ? p.orderId : 0;
     this.els = sids(view);
     this.init();

@@ -17,7 +17,7 @@ import { Constants } from '../../util/constants';
 import { Error as ErrorAlert } from '../../util/error';
 import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
-import { BaseWidget, definePage, mergeSettings, sid } from '../../util/page';
+import { BaseWidget, definePage, pageSettings, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { openPaymentCard, openReloadCard } from './card-info-param';
 import { openOrderComplete } from './order-complete-link';
@@ -62,8 +62,7 @@ export class Page extends BaseWidget {
     params: unknown,
   ) {
     super();
-    const p: Record<string, unknown> = {};
-    mergeSettings(p, defaultSetting, params);
+    const p = pageSettings(defaultSetting, params);
     this.payType = p.payType;
     // The cards travelled here sealed; the server is sent them in clear, in the pay request only.
     this.payRequest = Promise.all([openPaymentCard(p.card), openReloadCard(p.reloadCard)]).then(

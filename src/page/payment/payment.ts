@@ -25,7 +25,7 @@ import {
   cloneTemplate,
   definePage,
   hide,
-  mergeSettings,
+  pageSettings,
   setText,
   show,
   sid,
@@ -148,8 +148,7 @@ export class Page extends BaseWidget {
     params: unknown,
   ) {
     super();
-    const p: Record<string, unknown> = {};
-    mergeSettings(p, defaultSetting, params);
+    const p = pageSettings(defaultSetting, params);
     const backIndex = Number(p.backIndex);
     this.backIndex = Number.isInteger(backIndex) && backIndex > 0 ? backIndex : 0;
     this.init();

@@ -14,7 +14,7 @@ import { Error as ErrorAlert } from '../../util/error';
 import { Web } from '../../util/global';
 import { Loading } from '../../util/loading';
 import { LocalStorage } from '../../util/local-storage';
-import { BaseWidget, definePage, mergeSettings } from '../../util/page';
+import { BaseWidget, definePage, pageSettings } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { openOrderComplete } from './order-complete-link';
 import { PAY_TYPE_PAYPAL } from './payment-params';
@@ -45,8 +45,7 @@ export class Page extends BaseWidget {
     params: unknown,
   ) {
     super();
-    const p: Record<string, unknown> = {};
-    mergeSettings(p, defaultSetting, params);
+    const p = pageSettings(defaultSetting, params);
     this.paypalToken = textOf(p.paypalToken);
     this.paypalPayerID = textOf(p.paypalPayerID);
     this.init();

@@ -19,7 +19,7 @@ import {
   type MapView,
   type MapsApi,
 } from '../../util/maps';
-import { BaseWidget, cloneTemplate, definePage, mergeSettings, setText, show, sid } from '../../util/page';
+import { BaseWidget, cloneTemplate, definePage, pageSettings, setText, show, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
 
 const MAP_ZOOM = 11;
@@ -115,8 +115,7 @@ export class Page extends BaseWidget {
   ) {
     super();
     // Only the three parameters are taken; the page's own state is never set from outside.
-    const p: Record<string, unknown> = {};
-    mergeSettings(p, defaultSetting, params);
+    const p = pageSettings(defaultSetting, params);
     this.type = p.type;
     this.locationId = p.locationId;
     // A list that is no list, or entries that are no records, count as no stops.

@@ -20,7 +20,7 @@ import {
   BaseWidget,
   cloneTemplate,
   definePage,
-  mergeSettings,
+  pageSettings,
   setText,
   show,
   sid,
@@ -102,8 +102,7 @@ export class Page extends BaseWidget {
     params: unknown,
   ) {
     super();
-    const p: Record<string, unknown> = {};
-    mergeSettings(p, defaultSetting, params);
+    const p = pageSettings(defaultSetting, params);
     this.schedule = isRecord(p.schedule) ? (p.schedule as Partial<Schedule>) : {};
     this.tripPlan = isRecord(p.tripPlan) ? (p.tripPlan as Partial<SearchTripPlan>) : {};
     const backIndex = Number(p.backIndex);

@@ -14,7 +14,7 @@ import { requestFirst } from '../../util/first-request';
 import { dateFormat, getNextDateStr, getNowDateStr, isValidDate, parseDate } from '../../util/date';
 import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
-import { BaseWidget, definePage, hide, mergeSettings, setText, show, sid } from '../../util/page';
+import { BaseWidget, definePage, hide, pageSettings, setText, show, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import {
   LEG_OUTBOUND,
@@ -86,8 +86,7 @@ export class Page extends BaseWidget {
     params: unknown,
   ) {
     super();
-    const p: Record<string, unknown> = {};
-    mergeSettings(p, defaultSetting, params);
+    const p = pageSettings(defaultSetting, params);
     this.tripPlan = openedTripPlan(p.tripPlan);
     this.type = asLegType(p.type);
     const backIndex = Number(p.backIndex);

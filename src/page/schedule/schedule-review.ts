@@ -15,7 +15,7 @@ import { Constants } from '../../util/constants';
 import { Error as ErrorAlert } from '../../util/error';
 import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
-import { BaseWidget, definePage, mergeSettings, setText, show, sids } from '../../util/page';
+import { BaseWidget, definePage, pageSettings, setText, show, sids } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { isSignedIn } from '../../util/user-status';
 import {
@@ -53,8 +53,7 @@ export class Page extends BaseWidget {
     params: unknown,
   ) {
     super();
-    const p: Record<string, unknown> = {};
-    mergeSettings(p, defaultSetting, params);
+    const p = pageSettings(defaultSetting, params);
     this.tripPlan = asLegTripPlan(p.tripPlan);
     const backIndex = Number(p.backIndex);
     this.backIndex = Number.isInteger(backIndex) && backIndex >= 0 ? backIndex : 0;
