@@ -3,7 +3,7 @@
  * and the records inside it. The terms page turns it into the pay request.
  */
 import type { CreditCardInfo } from '../../handler/data-manager';
-import type { Loose } from '../../handler/records';
+import type { PayRequest } from '../../handler/records';
 
 /** A passenger's name as typed: first name, "#@#", last name, nothing trimmed. */
 export type PassengerName = string;
@@ -26,17 +26,13 @@ export const PAY_TYPE_CREDIT_CARD = 4;
 export type PayType =
   typeof PAY_TYPE_POINTS | typeof PAY_TYPE_PAYPAL | typeof PAY_TYPE_VIP_CARD | typeof PAY_TYPE_CREDIT_CARD;
 
-export interface PaymentParams {
-  /** The stored trip key of the checkout. */
-  tripPlanKey: string;
-  /** The plan's price before any coupon. */
-  tripPlanPrice: Loose;
-  email: string;
-  /** Contact first name, one blank, contact last name. */
-  name: string;
-  firstName: string;
-  lastName: string;
-  phone: string;
+/** The pay request's order and contact members, which the pay record carries as they are. */
+export type PayContact = Pick<
+  PayRequest,
+  'tripPlanKey' | 'tripPlanPrice' | 'email' | 'name' | 'firstName' | 'lastName' | 'phone'
+>;
+
+export interface PaymentParams extends PayContact {
   adults: PassengerName[];
   childs: PassengerName[];
   infants: PassengerName[];
