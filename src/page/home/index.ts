@@ -5,9 +5,7 @@
  */
 import '../../util/boot';
 import '../../handler/data-layer';
-import '../../styles/base.css';
-import '../../styles/loading.css';
-import '../../styles/home.css';
+import '../../styles/sheets/index.css';
 import { Constants } from '../../util/constants';
 import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';

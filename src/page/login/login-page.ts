@@ -5,10 +5,7 @@
  * through the lifecycle and go to the social clients, which ask the server for a matching account.
  */
 import '../../handler/data-layer';
-import '../../styles/base.css';
-import '../../styles/loading.css';
-import '../../styles/widgets.css';
-import '../../styles/login.css';
+import '../../styles/sheets/login.css';
 import { DataHandler } from '../../handler/data-handler';
 import type { LoginReply } from '../../handler/records';
 import { looseIs } from '../../handler/request';

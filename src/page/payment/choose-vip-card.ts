@@ -6,9 +6,7 @@
 import '../../util/boot';
 import { DataHandler } from '../../handler/data-layer';
 import type { VipCard } from '../../handler/records';
-import '../../styles/base.css';
-import '../../styles/loading.css';
-import '../../styles/card-info.css';
+import '../../styles/sheets/choose-vip-card.css';
 import { Constants } from '../../util/constants';
 import { Web } from '../../util/global';
 import { Loading } from '../../util/loading';

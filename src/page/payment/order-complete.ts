@@ -4,9 +4,7 @@
  */
 import '../../util/boot';
 import { DataHandler } from '../../handler/data-layer';
-import '../../styles/base.css';
-import '../../styles/loading.css';
-import '../../styles/order.css';
+import '../../styles/sheets/order.css';
 import type { Booking, Loose, OrderSummary } from '../../handler/records';
 import { FirebaseUtil } from '../../util/analytics';
 import { Constants } from '../../util/constants';

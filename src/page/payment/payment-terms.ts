@@ -6,10 +6,7 @@
  */
 import '../../util/boot';
 import { DataHandler, NetDataHandler } from '../../handler/data-layer';
-import '../../styles/base.css';
-import '../../styles/content.css';
-import '../../styles/loading.css';
-import '../../styles/order.css';
+import '../../styles/sheets/payment-terms.css';
 import { paypalCheckoutUrl } from '../../handler/paypal-checkout';
 import type { PayReply, PayRequest } from '../../handler/records';
 import { looseIs, type ListenerFn } from '../../handler/request';

@@ -7,9 +7,7 @@
  */
 import '../../util/boot';
 import '../../handler/data-layer';
-import '../../styles/base.css';
-import '../../styles/loading.css';
-import '../../styles/payment.css';
+import '../../styles/sheets/payment.css';
 import { DataHandler } from '../../handler/data-handler';
 import { DataManager, type CreditCardInfo } from '../../handler/data-manager';
 import type { PricedTripPlan, UserPayInfo, UserProfile, VipCard } from '../../handler/records';

@@ -4,9 +4,7 @@
  */
 import '../../util/boot';
 import { DataHandler } from '../../handler/data-layer';
-import '../../styles/base.css';
-import '../../styles/loading.css';
-import '../../styles/order.css';
+import '../../styles/sheets/order.css';
 import { Constants } from '../../util/constants';
 import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';

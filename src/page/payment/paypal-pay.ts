@@ -5,8 +5,7 @@
  */
 import '../../util/boot';
 import { DataHandler } from '../../handler/data-layer';
-import '../../styles/base.css';
-import '../../styles/loading.css';
+import '../../styles/sheets/paypal-pay.css';
 import type { PaymentTokenStatus, ServerReply } from '../../handler/records';
 import { looseIs } from '../../handler/request';
 import { Constants } from '../../util/constants';

@@ -3,9 +3,7 @@
  * can also draw a list made from the server's all-stations reply, which no screen asks for today.
  */
 import '../../util/boot';
-import '../../styles/base.css';
-import '../../styles/loading.css';
-import '../../styles/stations.css';
+import '../../styles/sheets/bus-station.css';
 import type { AllStopsReply, StopLocation } from '../../handler/records';
 import { Web } from '../../util/global';
 import { Loading } from '../../util/loading';

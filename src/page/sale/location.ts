@@ -4,8 +4,7 @@
  * time; without it the list, the check marks and Done work all the same.
  */
 import '../../util/boot';
-import '../../styles/base.css';
-import '../../styles/stations.css';
+import '../../styles/sheets/location.css';
 import type { StopLocation } from '../../handler/records';
 import { Constants } from '../../util/constants';
 import { minuteToStr } from '../../util/date';

@@ -4,9 +4,8 @@
  */
 import '../../util/boot';
 import '../../handler/data-layer';
-import '../../styles/base.css';
+import '../../styles/sheets/city-picker.css';
 // The picker sheet brings the search bar's widget styles with it.
-import '../../styles/city-picker.css';
 import { Constants } from '../../util/constants';
 import { LocalStorage } from '../../util/local-storage';
 import { definePage } from '../../util/page';

@@ -4,8 +4,7 @@
  * opens the return leg's schedule list itself.
  */
 import '../../util/boot';
-import '../../styles/base.css';
-import '../../styles/calendar.css';
+import '../../styles/sheets/sale-date-selector.css';
 import { Constants } from '../../util/constants';
 import { getNowDateStr } from '../../util/date';
 import { Web } from '../../util/global';

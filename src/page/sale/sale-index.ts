@@ -6,10 +6,7 @@
  */
 import '../../util/boot';
 import '../../handler/data-layer';
-import '../../styles/base.css';
-import '../../styles/loading.css';
-import '../../styles/widgets.css';
-import '../../styles/sale.css';
+import '../../styles/sheets/sale-index.css';
 import { DataHandler } from '../../handler/data-handler';
 import { DataManager } from '../../handler/data-manager';
 import type { City, CityListReply, DefaultSchedule } from '../../handler/records';

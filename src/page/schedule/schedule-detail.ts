@@ -5,10 +5,7 @@
  */
 import '../../util/boot';
 import { DataHandler, DataManager } from '../../handler/data-layer';
-import '../../styles/base.css';
-import '../../styles/loading.css';
-import '../../styles/schedule-list.css';
-import '../../styles/schedule-detail.css';
+import '../../styles/sheets/schedule-detail.css';
 import type { Schedule, StopsReply } from '../../handler/records';
 import { FirebaseUtil } from '../../util/analytics';
 import { Constants } from '../../util/constants';

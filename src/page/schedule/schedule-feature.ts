@@ -4,9 +4,7 @@
  * a build setting.
  */
 import '../../util/boot';
-import '../../styles/base.css';
-import '../../styles/schedule-list.css';
-import '../../styles/schedule-detail.css';
+import '../../styles/sheets/schedule-feature.css';
 import { Constants } from '../../util/constants';
 import { Web } from '../../util/global';
 import { BaseWidget, definePage, setText, sid } from '../../util/page';

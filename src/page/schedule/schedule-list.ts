@@ -5,9 +5,7 @@
  */
 import '../../util/boot';
 import { DataHandler } from '../../handler/data-layer';
-import '../../styles/base.css';
-import '../../styles/loading.css';
-import '../../styles/schedule-list.css';
+import '../../styles/sheets/schedule-list.css';
 import type { Schedule, ScheduleSearchReply } from '../../handler/records';
 import { Constants } from '../../util/constants';
 import { requestFirst } from '../../util/first-request';

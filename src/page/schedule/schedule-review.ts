@@ -5,9 +5,7 @@
  */
 import '../../util/boot';
 import { DataHandler, DataManager } from '../../handler/data-layer';
-import '../../styles/base.css';
-import '../../styles/loading.css';
-import '../../styles/schedule-review.css';
+import '../../styles/sheets/schedule-review.css';
 import type { CheckoutReply, PricedTripPlan, TripSchedule, TripTicket } from '../../handler/records';
 import { looseIs } from '../../handler/request';
 import { FirebaseUtil } from '../../util/analytics';
