@@ -1,7 +1,7 @@
 /**
  * Page weight and start-time benchmark.
  *
- * Builds the pages, starts the stand-in servers and loads every page document of the build's view/ in
+ * Builds the pages as they ship, starts the stand-in servers and loads every page document of the build's view/ in
  * Chromium the way the shell does (sink first, `setDefaultData`, `init` with the page's typical
  * parameters), with the CPU slowed four times. Prints, per page, the script and style it loads (gzip
  * KiB, shared chunks counted on every page that loads them) and the median time from navigation to the
@@ -82,13 +82,16 @@ const median = (values: number[]) => {
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-/** Other people may be saving a page while the build reads it: a failed build is tried again. */
+/**
+ * The pages are measured as they ship: built with the bridge's log switched off. Other people may be
+ * saving a page while the build reads it: a failed build is tried again.
+ */
 async function build(): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     const built = spawnSync(
       'npx',
       ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'],
-      { cwd: root, stdio: 'inherit' },
+      { cwd: root, stdio: 'inherit', env: { ...process.env, COACH_PRODUCTION: '1' } },
     );
     if (built.status === 0) return;
     if (attempt === BUILD_ATTEMPTS) process.exit(built.status ?? 1);
