@@ -8,7 +8,7 @@
  * filled screen, next to a blank page measured in the same run. Exits non-zero when a page is over
  * budget. Not part of `npm test`: a noisy machine must not fail CI.
  *
- *   npm run bench -- [--runs 7] [--only sale-index,about/faq] [--out /tmp/dist-bench] [--no-build] [--verbose]
+ *   npm run bench -- [--runs 7] [--only sale-index,about/faq] [--out /tmp/dist-bench] [--no-build] [--verbose] [--floor]
  *
  * `--out` builds into (or, with `--no-build`, measures) that folder instead of dist/, so that a bench
  * does not race other builds into dist/. `--verbose` adds each page's first request, the median moments
@@ -36,6 +36,7 @@ const RUNS = Math.max(5, Number(option('runs') ?? 7));
 const ONLY = option('only')?.split(',');
 const OUT = resolve(root, option('out') ?? 'dist');
 const VERBOSE = flag('verbose');
+const WITH_FLOOR = flag('floor');
 
 /** Budgets: gzip KiB of script per page, and filled-screen time against the blank page. */
 const SCRIPT_BUDGET_KIB = 25;
@@ -57,6 +58,29 @@ const BLANK_DOCUMENT = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no" />
 <title>Blank</title>
 <script>window.Global = { setDefaultData() {}, init() {} };</script>
+</head><body><div id="page"></div></body></html>
+`;
+/**
+ * With `--floor`, one more row, under no budget: the least a page with a first request can do on
+ * the same start (take the server root, send one request at init, draw one line of its reply),
+ * to read the pages' figures against.
+ */
+const FLOOR = '__floor';
+const FLOOR_DOCUMENT = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no" />
+<title>Floor</title>
+<script>
+let root = '';
+window.Global = {
+  setDefaultData(text) { root = JSON.parse(text).apiUrlRoot; },
+  init() {
+    fetch(root + 'bus?m=city', { method: 'POST', body: new URLSearchParams({ timestamp: String(Date.now()) }) })
+      .then((reply) => reply.text())
+      .then((text) => { document.getElementById('page').textContent = text.length + ' characters'; });
+  },
+};
+</script>
 </head><body><div id="page"></div></body></html>
 `;
 const BUILD_ATTEMPTS = 4;
@@ -131,10 +155,13 @@ async function main(): Promise<void> {
   symlinkSync(viewDir, benchView, 'dir');
   const blankFile = join(OUT, `${BLANK}.html`);
   writeFileSync(blankFile, BLANK_DOCUMENT);
-  // Neither file may stay in a build that could be shipped, even when the run is stopped.
+  const floorFile = join(OUT, `${FLOOR}.html`);
+  if (WITH_FLOOR) writeFileSync(floorFile, FLOOR_DOCUMENT);
+  // None of these files may stay in a build that could be shipped, even when the run is stopped.
   const tidy = () => {
     rmSync(benchView, { recursive: true, force: true });
     rmSync(blankFile, { force: true });
+    rmSync(floorFile, { force: true });
   };
   process.once('SIGINT', () => {
     tidy();
@@ -178,15 +205,18 @@ async function main(): Promise<void> {
     console.log(
       `${'page'.padEnd(26)} ${'script'} ${'style'}  ${'filled'} ${'blank'}  ratio   (KiB gzip, ms)`,
     );
-    for (const address of addresses) {
-      const { scripts, styles } = assetsOf(join(viewDir, `${address}.html`));
-      const start = starts.start(address);
-      const url = `${standIns.origin}/${BENCH_VIEW}/${address}.html`;
+    /** One row: the document's starts interleaved with the blank page's, so a noisy moment hits both. */
+    const measure = async (
+      label: string,
+      url: string,
+      start: TypicalStart,
+      assets: { scripts: Set<string>; styles: Set<string> },
+      budgeted: boolean,
+    ): Promise<Row> => {
       const blankTimes: number[] = [];
       const times: number[] = [];
       const phases: Record<string, number[]> = {};
       const notes = new Set<string>(start.missing ? ['no typical start listed'] : []);
-      // Blank and page interleaved, so that a noisy moment hits both.
       for (let i = 0; i < RUNS; i++) {
         const fresh = (await start.before?.()) ?? {};
         blankTimes.push((await blank()).filledMs);
@@ -206,35 +236,54 @@ async function main(): Promise<void> {
       }
       const unfilled = times.filter((t) => !Number.isFinite(t)).length;
       if (unfilled) notes.add(`${unfilled} of ${RUNS} starts never filled the screen`);
-      const script = gzipKiB(scripts);
+      const script = gzipKiB(assets.scripts);
       const ms = median(times);
       const blankMs = median(blankTimes);
       const ratio = ms / blankMs;
       const over: string[] = [];
-      const budget = HEAVY_PAGES.has(address) ? HEAVY_SCRIPT_BUDGET_KIB : SCRIPT_BUDGET_KIB;
-      if (script > budget) over.push(`script ${script.toFixed(1)} > ${budget} KiB`);
-      if (!(ratio <= TIME_RATIO_BUDGET)) over.push(`time ${ratio.toFixed(2)}x > ${TIME_RATIO_BUDGET}x`);
+      const budget = HEAVY_PAGES.has(label) ? HEAVY_SCRIPT_BUDGET_KIB : SCRIPT_BUDGET_KIB;
+      if (budgeted && script > budget) over.push(`script ${script.toFixed(1)} > ${budget} KiB`);
+      if (budgeted && !(ratio <= TIME_RATIO_BUDGET))
+        over.push(`time ${ratio.toFixed(2)}x > ${TIME_RATIO_BUDGET}x`);
       if (VERBOSE) {
         const order = ['document', 'parsed', 'load', 'init', 'page', 'request', 'initEnd', 'reply', 'body'];
         const seen = order.filter((name) => phases[name]);
         notes.add(seen.map((name) => `${name} ${median(phases[name]!).toFixed(0)}`).join(' '));
-      }
-      if (VERBOSE)
         notes.add(
           `runs ${times.map((t) => t.toFixed(0)).join(' ')} / blank ${blankTimes.map((t) => t.toFixed(0)).join(' ')}`,
         );
+      }
       const row: Row = {
-        address,
+        address: label,
         script,
-        style: gzipKiB(styles),
+        style: gzipKiB(assets.styles),
         ms,
         blankMs,
         ratio,
         over,
         notes: [...notes],
       };
-      rows.push(row);
       printRow(row);
+      return row;
+    };
+
+    for (const address of addresses) {
+      const url = `${standIns.origin}/${BENCH_VIEW}/${address}.html`;
+      const assets = assetsOf(join(viewDir, `${address}.html`));
+      rows.push(await measure(address, url, starts.start(address), assets, true));
+    }
+    if (WITH_FLOOR) {
+      const none = { scripts: new Set<string>(), styles: new Set<string>() };
+      const floor = await measure(
+        '(floor: no budget)',
+        `${standIns.origin}/${FLOOR}.html`,
+        blankStart,
+        none,
+        false,
+      );
+      console.log(
+        `floor: a page that sends one request at init and draws one line of its reply takes ${floor.ratio.toFixed(2)}x the blank page`,
+      );
     }
   } finally {
     await browser.close();
