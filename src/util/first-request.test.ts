@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { requestFirst } from './first-request';
+import { afterDraw, requestFirst } from './first-request';
 
 describe('requestFirst', () => {
   it('holds a reply given during the call until the page is built, then hands it on once', () => {
@@ -22,5 +22,31 @@ describe('requestFirst', () => {
     expect(handle).not.toHaveBeenCalled();
     answer(7);
     expect(handle).toHaveBeenCalledWith(7);
+  });
+});
+
+describe('afterDraw', () => {
+  it('runs the work once, after the next frame, or after a second when no frame comes', () => {
+    vi.useFakeTimers();
+    try {
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+      const drawn = vi.fn();
+      const hidden = vi.fn();
+      afterDraw(drawn);
+      afterDraw(hidden);
+      vi.advanceTimersByTime(10);
+      expect(drawn).not.toHaveBeenCalled();
+      frames[0]!(0);
+      vi.advanceTimersByTime(0);
+      expect(drawn).toHaveBeenCalledTimes(1);
+      expect(hidden).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1000);
+      expect(drawn).toHaveBeenCalledTimes(1);
+      expect(hidden).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

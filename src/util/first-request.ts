@@ -1,4 +1,27 @@
 /**
+ * A page's start in two steps: its first request goes out before anything else, and what the first
+ * screen does not need waits until that screen has been drawn.
+ */
+
+/** A hidden page draws no frame: work put off for the first draw runs after this at the latest. */
+const AFTER_DRAW_LATEST_MS = 1000;
+
+/**
+ * Runs `work` once, after the browser has drawn the next frame (or after AFTER_DRAW_LATEST_MS when no
+ * frame comes): for parts the first screen does not show, so that loading them does not hold it up.
+ */
+export function afterDraw(work: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, AFTER_DRAW_LATEST_MS);
+}
+
+/**
  * A page's first request goes out before the page builds what its reply does not need (widgets,
  * bindings), so that the wait for the server overlaps that work. A reply given during the call itself
  * (canned data) is held until the page says it is built.

@@ -13,7 +13,7 @@ import { DataManager, type CreditCardInfo } from '../../handler/data-manager';
 import type { PricedTripPlan, UserPayInfo, UserProfile, VipCard } from '../../handler/records';
 import { Constants } from '../../util/constants';
 import { Error as ErrorAlert } from '../../util/error';
-import { requestFirst } from '../../util/first-request';
+import { afterDraw, requestFirst } from '../../util/first-request';
 import { Web } from '../../util/global';
 import { adjustKeyboard, inputFocusBug } from '../../util/layout';
 import { Loading } from '../../util/loading';
@@ -295,7 +295,7 @@ export class Page extends BaseWidget {
     show(this.els.container);
     show(this.els.bottomBar);
     inputFocusBug();
-    this.loadLaterParts().catch(() => undefined);
+    afterDraw(() => void this.loadLaterParts().catch(() => undefined));
   }
 
   /**
