@@ -1,19 +1,19 @@
 /**
  * Page weight and start-time benchmark.
  *
- * Builds the pages as they ship, starts the stand-in servers and loads every page document of the build's view/ in
- * Chromium the way the shell does (sink first, `setDefaultData`, `init` with the page's typical
- * parameters), with the CPU slowed four times. Prints, per page, the script and style it loads (gzip
- * KiB, shared chunks counted on every page that loads them) and the median time from navigation to the
- * filled screen, next to a blank page measured in the same run. Exits non-zero when a page is over
- * budget. Not part of `npm test`: a noisy machine must not fail CI.
+ * Builds the pages as they ship, starts the stand-in servers and loads every page document of the
+ * build's view/ in Chromium the way the shell does (sink first, `setDefaultData`, `init` with the
+ * page's typical parameters), with the CPU slowed four times. Prints, per page, the script and style
+ * it loads (gzip KiB, shared chunks counted on every page that loads them) and the median time from
+ * navigation to the filled screen, next to a blank page measured in the same run. Exits non-zero when
+ * a page is over budget. Not part of `npm test`: a noisy machine must not fail CI.
  *
  *   npm run bench -- [--runs 7] [--only sale-index,about/faq] [--out /tmp/dist-bench] [--no-build] [--verbose] [--floor]
  *
  * `--out` builds into (or, with `--no-build`, measures) that folder instead of dist/, so that a bench
  * does not race other builds into dist/. `--verbose` adds each page's first request, the median moments
  * of its start (document received, parsed, loaded, init, the page's own init, request, reply, body
- * read) and every start's figure.
+ * read) and every start's figure. `--floor` adds the floor row (below).
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
