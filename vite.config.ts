@@ -62,22 +62,18 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: pageDocuments(),
-      // No page imports another, so the entries need not keep their exports.
-      preserveEntrySignatures: false,
       output: {
         /*
          * Every file a page loads costs its web view one more request and module before the page can
          * start. The code nearly every page runs at start is therefore gathered into two chunks: the
-         * runtime (bridge, page globals, page classes, loading indicators, date helpers and the
-         * compiler's helpers, which are virtual modules) and the data layer with the request
-         * functions. The rest splits as the pages share it.
+         * runtime (bridge, page globals, page classes, loading indicators, date helpers) and the data
+         * layer with the request functions. The rest splits as the pages share it.
          */
         codeSplitting: {
           groups: [
             {
               name: 'runtime',
-              test: (id: string) =>
-                /src[\\/]util[\\/](boot|page|base-widget|date|loading)\.ts$/.test(id) || id.startsWith('\0'),
+              test: /src[\\/]util[\\/](boot|page|base-widget|date|loading)\.ts$/,
               priority: 2,
             },
             { name: 'data', test: /src[\\/]handler[\\/]data-layer\.ts$/, priority: 1 },

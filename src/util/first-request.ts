@@ -15,10 +15,11 @@ export function afterDraw(work: () => void): void {
   const run = () => {
     if (done) return;
     done = true;
+    clearTimeout(latest);
     work();
   };
+  const latest = setTimeout(run, AFTER_DRAW_LATEST_MS);
   requestAnimationFrame(() => setTimeout(run, 0));
-  setTimeout(run, AFTER_DRAW_LATEST_MS);
 }
 
 /**
