@@ -17,10 +17,10 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 /** The home screen when the build has it, else the ticket search, so the printed address shows a page. */
 function firstPage(distDir: string): string {
-  for (const page of ['/view/index', '/view/sale-index']) {
-    if (existsSync(join(distDir, `${page}.html`))) return page;
+  for (const page of ['/view/index.html', '/view/sale-index.html']) {
+    if (existsSync(join(distDir, page))) return page;
   }
-  return '/view/index';
+  return '/view/index.html';
 }
 
 const dist = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');

@@ -41,7 +41,7 @@ type Operation = (host: OperationHost, data: Data, from: PageEntry) => void;
 export const PHONE_STATUS_HEIGHT = 22;
 export const APP_VERSION = '1.0.0-standin';
 export const SYSTEM_VERSION = '17.0';
-export const VERIFICATION_PAGE = '/view/promotions/verification-successful';
+export const VERIFICATION_PAGE = '/view/promotions/verification-successful.html';
 
 const noted =
   (what: (data: Data) => string): Operation =>

@@ -41,9 +41,9 @@ export function newEntryId(): string {
   return `page-${nextId++}`;
 }
 
-/** The page document of an address: its path under the page root followed by the extension. */
+/** The page document of an address: the address is the document's own path under the page root. */
 export function pageDocument(url: string): string {
-  return `${url}.html`;
+  return url;
 }
 
 /** A page address of this system: under "/view/", no way out of it. */

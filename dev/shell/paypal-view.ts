@@ -7,8 +7,8 @@
  */
 import { type OutsideViewContext, addOutsideView } from './screens';
 
-export const PAYPAL_RETURN_PAGE = '/view/paypal-pay';
-export const PAYPAL_CANCEL_PAGE = '/view/paypal-cancel';
+export const PAYPAL_RETURN_PAGE = '/view/paypal-pay.html';
+export const PAYPAL_CANCEL_PAGE = '/view/paypal-cancel.html';
 /** The payer id the stand-in's PayPal gives every buyer. */
 export const STAND_IN_PAYER_ID = 'STANDINPAYER01';
 

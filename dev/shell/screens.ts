@@ -59,6 +59,6 @@ export function drawNativeScreen(url: string, actions: ScreenActions): HTMLEleme
     .addEventListener('click', () => actions.back(-1));
   const wifi = view.querySelector<HTMLButtonElement>('[data-testid="shell-native-wifi-error"]')!;
   wifi.hidden = url !== 'movie-index';
-  wifi.addEventListener('click', () => actions.openPage('/view/movie-wifi-error'));
+  wifi.addEventListener('click', () => actions.openPage('/view/movie-wifi-error.html'));
   return view;
 }

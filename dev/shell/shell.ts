@@ -1,7 +1,7 @@
 /**
  * Starts the stand-in shell in its host page and publishes its API on `window.standInShell`.
  *
- * Address: `/shell/?page=/view/index` opens that page first (the default), with `&params=<json>` its
+ * Address: `/shell/?page=/view/index.html` opens that page first (the default), with `&params=<json>` its
  * page parameters, `&title=` / `&left=1` / `&right=4` its title bar, `&user=<json>` the user record
  * (laid over a signed-out one), `&api=` / `&tracker=` the server roots (default: this origin's
  * "/api/" and "/tracker/").

@@ -18,8 +18,8 @@ import { type ScreenActions, drawNativeScreen, drawOutsideScreen } from './scree
 import { TitleBar } from './title-bar';
 import { type UserRecord, loggedOutUser, savedUser } from './user-record';
 
-export const HOME_PAGE = '/view/index';
-export const SALES_PAGE = '/view/sale-index';
+export const HOME_PAGE = '/view/index.html';
+export const SALES_PAGE = '/view/sale-index.html';
 const NATIVE_PAGES = new Set(['movie-index']);
 
 export interface ShellMessage {

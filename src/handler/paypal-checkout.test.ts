@@ -16,7 +16,7 @@ describe('PayPal checkout address', () => {
     },
     { ipnUrl: 'http://www.paypal.example/webscr', token: 'EC-1', url: null },
     { ipnUrl: 'javascript:alert(1)', token: 'EC-1', url: null },
-    { ipnUrl: '/view/index', token: 'EC-1', url: null },
+    { ipnUrl: '/view/index.html', token: 'EC-1', url: null },
     { ipnUrl: 'https://www.paypal.example/webscr', token: '', url: null },
     { ipnUrl: undefined, token: 'EC-1', url: null },
   ])('$ipnUrl with token $token gives $url', ({ ipnUrl, token, url }) => {

@@ -64,7 +64,7 @@ describe('slide texts', () => {
     expect(ticket.view!.querySelector('[sid="title"]')!.textContent).toBe('Your Upcoming Trip NY to MA');
     expect(ticket.view!.textContent).toContain('Check Details');
 
-    const promotion = new BarItem(ad('AD-3', '/view/p', 'ad-point-gift  wide'));
+    const promotion = new BarItem(ad('AD-3', '/view/p.html', 'ad-point-gift  wide'));
     const box = promotion.view!.querySelector('[sid="box"]')!;
     expect([...box.classList]).toEqual(expect.arrayContaining(['ad-point-gift', 'wide']));
     expect(box.querySelector('[sid="title"]')!.textContent).toBe('Buy 10 tickets Get 1 Free');
@@ -79,31 +79,31 @@ describe('taps', () => {
       'a ticket opens its booking detail',
       record('TI-5-50', 2, { orderId: 5, subScheduleId: 50, time: 1 }),
       'openPage',
-      ['/view/my-booking-detail', 'My Tickets', 1, 0, { bookingId: 5, subScheduleId: 50 }],
+      ['/view/my-booking-detail.html', 'My Tickets', 1, 0, { bookingId: 5, subScheduleId: 50 }],
     ],
     [
       'AD-1 in the promotion view',
-      ad('AD-1', '/view/promotions/ad-schedule-price-discount'),
+      ad('AD-1', '/view/promotions/ad-schedule-price-discount.html'),
       'openAdInfoPage',
-      [{ page: '/view/promotions/ad-schedule-price-discount' }],
+      [{ page: '/view/promotions/ad-schedule-price-discount.html' }],
     ],
     [
       'AD-3 in the promotion view',
-      ad('AD-3', '/view/promotions/ad-point-gift'),
+      ad('AD-3', '/view/promotions/ad-point-gift.html'),
       'openAdInfoPage',
-      [{ page: '/view/promotions/ad-point-gift' }],
+      [{ page: '/view/promotions/ad-point-gift.html' }],
     ],
     [
       'AD-4 always its own page',
-      ad('AD-4', '/view/elsewhere'),
+      ad('AD-4', '/view/elsewhere.html'),
       'openAdInfoPage',
-      [{ page: '/view/promotions/ad-early-booking-discount' }],
+      [{ page: '/view/promotions/ad-early-booking-discount.html' }],
     ],
     [
       'another promotion as a page',
-      ad('PROMO-7', '/view/schedule-feature'),
+      ad('PROMO-7', '/view/schedule-feature.html'),
       'openPage',
-      ['/view/schedule-feature'],
+      ['/view/schedule-feature.html'],
     ],
   ])('%s', (_case, data, operation, args) => {
     const openPage = vi.spyOn(SDK, 'openPage').mockImplementation(() => {});
@@ -137,9 +137,9 @@ describe('taps', () => {
     template.content.firstElementChild!.appendChild(search);
     const openPage = vi.spyOn(SDK, 'openPage').mockImplementation(() => {});
     const openAdInfoPage = vi.spyOn(SDK, 'openAdInfoPage').mockImplementation(() => {});
-    const item = new BarItem(ad('AD-1', '/view/promotions/ad-schedule-price-discount'));
+    const item = new BarItem(ad('AD-1', '/view/promotions/ad-schedule-price-discount.html'));
     (item.view!.querySelector('[sid="searchTicket"]') as HTMLElement).click();
-    expect(openPage.mock.calls).toEqual([['/view/sale-index', '', 1]]);
+    expect(openPage.mock.calls).toEqual([['/view/sale-index.html', '', 1]]);
     expect(openAdInfoPage).not.toHaveBeenCalled();
   });
 });
@@ -150,13 +150,13 @@ describe('showViews', () => {
   it.each([
     [
       'one promotion and one cinema offer: one slide, page dots shown',
-      [ad('AD-1', '/view/a'), record('MOVIE-9', 1, {})],
+      [ad('AD-1', '/view/a.html'), record('MOVIE-9', 1, {})],
       1,
       true,
     ],
-    ['one promotion: no page dots', [ad('AD-1', '/view/a')], 1, false],
+    ['one promotion: no page dots', [ad('AD-1', '/view/a.html')], 1, false],
     ['an empty store: nothing', [], 0, false],
-    ['a type without a layout adds no slide', [record('X', 7, {}), ad('AD-2', '/view/b')], 1, true],
+    ['a type without a layout adds no slide', [record('X', 7, {}), ad('AD-2', '/view/b.html')], 1, true],
   ])('%s', (_case, list, slides, dotsShown) => {
     SmartBar.saveLocalSmartBar(list as SmartBarRecord[]);
     const box = document.createElement('div');

@@ -43,6 +43,15 @@ export function isCarouselPage(page: unknown): page is string {
   return typeof page === 'string' && page.startsWith('/view/') && !page.includes('..');
 }
 
+/**
+ * Server records name a page with or without its document's extension; the shell loads a page by its
+ * document path, so the extension is added where it is missing.
+ */
+export function pageDocumentAddress(page: string): string {
+  const last = page.slice(page.lastIndexOf('/') + 1);
+  return last.includes('.') ? page : `${page}.html`;
+}
+
 function isGiven(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
@@ -134,8 +143,9 @@ export class BarItem {
       SDK.log(`carousel: page address refused: ${String(id)}`);
       return;
     }
-    if (type === TYPE_AD && AD_VIEW_IDS.has(String(id))) SDK.openAdInfoPage({ page });
-    else SDK.openPage(page);
+    const address = pageDocumentAddress(page);
+    if (type === TYPE_AD && AD_VIEW_IDS.has(String(id))) SDK.openAdInfoPage({ page: address });
+    else SDK.openPage(address);
   }
 
   onSearchTicket(): void {

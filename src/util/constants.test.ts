@@ -13,13 +13,13 @@ describe('Constants', () => {
     ['STATUS_ALREADY_LOGINED', 1],
     ['STATUS_LOGOUT', 0],
     ['HOURS_LOGINED', 2],
-    ['PAGE_URL_PAMENT', '/view/order-complete'],
-    ['PAGE_URL_PAYMENT', '/view/payment'],
-    ['PAGE_URL_PAMENT_TERMS', '/view/payment-terms'],
-    ['PAGE_URL_TERMS', '/view/terms/terms'],
-    ['PAGE_URL_SALE_BUS_STATION', '/view/bus-station'],
-    ['PAGE_URL_ACCOUNT_HELP', '/view/my-account-points-help'],
-    ['PAGE_URL_AD_EARLY_BOOKING_DISCOUNT', '/view/promotions/ad-early-booking-discount'],
+    ['PAGE_URL_PAMENT', '/view/order-complete.html'],
+    ['PAGE_URL_PAYMENT', '/view/payment.html'],
+    ['PAGE_URL_PAMENT_TERMS', '/view/payment-terms.html'],
+    ['PAGE_URL_TERMS', '/view/terms/terms.html'],
+    ['PAGE_URL_SALE_BUS_STATION', '/view/bus-station.html'],
+    ['PAGE_URL_ACCOUNT_HELP', '/view/my-account-points-help.html'],
+    ['PAGE_URL_AD_EARLY_BOOKING_DISCOUNT', '/view/promotions/ad-early-booking-discount.html'],
     ['NETWORD_ERROR', 'Internet is unavailable. Please check and try again.'],
     [
       'ALERT_ZIP_CODE_EMPTY',
@@ -62,9 +62,9 @@ describe('Constants', () => {
     expect(names.length).toBeGreaterThanOrEqual(180);
   });
 
-  it('keeps "/view/payment" to the one payment row and gives every page row a distinct address', () => {
+  it('keeps "/view/payment.html" to the one payment row and gives every page row a distinct address', () => {
     const pages = withPrefix('PAGE_URL_').map((n) => Constants[n]);
-    expect(pages.filter((p) => p === '/view/payment')).toHaveLength(1);
+    expect(pages.filter((p) => p === '/view/payment.html')).toHaveLength(1);
     expect(new Set(pages).size).toBe(pages.length);
   });
 

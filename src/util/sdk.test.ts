@@ -98,9 +98,9 @@ describe('OpenPageRequest', () => {
   it.each([
     [
       'defaults',
-      ['/view/a'],
+      ['/view/a.html'],
       {
-        url: '/view/a',
+        url: '/view/a.html',
         title: '',
         titleBarType: 0,
         leftBtnType: 1,
@@ -112,9 +112,9 @@ describe('OpenPageRequest', () => {
     ],
     [
       'one blank title, right button, params, no swipe',
-      ['/view/a', ' ', 0, 4, { x: 1 }, true],
+      ['/view/a.html', ' ', 0, 4, { x: 1 }, true],
       {
-        url: '/view/a',
+        url: '/view/a.html',
         title: ' ',
         titleBarType: 1,
         leftBtnType: 0,
@@ -133,7 +133,7 @@ describe('OpenPageRequest', () => {
   });
 
   it.each([
-    ['/view/sale-index', true],
+    ['/view/sale-index.html', true],
     ['movie-index', true],
     ['https://pay.example/checkout?token=a', true],
     ['http://pay.example/', false],
@@ -154,32 +154,32 @@ describe('open guard', () => {
   const opens = () => sent.filter((t) => t.startsWith('{"method":"openPage"')).length;
 
   it('drops attempts within 500 ms of the load and of the attempt before', () => {
-    SDK.openPage('/view/a');
+    SDK.openPage('/view/a.html');
     expect(opens()).toBe(0); // within 500 ms of load
     vi.setSystemTime(100_000 + 2000);
     document.dispatchEvent(new Event('click'));
-    SDK.openPage('/view/a'); // T
+    SDK.openPage('/view/a.html'); // T
     expect(opens()).toBe(1);
     vi.setSystemTime(100_000 + 2400);
-    SDK.openPage('/view/a'); // T+400
+    SDK.openPage('/view/a.html'); // T+400
     vi.setSystemTime(100_000 + 2800);
-    SDK.openPage('/view/a'); // T+800: 400 after the refused one
+    SDK.openPage('/view/a.html'); // T+800: 400 after the refused one
     expect(opens()).toBe(1);
     vi.setSystemTime(100_000 + 3400);
-    SDK.openPage('/view/a'); // 600 after T+800
+    SDK.openPage('/view/a.html'); // 600 after T+800
     expect(opens()).toBe(2);
     vi.useRealTimers();
   });
 
   it('lets a tap be dropped but makes an automatic opening wait the guard out', () => {
     document.dispatchEvent(new Event('click'));
-    SDK.openPage('/view/tapped'); // a tap within 500 ms of load: dropped for good
+    SDK.openPage('/view/tapped.html'); // a tap within 500 ms of load: dropped for good
     vi.advanceTimersByTime(1);
-    SDK.openPage('/view/automatic'); // from a reply: waits
+    SDK.openPage('/view/automatic.html'); // from a reply: waits
     expect(opens()).toBe(0);
     vi.advanceTimersByTime(600);
-    expect(sent.filter((t) => t.includes('/view/tapped'))).toHaveLength(0);
-    expect(sent.filter((t) => t.includes('/view/automatic'))).toHaveLength(1);
+    expect(sent.filter((t) => t.includes('/view/tapped.html'))).toHaveLength(0);
+    expect(sent.filter((t) => t.includes('/view/automatic.html'))).toHaveLength(1);
     vi.useRealTimers();
   });
 });
@@ -251,11 +251,11 @@ describe('web-mode page addresses', () => {
   it.each([
     [
       'http://h/app/view/sale-index.html?params=undefined',
-      '/view/about/faq',
+      '/view/about/faq.html',
       'http://h/app/view/about/faq.html?params=x',
     ],
-    ['http://h/app/view/about/faq.html', '/view/sale-index', 'http://h/app/view/sale-index.html?params=x'],
-    ['file:///data/www/view/terms/terms.html', '/view/index', 'file:///data/www/view/index.html?params=x'],
+    ['http://h/app/view/about/faq.html', '/view/sale-index.html', 'http://h/app/view/sale-index.html?params=x'],
+    ['file:///data/www/view/terms/terms.html', '/view/index.html', 'file:///data/www/view/index.html?params=x'],
   ])('from %s, %s resolves against the page root', (current, url, expected) => {
     expect(webPageAddress(url, 'x', current)).toBe(expected);
   });

@@ -289,7 +289,7 @@ export function webParamsQuery(params?: Record<string, unknown> | null): string 
 export function webPageAddress(url: string, query: string, current: string): string {
   const at = current.indexOf('/view/');
   const root = at >= 0 ? current.slice(0, at + 1) : new URL('./', current).href;
-  return new URL(`${url.slice(1)}.html?params=${query}`, root).href;
+  return new URL(`${url.slice(1)}?params=${query}`, root).href;
 }
 
 function absent(name: string) {

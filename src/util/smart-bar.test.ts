@@ -15,7 +15,7 @@ const PROMOTION: BarInfo = {
   id: 'AD-1',
   priority: 2,
   type: 3,
-  content: { style: 's', title: 'Get 10% discount', action: 'Book a Trip', page: '/view/promotions/x' },
+  content: { style: 's', title: 'Get 10% discount', action: 'Book a Trip', page: '/view/promotions/x.html' },
 };
 const CINEMA = {
   id: 9,

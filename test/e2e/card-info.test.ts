@@ -11,12 +11,12 @@ import { GUARD_MS, pickBillingRow } from './passenger';
 import { tripForPayment } from './trip-setup';
 import { useHarness } from './use-harness';
 
-const CARD = '/view/add-credit-card';
-const COUNTRY = '/view/add-credit-card-country';
-const STATE = '/view/add-credit-card-state';
-const CHOOSER = '/view/choose-vip-card';
+const CARD = '/view/add-credit-card.html';
+const COUNTRY = '/view/add-credit-card-country.html';
+const STATE = '/view/add-credit-card-state.html';
+const CHOOSER = '/view/choose-vip-card.html';
 /** The page the pickers and the card page go back to in these tests. */
-const BELOW = '/view/about/faq';
+const BELOW = '/view/about/faq.html';
 const CARD_BAR = { title: 'Card Info', leftBtnType: 1, rightBtnType: 0 };
 const SEND_CODE = 'payment?m=sendCardVCode';
 const CARD_LIST = 'bus?m=card_info_list';
@@ -389,7 +389,7 @@ describe('from the payment page', () => {
   it('the card typed here comes back as its last four digits, the hand-over gone once read, and prefills the card page again', async () => {
     await tripForPayment(h);
     const payment = await h.openPage(
-      '/view/payment',
+      '/view/payment.html',
       { backIndex: 3 },
       { isLogin: 0 },
       { title: 'Check Out' },
@@ -416,7 +416,7 @@ describe('from the payment page', () => {
     await pick(STATE, 'ny', 'NY');
     await field(card, 'saveBtn').click();
 
-    await h.waitForPage('/view/payment');
+    await h.waitForPage('/view/payment.html');
     const label = payment.locator('[sid="cardNumLabel"]');
     await expect.poll(() => label.textContent()).toBe('**** **** **** 1111');
     expect(await payment.evaluate(() => document.body.textContent)).not.toContain(VISA);
@@ -439,7 +439,7 @@ describe('from the payment page', () => {
     // Saved as it is, it hands back the whole number, not the masked one.
     await reopened.waitForTimeout(GUARD_MS);
     await field(reopened, 'saveBtn').click();
-    await h.waitForPage('/view/payment');
+    await h.waitForPage('/view/payment.html');
     await expect.poll(() => h.storage.raw(ACTION_KEY)).toBeNull();
     const handBacks = (await h.storage.writes()).filter((w) => w.key === HAND_OVER && w.value !== null);
     expect(handBacks).toHaveLength(2);

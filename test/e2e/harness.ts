@@ -3,15 +3,15 @@
  * shell, and hands back what a test needs to drive pages and read what the shell and servers received.
  *
  *   const h = await startHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00' });
- *   const page = await h.openPage('/view/sale-index', undefined, { isLogin: 1, accessToken: 't1' });
+ *   const page = await h.openPage('/view/sale-index.html', undefined, { isLogin: 1, accessToken: 't1' });
  *   await page.getByText('SEARCH').click();
- *   const msg = await h.waitForMessage('openPage', (m) => m.data.url === '/view/schedule-list');
- *   const list = await h.waitForPage('/view/schedule-list');
+ *   const msg = await h.waitForMessage('openPage', (m) => m.data.url === '/view/schedule-list.html');
+ *   const list = await h.waitForPage('/view/schedule-list.html');
  *   await h.close();
  *
  * Options: `today` fixes the servers' today ("yyyy-mm-dd"); `clock` starts the browser's clock at that
  * moment (it flows on from there; `h.clock` is playwright's clock for `pauseAt`/`fastForward`);
- * `page` is the shell's first page (default "/view/about/help", which sends no request); `routes` lets a test answer addresses
+ * `page` is the shell's first page (default "/view/about/help.html", which sends no request); `routes` lets a test answer addresses
  * itself (playwright `page.route`) before anything loads.
  *
  * Members:
@@ -186,7 +186,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     for (const [pattern, handler] of Object.entries(options.routes ?? {})) await page.route(pattern, handler);
     if (options.clock !== undefined) await page.clock.install({ time: options.clock });
     // The first page sends no request, so a test's journal holds only what its own pages sent.
-    const first = encodeURIComponent(options.page ?? '/view/about/help');
+    const first = encodeURIComponent(options.page ?? '/view/about/help.html');
     await page.goto(`${server.origin}/shell/?page=${first}`);
     await page.waitForFunction(() => 'standInShell' in window);
     // The pages share the shell's origin, so the shell's window hears every write they make.

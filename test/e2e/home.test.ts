@@ -9,8 +9,8 @@ import { isShown } from './screen';
 import { openPageRecord } from './harness';
 import { useHarness } from './use-harness';
 
-const HOME = '/view/index';
-const HELP = '/view/about/help';
+const HOME = '/view/index.html';
+const HELP = '/view/about/help.html';
 const BAR = 'bus?m=mobile_smart_bar_info';
 const BOOKINGS = 'local-storage-my-bookings';
 const STORE = 'smart-bar-info';
@@ -150,7 +150,7 @@ describe('carousel', () => {
 
     await slides(page).first().click();
     expect(await h.openedPages()).toEqual([
-      openPageRecord('/view/my-booking-detail', 'My Tickets', 1, 0, { bookingId: 501, subScheduleId: 9001 }),
+      openPageRecord('/view/my-booking-detail.html', 'My Tickets', 1, 0, { bookingId: 501, subScheduleId: 9001 }),
     ]);
     expect(h.errors()).toEqual([]);
   });
@@ -174,15 +174,15 @@ describe('carousel', () => {
       await page.waitForTimeout(GUARD_MS);
       await slides(page).nth(index).dispatchEvent('click');
     }
-    await h.waitForPage('/view/schedule-feature');
+    await h.waitForPage('/view/schedule-feature.html');
     const adViews = (await h.messages('openAdInfoPage')).map((m) => m.data);
     expect(adViews).toEqual([
-      { page: '/view/promotions/ad-trip-protection-free' },
-      { page: '/view/promotions/ad-point-gift' },
-      { page: '/view/promotions/ad-early-booking-discount' },
+      { page: '/view/promotions/ad-trip-protection-free.html' },
+      { page: '/view/promotions/ad-point-gift.html' },
+      { page: '/view/promotions/ad-early-booking-discount.html' },
     ]);
     // "Partner hotel deals" carries an outside address: nothing opens, the refusal is logged.
-    expect(await h.openedPages()).toEqual([openPageRecord('/view/schedule-feature', '', 1)]);
+    expect(await h.openedPages()).toEqual([openPageRecord('/view/schedule-feature.html', '', 1)]);
     const logs = (await h.messages('log')).map((m) => m.data.msg);
     expect(logs).toContain('carousel: page address refused: PROMO-OUTSIDE');
   });
@@ -242,7 +242,7 @@ describe('carousel', () => {
   it('a push notice that reaches another page still updates the store and the guest trip', async () => {
     await h.storage.set(BOOKINGS, GUEST_BOOKINGS);
     await openHome(7);
-    await h.openPage('/view/sale-index', undefined, {});
+    await h.openPage('/view/sale-index.html', undefined, {});
     expect(await h.pushNotice('{"type":2,"id":"TI-501-9001"}')).toBe(true);
     await expect
       .poll(async () => ((await h.storage.get(BOOKINGS)) as any[])[0])
@@ -259,7 +259,7 @@ describe('carousel', () => {
       id,
       priority: 1,
       type: 3,
-      content: { style: 'ad-point-gift', title, action: 'Go', page: '/view/schedule-feature' },
+      content: { style: 'ad-point-gift', title, action: 'Go', page: '/view/schedule-feature.html' },
     });
     h.server.script(BAR, { delayMs: 1200, then: { fields: { list: [promotion('P-LATE', 'Late offer')] } } });
     await returnHome();
@@ -295,7 +295,7 @@ describe('carousel', () => {
               style: 'ad-point-gift x"y',
               title: '<img src=x onerror="window.hacked=1">Deal',
               action: '<b>Go</b>',
-              page: '/view/schedule-feature',
+              page: '/view/schedule-feature.html',
             },
           },
         ],
@@ -313,11 +313,11 @@ describe('carousel', () => {
 
 describe('buttons', () => {
   it.each([
-    ['bookTripBtn', 'BUY TICKET', openPageRecord('/view/sale-index', '', 1)],
+    ['bookTripBtn', 'BUY TICKET', openPageRecord('/view/sale-index.html', '', 1)],
     ['cinemaBtn', 'Movelta CINEMA', openPageRecord('movie-index', '', 1, 3)],
-    ['trackerBtn', 'BUS TRACKER', openPageRecord('/view/bus-tracker', 'Bus Tracker', 1)],
-    ['bookingBtn', 'MY BOOKINGS', openPageRecord('/view/my-booking-list', 'My Bookings', 1)],
-    ['accountBtn', 'MY ACCOUNT', openPageRecord('/view/my-account-index', ' ', 1, 0)],
+    ['trackerBtn', 'BUS TRACKER', openPageRecord('/view/bus-tracker.html', 'Bus Tracker', 1)],
+    ['bookingBtn', 'MY BOOKINGS', openPageRecord('/view/my-booking-list.html', 'My Bookings', 1)],
+    ['accountBtn', 'MY ACCOUNT', openPageRecord('/view/my-account-index.html', ' ', 1, 0)],
   ])('%s (%s) asks the shell for its page', async (button, text, expected) => {
     const page = await openHome(6);
     const control = page.locator(`[sid="${button}"]`);
@@ -330,7 +330,7 @@ describe('buttons', () => {
   it('BUY TICKET opens the ticket search; back on the home screen the carousel is rebuilt and the advisory flag is gone', async () => {
     const home = await openHome(6);
     await home.getByText('BUY TICKET').click();
-    const search = await h.waitForPage('/view/sale-index');
+    const search = await h.waitForPage('/view/sale-index.html');
     expect(await search.locator('.sale-heading').textContent()).toBe('Buy Ticket');
     await search.locator('[sid="effectiveImmediatelyOkBtn"]').click();
     expect(await h.storage.get(ADVISORY_CLOSED)).toBe('Y');
@@ -357,9 +357,9 @@ describe('return from the point-gift promotion', () => {
     [
       'a guest goes to the registration',
       {},
-      openPageRecord('/view/register', '', 1, 0, { isFromPointAD: true }),
+      openPageRecord('/view/register.html', '', 1, 0, { isFromPointAD: true }),
     ],
-    ['a signed-in customer goes to the ticket search', SIGNED_IN, openPageRecord('/view/sale-index', '', 1)],
+    ['a signed-in customer goes to the ticket search', SIGNED_IN, openPageRecord('/view/sale-index.html', '', 1)],
   ])('%s', async (_case, user, expected) => {
     const signedIn = user === SIGNED_IN;
     if (signedIn) await h.storage.set('login-time', await h.browserPage.evaluate(() => Date.now()));
@@ -418,7 +418,7 @@ describe('failed carousel request', () => {
     await h.clearMessages();
     await page.getByText('MY BOOKINGS').click();
     await h.waitForMessage('openPage');
-    expect(await h.openedPages()).toEqual([openPageRecord('/view/my-booking-list', 'My Bookings', 1)]);
+    expect(await h.openedPages()).toEqual([openPageRecord('/view/my-booking-list.html', 'My Bookings', 1)]);
     expect(h.errors()).toEqual([]);
   });
 });

@@ -16,12 +16,12 @@ import { useHarness } from './use-harness';
 
 const CLOCK = '2026-03-02T09:00:00';
 const TODAY = dayOf(2026, 3, 2);
-const LOGIN = '/view/login';
-const SCHEDULE_LOGIN = '/view/schedule-login';
-const BELOW = '/view/about/faq';
-const REVIEW = '/view/schedule-review';
-const PAYMENT = '/view/payment';
-const BIND_INDEX = '/view/login-bind-index';
+const LOGIN = '/view/login.html';
+const SCHEDULE_LOGIN = '/view/schedule-login.html';
+const BELOW = '/view/about/faq.html';
+const REVIEW = '/view/schedule-review.html';
+const PAYMENT = '/view/payment.html';
+const BIND_INDEX = '/view/login-bind-index.html';
 const ACTION_KEY = 'card-index-action-key';
 
 const ALEX = { email: 'alex.rider@example.com', password: 'Coach123', googleId: 'g-100200300' };
@@ -221,7 +221,7 @@ describe('e-mail sign-in from the account road', () => {
 
     const again = await openLogin();
     await again.click('[sid=registerBrn]');
-    const register = await h.waitForMessage('openPage', (m) => m.data.url === '/view/register');
+    const register = await h.waitForMessage('openPage', (m) => m.data.url === '/view/register.html');
     expect(register.data).toMatchObject({
       title: '',
       titleBarType: 0,
@@ -233,9 +233,9 @@ describe('e-mail sign-in from the account road', () => {
 
     const third = await openLogin();
     await third.click('[sid=forgotBtn]');
-    const forgot = await h.waitForMessage('openPage', (m) => m.data.url === '/view/forgot-password');
+    const forgot = await h.waitForMessage('openPage', (m) => m.data.url === '/view/forgot-password.html');
     expect(forgot.data).toEqual({
-      url: '/view/forgot-password',
+      url: '/view/forgot-password.html',
       title: 'Forgot Password',
       titleBarType: 1,
       leftBtnType: 1,
@@ -290,7 +290,7 @@ describe('checkout sign-in', () => {
     expect(await h.topUrl()).toBe(SCHEDULE_LOGIN);
 
     await login.click('[sid=registerBrn]');
-    const register = await h.waitForMessage('openPage', (m) => m.data.url === '/view/register');
+    const register = await h.waitForMessage('openPage', (m) => m.data.url === '/view/register.html');
     expect(register.data.params).toEqual({ isFromSchedule: true });
     await review.waitForTimeout(300);
     expect(h.journal('payment?m=checkout')).toEqual([]);

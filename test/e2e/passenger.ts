@@ -71,12 +71,12 @@ async function pickFiltered(
 
 /** Picks a city on the open city picker by its filter, which must leave that row only. */
 export async function pickCity(h: Harness, filter: string, name: string): Promise<Frame> {
-  const picker = await h.waitForPage('/view/sale-city-selector');
+  const picker = await h.waitForPage('/view/sale-city-selector.html');
   const filterBox = picker.locator('[sid="searchBar"] [sid="label"]');
-  return pickFiltered(h, picker, filterBox, filter, name, [name], '/view/sale-index');
+  return pickFiltered(h, picker, filterBox, filter, name, [name], '/view/sale-index.html');
 }
 
-const CARD_PAGE = '/view/add-credit-card';
+const CARD_PAGE = '/view/add-credit-card.html';
 
 /**
  * Picks a row of the open country or state picker by its filter, which must list `listed`; back on the

@@ -17,10 +17,10 @@ import { bundleProbe } from './probe-page';
 import { type Reply, type Trip, checkedOutTrip, serverPost, tripForPayment } from './trip-setup';
 import { useHarness } from './use-harness';
 
-const TERMS = '/view/payment-terms';
-const COMPLETE = '/view/order-complete';
-const PAYPAL_RETURN = '/view/paypal-pay';
-const PAYPAL_CANCEL = '/view/paypal-cancel';
+const TERMS = '/view/payment-terms.html';
+const COMPLETE = '/view/order-complete.html';
+const PAYPAL_RETURN = '/view/paypal-pay.html';
+const PAYPAL_CANCEL = '/view/paypal-cancel.html';
 const TERMS_BAR = { title: 'Terms & Conditions', leftBtnType: 1, rightBtnType: 0 };
 const TOKEN_STATUS = 'payment?m=getTokenStatus';
 const NETWORK_ERROR = 'Internet is unavailable. Please check and try again.';
@@ -51,7 +51,7 @@ function payRecord(trip: Trip, payType: PaymentParams['payType'], card = TEST_CA
 
 /** The terms page on top of a first page, handed the record as the payment page hands it: card sealed. */
 async function termsPage(params: PaymentParams): Promise<Frame> {
-  const below = await h.openPage('/view/sale-index', null, null, { leftBtnType: 1 });
+  const below = await h.openPage('/view/sale-index.html', null, null, { leftBtnType: 1 });
   await below.addScriptTag({ content: sealer });
   const card = await below.evaluate(
     async (clear) => {
@@ -314,7 +314,7 @@ describe('order complete', () => {
     await expect.poll(() => shown(complete, 'totalBox')).toBe(true);
     await pastTheGuard(h);
     await complete.click('[sid=singUpBtn]');
-    const signUp = await h.waitForMessage('openPage', (m) => m.data.url === '/view/register');
+    const signUp = await h.waitForMessage('openPage', (m) => m.data.url === '/view/register.html');
     expect(signUp.data).toMatchObject({
       title: '',
       titleBarType: 0,
@@ -323,7 +323,7 @@ describe('order complete', () => {
       isNotSwipe: 1,
       params: { isFromComplete: true, myProfile: contact },
     });
-    await onTop('/view/register');
+    await onTop('/view/register.html');
 
     await h.storage.remove('local-key-ticket-user-info');
     const again = await h.openPage(COMPLETE, { orderId }, null, COMPLETE_BAR);
@@ -335,17 +335,17 @@ describe('order complete', () => {
       isFromComplete: true,
       myProfile: null,
     });
-    await onTop('/view/register');
+    await onTop('/view/register.html');
     const third = await h.openPage(COMPLETE, { orderId }, null, COMPLETE_BAR);
     await expect.poll(() => shown(third, 'totalBox')).toBe(true);
     await h.clearMessages();
     await pastTheGuard(h);
     await third.click('[sid=ticketDetail]');
     const detail = await h.waitForMessage('openPage');
-    expect(detail.data).toMatchObject({ url: '/view/my-booking-list', title: 'My Bookings', leftBtnType: 1 });
+    expect(detail.data).toMatchObject({ url: '/view/my-booking-list.html', title: 'My Bookings', leftBtnType: 1 });
     expect(detail.data).not.toHaveProperty('rightBtnType');
     expect(detail.data).not.toHaveProperty('params');
-    await onTop('/view/my-booking-list');
+    await onTop('/view/my-booking-list.html');
     await h.openPage(COMPLETE, { orderId }, null, COMPLETE_BAR);
     expect(await h.pressRight()).toBe(true);
     await h.waitForMessage('openIndexPage');
@@ -533,7 +533,7 @@ describe('PayPal', () => {
     await pastTheGuard(h);
     await cancel.click('[sid=goHomePage]');
     expect((await h.waitForMessage('back')).data).toEqual({ index: -3 });
-    await onTop('/view/sale-index');
+    await onTop('/view/sale-index.html');
   });
 
   it.each<{ reply: string; script: ScriptedReply | null; stays: boolean }>([

@@ -21,10 +21,10 @@ import { inClear } from './secrets';
 import { type Trip, type TripOptions, tripForPayment } from './trip-setup';
 import { useHarness } from './use-harness';
 
-const PAYMENT = '/view/payment';
-const CARD_PAGE = '/view/add-credit-card';
-const TERMS = '/view/payment-terms';
-const CHOOSER = '/view/choose-vip-card';
+const PAYMENT = '/view/payment.html';
+const CARD_PAGE = '/view/add-credit-card.html';
+const TERMS = '/view/payment-terms.html';
+const CHOOSER = '/view/choose-vip-card.html';
 const TRIP_PLAN = 'payment?m=getTripPlan4pay';
 const PAY_INFO = 'user?m=GetUserPayInfo';
 const COUPON = 'user?m=validateCredit';
@@ -85,13 +85,13 @@ beforeAll(async () => {
 const h = useHarness({
   today: '2026-03-02',
   routes: {
-    [`**${CARD_PAGE}.html*`]: (route: Route) =>
+    [`**${CARD_PAGE}*`]: (route: Route) =>
       route.fulfill({ contentType: 'text/html', body: STAND_IN_HTML }),
-    [`**${TERMS}.html*`]: (route: Route) =>
+    [`**${TERMS}*`]: (route: Route) =>
       realTerms ? route.fallback() : route.fulfill({ contentType: 'text/html', body: STAND_IN_HTML }),
     '**/stand-in-card-page.js': (route: Route) =>
       route.fulfill({ contentType: 'text/javascript', body: script }),
-    [`**${PAYMENT}.html*`]: async (route: Route) => {
+    [`**${PAYMENT}*`]: async (route: Route) => {
       if (!paymentFromSource) return route.fallback();
       const built = await route.fetch();
       const page = (await built.text()).replace(
@@ -597,7 +597,7 @@ describe('Next', () => {
 async function agreedOnce(payKey: string): Promise<Record<string, string | undefined>> {
   const terms = await h.waitForPage(TERMS);
   await terms.click('[sid=agreeBtn]');
-  await h.waitForPage('/view/order-complete');
+  await h.waitForPage('/view/order-complete.html');
   expect((await h.messages('openPage')).filter((m) => m.data.url === TERMS)).toHaveLength(1);
   const pays = h.journal(payKey);
   expect(pays).toHaveLength(1);

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { waitPastGuard } from './passenger';
 import { useHarness } from './use-harness';
 
-const PICKER = '/view/sale-date-selector';
+const PICKER = '/view/sale-date-selector.html';
 
 const h = useHarness({
   today: '2026-03-02',
@@ -130,14 +130,14 @@ describe('the return date of a round trip', () => {
     await frame.locator('[date="03/15/2026"]').click();
     const open = await h.waitForMessage('openPage');
     expect(open.data).toMatchObject({
-      url: '/view/schedule-list',
+      url: '/view/schedule-list.html',
       title: 'Washington, DC to New York, NY',
       leftBtnType: 1,
       rightBtnType: 0,
       params: { tripPlan: { ...tripPlan, backDate: '03/15/2026' }, type: 2, backIndex: 3 },
     });
     // The list searches the return leg on that day.
-    await h.waitForPage('/view/schedule-list');
+    await h.waitForPage('/view/schedule-list.html');
     await expect
       .poll(() => h.server.journal().find((e) => e.key === 'bus?m=search')?.fields)
       .toMatchObject({ date: '03/15/2026', departureCityId: '102', arrivalCityId: '101' });

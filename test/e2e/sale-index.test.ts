@@ -8,8 +8,8 @@ import { GUARD_MS, pickCity } from './passenger';
 import { isShown } from './screen';
 import { useHarness } from './use-harness';
 
-const SEARCH = '/view/sale-index';
-const PICKER = '/view/sale-city-selector';
+const SEARCH = '/view/sale-index.html';
+const PICKER = '/view/sale-city-selector.html';
 
 const h = useHarness({ today: '2027-03-02', clock: '2027-03-02T09:00:00' });
 
@@ -42,7 +42,7 @@ const dateBox = (page: Frame, button: string) =>
 async function handDateBack(button: string, key: string, value: string): Promise<void> {
   const page = await h.frame();
   await page.locator(`[sid="${button}"]`).click();
-  const calendar = await h.waitForPage('/view/sale-date-selector');
+  const calendar = await h.waitForPage('/view/sale-date-selector.html');
   await calendar.waitForTimeout(50);
   await h.storage.set(key, value);
   expect(await h.pressLeft()).toBe(true);
@@ -82,7 +82,7 @@ describe('ticket search page', () => {
     expect(await h.storage.get('effective-immediately-box-is-closed')).toBe('Y');
 
     await page.locator('[sid="searchBtn"]').click();
-    const list = await h.waitForPage('/view/schedule-list');
+    const list = await h.waitForPage('/view/schedule-list.html');
     expect(list).toBeTruthy();
     expect(await h.storage.get('default-schedule')).toMatchObject({
       departureCityId: 107,
@@ -134,7 +134,7 @@ describe('ticket search page', () => {
     await handDateBack('returnDateBtn', 'trip-plan-back-date', '03/09/2027');
     await page.waitForTimeout(GUARD_MS);
     await handDateBack('departDateBtn', 'trip-plan-go-date', '03/05/2027');
-    const calendars = (await h.openedPages()).filter((r) => r.url === '/view/sale-date-selector');
+    const calendars = (await h.openedPages()).filter((r) => r.url === '/view/sale-date-selector.html');
     expect(calendars.map((r) => [r.title, r.leftBtnType, r.rightBtnType, r.params])).toEqual([
       ['Select Return Date', 1, 2, { dateValue: null, minDate: '03/02/2027', type: 2 }],
       ['Select Departure Date', 1, 0, { dateValue: '03/02/2027', minDate: '03/02/2027', type: 1 }],
@@ -158,7 +158,7 @@ describe('ticket search page', () => {
     await page.locator('[sid="searchBtn"]').click();
     const search = await h.waitForMessage('openPage');
     expect(search.data).toEqual({
-      url: '/view/schedule-list',
+      url: '/view/schedule-list.html',
       title: 'New York, NY to Richmond, VA',
       titleBarType: 1,
       leftBtnType: 1,
@@ -180,7 +180,7 @@ describe('ticket search page', () => {
         type: 1,
       },
     });
-    await h.waitForPage('/view/schedule-list');
+    await h.waitForPage('/view/schedule-list.html');
     expect(await h.storage.get('default-schedule')).toMatchObject({
       departureCityId: 101,
       arrivalCityId: 108,
@@ -241,7 +241,7 @@ describe('ticket search page', () => {
     if (cached) {
       expect(await cities(page)).toEqual(['Albany, NY', 'Baltimore, MD']);
       await page.locator('[sid="searchBtn"]').click();
-      await h.waitForPage('/view/schedule-list');
+      await h.waitForPage('/view/schedule-list.html');
       return;
     }
     expect(await cities(page)).toEqual(['', '']);

@@ -17,11 +17,11 @@ import { shown, textOf } from './screen';
 import { useHarness } from './use-harness';
 
 const TODAY = dayOf(2026, 3, 2);
-const LIST = '/view/schedule-list';
-const DETAIL = '/view/schedule-detail';
-const REVIEW = '/view/schedule-review';
-const CALENDAR = '/view/sale-date-selector';
-const FEATURES = '/view/schedule-feature';
+const LIST = '/view/schedule-list.html';
+const DETAIL = '/view/schedule-detail.html';
+const REVIEW = '/view/schedule-review.html';
+const CALENDAR = '/view/sale-date-selector.html';
+const FEATURES = '/view/schedule-feature.html';
 const NEW_YORK = 101;
 const WASHINGTON = 102;
 const GO_DAY = TODAY + 5;
@@ -430,9 +430,9 @@ describe('the features page', () => {
 
     await waitPastGuard(features);
     await features.locator('[sid=termsLink]').click();
-    const terms = await h.waitForMessage('openPage', (m) => m.data.url === '/view/terms/terms');
+    const terms = await h.waitForMessage('openPage', (m) => m.data.url === '/view/terms/terms.html');
     expect(terms.data).toEqual({
-      url: '/view/terms/terms',
+      url: '/view/terms/terms.html',
       title: 'Terms & Conditions',
       titleBarType: 1,
       leftBtnType: 1,
@@ -441,7 +441,7 @@ describe('the features page', () => {
       isNotSwipe: 0,
       noAnimation: 0,
     });
-    await h.waitForPage('/view/terms/terms');
+    await h.waitForPage('/view/terms/terms.html');
     await h.pressLeft();
     await h.waitForPage(FEATURES);
     await h.clearMessages();

@@ -14,7 +14,7 @@ import { waitPastGuard } from './passenger';
 import { useHarness } from './use-harness';
 
 const TODAY = dayOf(2026, 3, 2);
-const LIST = '/view/schedule-list';
+const LIST = '/view/schedule-list.html';
 const SEARCH = 'bus?m=search';
 const NEW_YORK = 101;
 const WASHINGTON = 102;
@@ -205,7 +205,7 @@ describe('the day list', () => {
     expect((await h.messages('openPage')).length).toBe(1);
     const s = reply.results[at];
     expect(open.data).toMatchObject({
-      url: '/view/schedule-detail',
+      url: '/view/schedule-detail.html',
       title: `${s.departureCityName} to ${s.arrivalCityName}`,
       leftBtnType: 1,
       rightBtnType: 0,
@@ -307,7 +307,7 @@ describe('the five-day strip', () => {
     await frame.locator('[sid=dateSelectorBtn]').click();
     const open = await h.waitForMessage('openPage');
     expect(open.data).toMatchObject({
-      url: '/view/sale-date-selector',
+      url: '/view/sale-date-selector.html',
       title: 'Select Departure Date',
       leftBtnType: 1,
       rightBtnType: 0,
@@ -315,7 +315,7 @@ describe('the five-day strip', () => {
     });
 
     // Back without a day: nothing changes.
-    let calendar = await h.waitForPage('/view/sale-date-selector');
+    let calendar = await h.waitForPage('/view/sale-date-selector.html');
     await h.pressLeft();
     await h.waitForPage(LIST);
     await frame.waitForTimeout(200);
@@ -323,7 +323,7 @@ describe('the five-day strip', () => {
 
     await waitPastGuard(frame);
     await frame.locator('[sid=dateSelectorBtn]').click();
-    calendar = await h.waitForPage('/view/sale-date-selector');
+    calendar = await h.waitForPage('/view/sale-date-selector.html');
     await calendar.locator(`[date="${usDate(TODAY + 20)}"]`).click();
     await h.waitForPage(LIST);
     await settled(frame, 2);
@@ -366,7 +366,7 @@ describe('the return leg', () => {
 describe("the review's CHANGE hand-back", () => {
   /** Stands in for the review: a page above the list leaves the hand-back and goes back. */
   async function changeFromAbove(type: number): Promise<void> {
-    await h.pushPage('/view/sale-date-selector', { type: 3 }, { title: 'Above', leftBtnType: 1 });
+    await h.pushPage('/view/sale-date-selector.html', { type: 3 }, { title: 'Above', leftBtnType: 1 });
     const leg = { subScheduleId: 1, pickupLocationId: 2, dropoffLocationId: 3, subBuslineName: 'Line' };
     const reviewed = {
       adultCount: 1,
@@ -404,7 +404,7 @@ describe("the review's CHANGE hand-back", () => {
       .locator('[sid=scheduleList] > li')
       .nth(drawn.findIndex((r) => r.band === null))
       .click();
-    const open = await h.waitForMessage('openPage', (m) => m.data.url === '/view/schedule-detail');
+    const open = await h.waitForMessage('openPage', (m) => m.data.url === '/view/schedule-detail.html');
     expect(open.data.params.tripPlan[type === 1 ? 'goDate' : 'backDate']).toBe(usDate(shownDay));
     expect(open.data.params.backIndex).toBe(type === 1 ? 1 : 3);
   });

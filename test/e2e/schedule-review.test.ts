@@ -26,9 +26,9 @@ import { useHarness } from './use-harness';
 
 const TODAY = dayOf(2026, 3, 2);
 const CLOCK = '2026-03-02T09:00:00';
-const REVIEW = '/view/schedule-review';
-const LOGIN = '/view/schedule-login';
-const PAYMENT = '/view/payment';
+const REVIEW = '/view/schedule-review.html';
+const LOGIN = '/view/schedule-login.html';
+const PAYMENT = '/view/payment.html';
 const PRICING = 'bus?m=getTripPlan';
 const CHECKOUT = 'payment?m=checkout';
 const ACTION_KEY = 'card-index-action-key';
@@ -507,8 +507,8 @@ describe('CHANGE', () => {
     let back: Run | undefined;
     const go = findRun((r) => (back = returnRun(r, () => true)) !== undefined);
     const plan = roundTripPlan(counts(1), chosenLeg(go), chosenLeg(back!));
-    await h.shell('open', '/view/below-the-review', null, null, {});
-    for (let i = 1; i < backIndex; i++) await h.shell('push', '/view/below-the-review', null, {});
+    await h.shell('open', '/view/below-the-review.html', null, null, {});
+    for (let i = 1; i < backIndex; i++) await h.shell('push', '/view/below-the-review.html', null, {});
     await h.pushPage(REVIEW, { tripPlan: plan, backIndex }, REVIEW_BAR);
     const frame = await h.waitForPage(REVIEW);
     await expect.poll(() => isShown(frame)).toBe(true);
@@ -541,12 +541,12 @@ describe('CHANGE', () => {
       goDate: usDate(run.day),
       backDate: '',
     };
-    await h.openPage('/view/schedule-list', { tripPlan: search, type: 1 }, null, {
+    await h.openPage('/view/schedule-list.html', { tripPlan: search, type: 1 }, null, {
       title: 'List',
       leftBtnType: 1,
     });
     await expect.poll(() => h.journal('bus?m=search').length).toBe(1);
-    await h.shell('push', '/view/below-the-review', null, {});
+    await h.shell('push', '/view/below-the-review.html', null, {});
     await h.pushPage(
       REVIEW,
       { tripPlan: oneWayTripPlan(counts(1), chosenLeg(run)), backIndex: 2 },
@@ -556,7 +556,7 @@ describe('CHANGE', () => {
     await expect.poll(() => isShown(frame)).toBe(true);
     await frame.click('[sid=changeBtn]');
 
-    await h.waitForPage('/view/schedule-list');
+    await h.waitForPage('/view/schedule-list.html');
     await expect.poll(() => h.journal('bus?m=search').length).toBe(2);
     expect(h.journal('bus?m=search')[1]!.fields.date).toBe(usDate(run.day));
     // The list took the hand-back and cleared it.

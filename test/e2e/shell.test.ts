@@ -8,7 +8,7 @@ import type { Frame } from 'playwright-core';
 import { bundleProbe } from './probe-page';
 import { useHarness } from './use-harness';
 
-const PROBE = '/view/probe';
+const PROBE = '/view/probe.html';
 
 const PROBE_ENTRY = `
 import { Web, SDK, UserStatus } from './src/util/boot';
@@ -190,7 +190,7 @@ describe('answers arrive after the sending handler has returned', () => {
 describe('opening and going back', () => {
   it('draws the title and the back button of the opened page, whose tap goes back', async () => {
     await page.evaluate(() =>
-      (window as any).SDK.openPage('/view/probe', 'Review Your Trip', 1, 0, { backIndex: 2 }),
+      (window as any).SDK.openPage('/view/probe.html', 'Review Your Trip', 1, 0, { backIndex: 2 }),
     );
     const second = await until2ndPage();
     expect((await seen(second)).inits[0]!.params).toEqual({ backIndex: 2 });
@@ -206,7 +206,7 @@ describe('opening and going back', () => {
   });
 
   it('hands the changed user record to the page below before its reload', async () => {
-    await page.evaluate(() => (window as any).SDK.openPage('/view/probe', '', 1));
+    await page.evaluate(() => (window as any).SDK.openPage('/view/probe.html', '', 1));
     const second = await until2ndPage();
     await second.evaluate(() => {
       const sdk = (window as any).SDK;
@@ -231,7 +231,7 @@ describe('opening and going back', () => {
     expect(calls.slice(-2)).toEqual(['Global.setDefaultData', 'Global.onReload']);
 
     // Shown again with nothing changed: no second hand-over.
-    await page.evaluate(() => (window as any).SDK.openPage('/view/probe', '', 1));
+    await page.evaluate(() => (window as any).SDK.openPage('/view/probe.html', '', 1));
     await (await until2ndPage()).evaluate(() => (window as any).SDK.back());
     await expect.poll(async () => (await seen(page)).reloads.length).toBe(2);
     expect((await h.calls('Global.setDefaultData')).filter((c) => c.page === PROBE)).toHaveLength(3);
@@ -246,7 +246,7 @@ describe('opening and going back', () => {
       isLogin: 1,
     });
     page = await h.openPage(PROBE);
-    await page.evaluate(() => (window as any).SDK.openPage('/view/probe', '', 1));
+    await page.evaluate(() => (window as any).SDK.openPage('/view/probe.html', '', 1));
     await (
       await until2ndPage()
     ).evaluate(() => {
@@ -260,7 +260,7 @@ describe('opening and going back', () => {
 
 describe('hand-over between pages', () => {
   it('a value and its record left by the page above are read by the page below on reload, then removed', async () => {
-    await page.evaluate(() => (window as any).SDK.openPage('/view/probe', '', 1));
+    await page.evaluate(() => (window as any).SDK.openPage('/view/probe.html', '', 1));
     const upper = await until2ndPage();
     await upper.evaluate(() => {
       const w = window as any;
@@ -279,12 +279,12 @@ describe('hand-over between pages', () => {
   });
 
   it('a value left by a page that opens a further page instead of going back is gone', async () => {
-    await page.evaluate(() => (window as any).SDK.openPage('/view/probe', '', 1));
+    await page.evaluate(() => (window as any).SDK.openPage('/view/probe.html', '', 1));
     const upper = await until2ndPage();
     await upper.evaluate(() => {
       const w = window as any;
       w.LocalStorage.setItem('card-index-action-key', 'acton-value-review-change');
-      w.SDK.openPage('/view/probe', '', 1);
+      w.SDK.openPage('/view/probe.html', '', 1);
     });
     await expect.poll(async () => (await h.shell<unknown[]>('stack')).length).toBe(3);
     await expect.poll(() => h.storage.get('card-index-action-key')).toBeNull();
@@ -294,10 +294,10 @@ describe('hand-over between pages', () => {
 describe('a new run of the app', () => {
   it('is not reached by what a page of the run before asked for', async () => {
     await h.browserPage.evaluate(() => {
-      const frame = document.querySelector<HTMLIFrameElement>('iframe[data-url="/view/probe"]')!;
+      const frame = document.querySelector<HTMLIFrameElement>('iframe[data-url="/view/probe.html"]')!;
       (frame.contentWindow as any).SDK.openIndexPage();
       // The test opens its page before the shell gets round to the message.
-      (window as any).standInShell.open('/view/probe', { run: 2 });
+      (window as any).standInShell.open('/view/probe.html', { run: 2 });
     });
     const fresh = await h.frame();
     expect((await seen(fresh)).inits[0]!.params).toEqual({ run: 2 });
@@ -310,8 +310,8 @@ describe('a new run of the app', () => {
 
 describe('a static page opened through the bridge', () => {
   it('the FAQ folds and unfolds a question, and its left button brings the page below back', async () => {
-    await page.evaluate(() => (window as any).SDK.openPage('/view/about/faq', 'FAQ', 1));
-    const faq = await h.waitForPage('/view/about/faq');
+    await page.evaluate(() => (window as any).SDK.openPage('/view/about/faq.html', 'FAQ', 1));
+    const faq = await h.waitForPage('/view/about/faq.html');
     await expect.poll(() => shellDom().getByTestId('shell-title').textContent()).toBe('FAQ');
     const question = faq.locator('.fold .title').first();
     const answer = question.locator('xpath=following-sibling::*[1]');
@@ -322,7 +322,7 @@ describe('a static page opened through the bridge', () => {
     await expect.poll(() => answer.isVisible()).toBe(false);
 
     await shellDom().getByTestId('shell-left-button').click();
-    await h.waitForMessage('back', (m) => m.page === '/view/about/faq' && m.data.index === -1);
+    await h.waitForMessage('back', (m) => m.page === '/view/about/faq.html' && m.data.index === -1);
     await expect.poll(async () => (await seen(page)).reloads.length).toBe(1);
     expect(await urls()).toEqual([PROBE]);
     expect(h.errors()).toEqual([]);
@@ -381,16 +381,16 @@ async function stackOf(first: string, ...more: string[]): Promise<Frame> {
 
 describe('home and ticket search', () => {
   it.each([
-    ['openIndexPage', ['/view/index', PROBE, PROBE], ['/view/index'], 'reloaded'],
-    ['openIndexPage', [PROBE, PROBE], ['/view/index'], 'started'],
+    ['openIndexPage', ['/view/index.html', PROBE, PROBE], ['/view/index.html'], 'reloaded'],
+    ['openIndexPage', [PROBE, PROBE], ['/view/index.html'], 'started'],
     [
       'openSalesPage',
-      ['/view/index', '/view/sale-index', PROBE, PROBE],
-      ['/view/index', '/view/sale-index'],
+      ['/view/index.html', '/view/sale-index.html', PROBE, PROBE],
+      ['/view/index.html', '/view/sale-index.html'],
       'reloaded',
     ],
-    ['openSalesPage', ['/view/index', PROBE], ['/view/index', '/view/sale-index'], 'started'],
-    ['openSalesPage', [PROBE, PROBE], ['/view/sale-index'], 'started'],
+    ['openSalesPage', ['/view/index.html', PROBE], ['/view/index.html', '/view/sale-index.html'], 'started'],
+    ['openSalesPage', [PROBE, PROBE], ['/view/sale-index.html'], 'started'],
   ])('%s from %j leaves %j, the top page %s', async (method, before, after, how) => {
     const top = await stackOf(before[0]!, ...before.slice(1));
     await top.evaluate((m) => (window as any).SDK[m](), method);
@@ -414,11 +414,11 @@ describe('promotion and verification views', () => {
   it.each([
     [
       'openAdInfoPage',
-      { page: '/view/promotions/ad-point-gift' },
+      { page: '/view/promotions/ad-point-gift.html' },
       'closeAdInfoPage',
-      '/view/promotions/ad-point-gift',
+      '/view/promotions/ad-point-gift.html',
     ],
-    ['openVerificationPage', undefined, 'closeVerificationPage', '/view/promotions/verification-successful'],
+    ['openVerificationPage', undefined, 'closeVerificationPage', '/view/promotions/verification-successful.html'],
   ])(
     '%s shows the page over the screen; closing it reloads the page below',
     async (open, data, close, url) => {
@@ -619,7 +619,7 @@ describe('an entry point that throws', () => {
     await h.background();
     await h.waitForMessage('log', (m) => m.data.msg === 'broken handler');
     await expect
-      .poll(() => h.errors().some((e) => e.includes('Global.onEnterBackGround of /view/probe threw')))
+      .poll(() => h.errors().some((e) => e.includes('Global.onEnterBackGround of /view/probe.html threw')))
       .toBe(true);
   });
 });

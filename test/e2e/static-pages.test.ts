@@ -5,10 +5,10 @@
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './use-harness';
 
-const HELP = '/view/about/help';
-const FAQ = '/view/about/faq';
-const TERMS = '/view/terms/terms';
-const POINTS_HELP = '/view/my-account-points-help';
+const HELP = '/view/about/help.html';
+const FAQ = '/view/about/faq.html';
+const TERMS = '/view/terms/terms.html';
+const POINTS_HELP = '/view/my-account-points-help.html';
 
 const h = useHarness({ page: HELP });
 

@@ -10,8 +10,8 @@ import { stopRecord } from '../../dev/servers/ticketing/trip';
 import { minuteToStr } from '../../src/util/date';
 import { useHarness } from './use-harness';
 
-const STATIONS = '/view/bus-station';
-const LOCATION = '/view/location';
+const STATIONS = '/view/bus-station.html';
+const LOCATION = '/view/location.html';
 const BAR = { title: 'Stops', leftBtnType: 1, rightBtnType: 0 };
 
 const CITY_ORDER = [

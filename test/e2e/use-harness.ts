@@ -4,7 +4,7 @@
  * write to it recorded), no bridge messages.
  *
  *   const h = useHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00' });
- *   it('…', async () => { const page = await h.openPage('/view/sale-index'); … });
+ *   it('…', async () => { const page = await h.openPage('/view/sale-index.html'); … });
  *
  * `h` stands for the harness once it has started (reading it earlier, at the top of the file, fails).
  * A file's own `beforeAll` and `beforeEach`, written after this call, run after these.

@@ -11,8 +11,8 @@ import { bundleProbe, repoText } from './probe-page';
 import { isShown } from './screen';
 import { useHarness } from './use-harness';
 
-const SEARCH = '/view/sale-index';
-const FIELD_PROBE = '/view/field-probe';
+const SEARCH = '/view/sale-index.html';
+const FIELD_PROBE = '/view/field-probe.html';
 
 /** A password row as the sign-in pages have it: cloned from the widget template after the glue bound. */
 const FIELD_ENTRY = `
@@ -50,7 +50,7 @@ const h = useHarness({
   today: '2027-03-02',
   clock: '2027-03-02T09:00:00',
   routes: {
-    [`**${FIELD_PROBE}.html`]: (route) => route.fulfill({ contentType: 'text/html', body: fieldProbeHtml() }),
+    [`**${FIELD_PROBE}`]: (route) => route.fulfill({ contentType: 'text/html', body: fieldProbeHtml() }),
     '**/probe/field.js': (route) => route.fulfill({ contentType: 'text/javascript', body: field }),
   },
 });
@@ -118,7 +118,7 @@ describe('passenger pop-up by touch', () => {
     await page.locator('[sid="searchBtn"]').click();
     const search = await h.waitForMessage('openPage');
     expect(search.data).toMatchObject({
-      url: '/view/schedule-list',
+      url: '/view/schedule-list.html',
       params: { tripPlan: { adultCount: 5, childCount: 29, infantCount: 1 }, type: 1 },
     });
     expect(h.errors()).toEqual([]);

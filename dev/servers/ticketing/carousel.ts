@@ -38,7 +38,7 @@ export const PROMOTIONS: readonly Fields[] = [
       style: 'ad-point-gift',
       title: 'Buy 10 tickets Get 1 Free',
       action: 'Sign Up',
-      page: '/view/promotions/ad-point-gift',
+      page: '/view/promotions/ad-point-gift.html',
     },
   },
   {
@@ -67,7 +67,7 @@ export const OTHER_PROMOTIONS: readonly Fields[] = [
       style: 'ad-features',
       title: 'Wi-Fi, power and cinema on board',
       action: 'See Features',
-      page: '/view/schedule-feature',
+      page: '/view/schedule-feature.html',
     },
   },
   {

@@ -72,7 +72,7 @@ describe('the status reply', () => {
   it('paid: the trip key goes, the order complete page opens, no poll is left', () => {
     page();
     lastStatus({ status: 0, result: 700123 });
-    expect(sdk.openPage).toHaveBeenCalledWith('/view/order-complete', 'Complete', 0, 4, { orderId: 700123 });
+    expect(sdk.openPage).toHaveBeenCalledWith('/view/order-complete.html', 'Complete', 0, 4, { orderId: 700123 });
     expect(LocalStorage.getItem(Constants.LOCAL_KEY_TRIP_PLAN_KEY)).toBeNull();
     expect(LocalStorage.getItem(Constants.PAYMENT_TOKEN)).toBe('pt1');
     expect(asksWithin(5 * POLL_MS)).toBe(0);

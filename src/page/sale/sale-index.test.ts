@@ -111,7 +111,7 @@ describe('start-up', () => {
     expect(searched()).toEqual([]);
     expect(opened).toEqual([
       [
-        '/view/sale-city-selector',
+        '/view/sale-city-selector.html',
         'Select Departure City',
         1,
         0,
@@ -169,7 +169,7 @@ describe('Search', () => {
     tap('searchBtn');
     expect(opened).toEqual([
       [
-        '/view/schedule-list',
+        '/view/schedule-list.html',
         'New York, NY to Washington, DC',
         1,
         0,
@@ -220,7 +220,7 @@ describe('own controls', () => {
     start();
     tap('stationBtn');
     tap('backBtn');
-    expect(opened).toEqual([['/view/bus-station', 'Bus Station', 1, 0]]);
+    expect(opened).toEqual([['/view/bus-station.html', 'Bus Station', 1, 0]]);
     expect(back).toHaveBeenCalledWith(-1);
   });
 

@@ -162,7 +162,7 @@ describe('the leg buttons', () => {
     start({ schedule, tripPlan, type: 2, backIndex: 3 });
     Global.onReload(JSON.stringify(DROPS[0]));
     el('checkOutBtn').click();
-    expect(SDK.openPage).toHaveBeenCalledWith('/view/schedule-review', 'Review Your Trip', 1, 0, {
+    expect(SDK.openPage).toHaveBeenCalledWith('/view/schedule-review.html', 'Review Your Trip', 1, 0, {
       tripPlan: {
         adultCount: 2,
         childCount: 1,
