@@ -716,7 +716,10 @@ describe('sign-in side effects', () => {
     LocalStorage.removeItem(Constants.LOCAL_KEY_LOGIN_TIME);
     LocalStorage.setItem(Constants.LOCAL_KEY_LOGIN_TIME, Date.now());
     const before = Date.now();
-    kit.script('user?m=app_login', { status: 0, fields: { name: 'Ann' } });
+    kit.script('user?m=app_login', {
+      status: 0,
+      fields: { name: 'Ann', loginId: 'ann@example.com', autoLoginCode: 'alc-1' },
+    });
     let seenAtListener: unknown;
     H.loginRequest({ email: 'ann@example.com', password: SECRETS.password }, {}, () => {
       seenAtListener = LocalStorage.getItem(Constants.LOCAL_KEY_LOGIN_TIME);
