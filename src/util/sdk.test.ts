@@ -4,6 +4,7 @@ import {
   callObjectCMenthed,
   openPageRequest,
   isOpenableAddress,
+  startPageLife,
   webPageAddress,
   webParamsQuery,
 } from './sdk';
@@ -15,6 +16,7 @@ const sent: string[] = [];
 beforeEach(() => {
   sent.length = 0;
   (window as any).sdk = { method: (text: string) => sent.push(text) };
+  startPageLife();
 });
 const last = () => JSON.parse(sent[sent.length - 1]!);
 

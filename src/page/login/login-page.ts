@@ -14,6 +14,7 @@ import { CustomInput } from '../../util/custom-input';
 import { Web, type FacebookLoginData, type GoogleLoginData } from '../../util/global';
 import { Loading } from '../../util/loading';
 import { LocalStorage } from '../../util/local-storage';
+import { logText } from '../../util/log-form';
 import { BaseWidget, definePage, mergeSettings, sid, sids } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { UserStatus } from '../../util/user-status';
@@ -133,7 +134,7 @@ export class Page extends BaseWidget {
 
   onFacebookLoginData(record: FacebookLoginData): void {
     const { status, id, email, name } = record;
-    SDK.log(`Web.onFacebookLoginData:${JSON.stringify({ status, id, email, name })}`);
+    SDK.log(`Web.onFacebookLoginData:${logText(record)}`);
     if (looseIs(status, 0)) {
       Loading.showLoading();
       FacebookLogin.login(
