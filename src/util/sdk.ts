@@ -8,6 +8,7 @@ import { UserStatus, resetUserStatus } from './user-status';
 import { setLogSink } from './log-sink';
 import { jsStackLog } from './stack-log';
 import { logText, withoutSecrets } from './log-form';
+import { isPageAddress } from './page-address';
 
 export type Answer = (...values: any[]) => void;
 type Data = Record<string, unknown>;
@@ -140,7 +141,7 @@ export function openPageRequest(
 /** Addresses the shell may open: our pages, the native movie page, and outside https addresses. */
 export function isOpenableAddress(url: unknown): url is string {
   if (typeof url !== 'string') return false;
-  if (url.startsWith('/view/') && !url.includes('..')) return true;
+  if (isPageAddress(url)) return true;
   if (url === 'movie-index') return true;
   try {
     return new URL(url).protocol === 'https:';
