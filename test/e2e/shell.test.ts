@@ -563,7 +563,13 @@ describe('screens the shell draws', () => {
     await expect.poll(async () => (await seen(page)).reloads).toHaveLength(1);
   });
 
-  it.each(['http://example.com/', '/view/../shell/index', 'javascript:alert(1)'])(
+  it.each([
+    'http://example.com/',
+    '/view/../shell/index',
+    'javascript:alert(1)',
+    '/view/%2e%2e/shell/index.html',
+    '/view/..%2fshell/index.html',
+  ])(
     'refuses to open %s, even sent past the page runtime',
     async (url) => {
       await page.evaluate((u) => {
