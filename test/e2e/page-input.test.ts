@@ -73,14 +73,14 @@ describe('parameters named like the page’s own parts', () => {
       '/view/sale-date-selector.html',
       { type: 1, dateValue: '03/05/2026', minDate: '03/02/2026' },
       (frame: Frame) => click(frame, '.cal-day[date="03/06/2026"]'),
-      { method: 'back' },
+      { method: 'back', url: undefined },
     ],
     [
       'city picker',
       '/view/sale-city-selector.html',
       { cityList: CITIES, selCityId: 101, localSaveKey: 'trip-plan-departure-city' },
       (frame: Frame) => frame.getByText('Washington, DC').click(),
-      { method: 'back' },
+      { method: 'back', url: undefined },
     ],
   ])('the %s page is built and answers its controls', async (_name, url, params, use, expected) => {
     const frame = await onTop(url, { ...PARTS, ...params });
