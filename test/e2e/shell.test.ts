@@ -583,6 +583,16 @@ describe('screens the shell draws', () => {
     },
   );
 
+  it.each(['/view/%2e%2e/shell/index.html', '/view/%2E%2E/%2E%2E/x', '/view/..%2fshell/index.html'])(
+    "the page's bridge refuses %s, which resolves outside /view/",
+    async (url) => {
+      await page.evaluate((u) => (window as any).SDK.openPage(u), url);
+      await h.waitForMessage('log', (m) => String(m.data.msg).startsWith('openPage refused'));
+      expect(await h.messages('openPage')).toEqual([]);
+      expect(await urls()).toEqual([PROBE]);
+    },
+  );
+
   it('draws the right button of its kind; a tap reaches the page', async () => {
     const frame = await h.openPage(PROBE, null, null, {
       title: 'Timetable',
