@@ -39,7 +39,7 @@ const option = (name: string) => {
   const at = args.indexOf(`--${name}`);
   return at >= 0 ? args[at + 1] : undefined;
 };
-const RUNS = Math.max(5, Number(option('runs') ?? 7));
+const RUNS = Math.max(7, Number(option('runs') ?? 7));
 const ONLY = option('only')?.split(',');
 const OUT = resolve(root, option('out') ?? 'dist');
 const VERBOSE = flag('verbose');
