@@ -8,7 +8,6 @@ import '../../handler/data-layer';
 import '../../styles/sheets/sign-up.css';
 import { CustomInput } from '../../util/custom-input';
 import { Web } from '../../util/global';
-import { Loading } from '../../util/loading';
 import { BaseWidget, definePage, sids } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import {
@@ -18,9 +17,8 @@ import {
   closeAfterBinding,
   type BindIdentity,
 } from './bind-params';
-import { FacebookLogin } from './facebook-login';
+import { loadClientsLater, sendBinding } from './bind-clients';
 import { EMAIL_RULES, PASSWORD_RULES } from './field-rules';
-import { GoogleLogin } from './google-login';
 
 export class Page extends BaseWidget {
   readonly identity: BindIdentity;
@@ -40,6 +38,7 @@ export class Page extends BaseWidget {
     this.emailInput = new CustomInput(els.emailInput!);
     this.passwordInput = new CustomInput(els.passwordInput!);
     els.loginBtn!.addEventListener('click', () => this.onLoginBtnClick());
+    loadClientsLater();
   }
 
   onLoginBtnClick(): void {
@@ -54,13 +53,11 @@ export class Page extends BaseWidget {
       token,
     };
     const provider = bindProvider(this.identity);
-    if (provider === 'facebook') {
-      // The Facebook client opens no indicator; this one keeps a second tap from binding twice.
-      Loading.showLoading();
-      FacebookLogin.doFacebookLogin(fields, this, this.loginResponse);
-    } else if (provider === 'google') {
-      GoogleLogin.doGoogleLogin(fields, this, this.loginResponse);
-    }
+    if (!provider) return;
+    sendBinding(({ FacebookLogin, GoogleLogin }) => {
+      if (provider === 'facebook') FacebookLogin.doFacebookLogin(fields, this, this.loginResponse);
+      else GoogleLogin.doGoogleLogin(fields, this, this.loginResponse);
+    });
   }
 
   loginResponse(): void {

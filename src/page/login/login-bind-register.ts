@@ -8,7 +8,6 @@ import '../../handler/data-layer';
 import '../../styles/sheets/sign-up.css';
 import { FirebaseUtil } from '../../util/analytics';
 import { Web } from '../../util/global';
-import { Loading } from '../../util/loading';
 import { BaseWidget, definePage } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import {
@@ -18,8 +17,7 @@ import {
   closeAfterBinding,
   type BindIdentity,
 } from './bind-params';
-import { FacebookLogin } from './facebook-login';
-import { GoogleLogin } from './google-login';
+import { loadClientsLater, sendBinding } from './bind-clients';
 import { SIGN_UP_METHOD, SignUpForm } from './sign-up-form';
 
 export class Page extends BaseWidget {
@@ -37,6 +35,7 @@ export class Page extends BaseWidget {
     this.form = new SignUpForm(view, () => this.onRegisterBtnClick());
     const { email, firstName, lastName, phone } = this.identity;
     this.form.fill({ email, firstName, lastName, phone });
+    loadClientsLater();
   }
 
   onRegisterBtnClick(): void {
@@ -45,17 +44,13 @@ export class Page extends BaseWidget {
     const { facebookId, googleId, token } = this.identity;
     const params = { ...fields, facebookId, googleId, token };
     const provider = bindProvider(this.identity);
-    if (provider === 'facebook') {
-      // The Facebook client opens no indicator; this one keeps a second tap from registering twice.
-      Loading.showLoading();
-      FacebookLogin.doFaceBookRegister(params, this, this.registerResponse);
-    } else if (provider === 'google') {
-      GoogleLogin.doGoogleRegister(params, this, this.registerResponse);
-    } else {
-      return;
-    }
-    // Sent: told before any reply, so a register the server refuses is counted too.
-    FirebaseUtil.logEvent(FirebaseUtil.EVENT_SIGN_UP, { sign_up_method: SIGN_UP_METHOD[provider] });
+    if (!provider) return;
+    sendBinding(({ FacebookLogin, GoogleLogin }) => {
+      if (provider === 'facebook') FacebookLogin.doFaceBookRegister(params, this, this.registerResponse);
+      else GoogleLogin.doGoogleRegister(params, this, this.registerResponse);
+      // Sent: told before any reply, so a register the server refuses is counted too.
+      FirebaseUtil.logEvent(FirebaseUtil.EVENT_SIGN_UP, { sign_up_method: SIGN_UP_METHOD[provider] });
+    });
   }
 
   registerResponse(): void {
