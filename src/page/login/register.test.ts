@@ -149,6 +149,15 @@ describe('registration', () => {
     );
   });
 
+  it('parameters that name the page members change nothing of it', () => {
+    serverAccepts();
+    start({ view: 'x', form: null, registerResponse: 'x', registered: { email: 'a@b.c', password: 'x' } });
+    type(VALID);
+    tap('termsContainer');
+    tap('registerBtn');
+    expect(steps[2]).toBe(`login ${JSON.stringify({ email: VALID.email, password: VALID.password })}`);
+  });
+
   it('a refused register stays with its fields, the event told, no sign-in tried', () => {
     vi.spyOn(DataHandler, 'registerRequest').mockImplementation(() => void steps.push('register'));
     const login = vi.spyOn(DataHandler, 'loginRequest');

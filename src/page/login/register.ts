@@ -13,7 +13,7 @@ import { FirebaseUtil } from '../../util/analytics';
 import { Constants } from '../../util/constants';
 import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
-import { BaseWidget, definePage, mergeSettings, sid } from '../../util/page';
+import { BaseWidget, definePage, pageSettings, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { UserStatus } from '../../util/user-status';
 import { placeOwnTopBar } from './own-top-bar';
@@ -44,10 +44,12 @@ export class Page extends BaseWidget {
     params: unknown,
   ) {
     super();
-    mergeSettings(this, defaultSetting, params);
-    this.isFromSchedule = this.isFromSchedule === true;
-    this.isFromComplete = this.isFromComplete === true;
-    this.isFromPointAD = this.isFromPointAD === true;
+    // Only the four settings are read from the parameters, so none can replace a field of the page.
+    const settings = pageSettings(defaultSetting, params);
+    this.isFromSchedule = settings.isFromSchedule === true;
+    this.isFromComplete = settings.isFromComplete === true;
+    this.isFromPointAD = settings.isFromPointAD === true;
+    this.myProfile = settings.myProfile;
     this.init();
   }
 
