@@ -57,6 +57,17 @@ const SEALED_CARD = { ...TEST_CARD, cardNum: sealedForm(1), cardSecurity: sealed
 const PAY_TYPE_PAYPAL = 2;
 const PAY_TYPE_CARD = 4;
 
+/** A Google identity without an account, as the sign-in page hands it to the binding pages. */
+const BIND_IDENTITY = {
+  facebookId: 0,
+  googleId: 'g-bench-0001',
+  token: 'standin-google-g-bench-0001',
+  email: 'new.rider@example.com',
+  firstName: 'New',
+  lastName: 'Rider',
+  phone: '',
+};
+
 /** Stored by the search page once the travel advisory was closed, as on every start after the first. */
 const ADVISORY_CLOSED = { 'effective-immediately-box-is-closed': 'Y' };
 
@@ -86,6 +97,11 @@ function table(
     'terms/terms': {},
     'my-account-points-help': { signedIn: true },
     login: {},
+    register: { params: { isFromSchedule: false } },
+    'forgot-password': {},
+    'login-bind-index': { params: { status: 1, ...BIND_IDENTITY } },
+    'login-bind-login': { params: BIND_IDENTITY },
+    'login-bind-register': { params: BIND_IDENTITY },
     'sale-index': {
       signedIn: true,
       storage: {

@@ -294,6 +294,9 @@ export const Constants = {
   TITLE_FORGOT_PASSWORD: 'Forgot Password',
   TITLE_JOINT_LOGIN: 'Joint LogIn',
   TITLE_LOGIN_BIND: 'Login Bind',
+  // Registration and the binding pages: the titles of the two binding pages the bind index opens.
+  TITLE_REGISTER_BINDING: 'Register Binding',
+  TITLE_LOGIN_BINDING: 'Login Binding',
 
   // The ticket search and schedule pages' own texts: the titles of the pages they open, the stop map
   // page's Done without a stop, the search page's passenger-reset mark, and the return calendar's clear
