@@ -85,6 +85,12 @@ function table(
     'about/help': {},
     'terms/terms': {},
     'my-account-points-help': { signedIn: true },
+    // The account menu and the profile menu are opened without parameters; the contact page gets the
+    // profile menu's `userInfo`, which the account menu never hands it.
+    'my-account-index': { signedIn: true },
+    'my-account-profile': { signedIn: true },
+    'my-account-contact': { signedIn: true },
+    'my-account-reset-pwd': { signedIn: true },
     login: {},
     'sale-index': {
       signedIn: true,
