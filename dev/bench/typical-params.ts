@@ -91,6 +91,14 @@ function table(
     'my-account-profile': { signedIn: true },
     'my-account-contact': { signedIn: true },
     'my-account-reset-pwd': { signedIn: true },
+    'my-account-points': { signedIn: true },
+    'my-account-about': { signedIn: true },
+    // The shell's promotion and verification views open these without parameters.
+    'promotions/ad-early-booking-discount': {},
+    'promotions/ad-schedule-price-discount': {},
+    'promotions/ad-trip-protection-free': {},
+    'promotions/ad-point-gift': {},
+    'promotions/verification-successful': {},
     login: {},
     'sale-index': {
       signedIn: true,

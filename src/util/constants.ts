@@ -310,6 +310,11 @@ export const Constants = {
   TITLE_VIP_CARD: 'VIP Card',
   TITLE_CONTACT_INFORMATION: 'Contact Information',
   TITLE_RESET_PASSWORD: 'Reset Password',
+  TITLE_HELP: 'Help',
+  TITLE_FAQ: 'FAQ',
+  TEXT_POINT: 'point',
+  TEXT_POINTS: 'points',
+  TEXT_VERSION: 'Version: ',
 
   // The ticket search and schedule pages' own texts: the titles of the pages they open, the stop map
   // page's Done without a stop, the search page's passenger-reset mark, and the return calendar's clear
