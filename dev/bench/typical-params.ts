@@ -96,6 +96,20 @@ function table(
     'about/help': {},
     'terms/terms': {},
     'my-account-points-help': { signedIn: true },
+    // The account menu and the profile menu are opened without parameters; the contact page gets the
+    // profile menu's `userInfo`, which the account menu never hands it.
+    'my-account-index': { signedIn: true },
+    'my-account-profile': { signedIn: true },
+    'my-account-contact': { signedIn: true },
+    'my-account-reset-pwd': { signedIn: true },
+    'my-account-points': { signedIn: true },
+    'my-account-about': { signedIn: true },
+    // The shell's promotion and verification views open these without parameters.
+    'promotions/ad-early-booking-discount': {},
+    'promotions/ad-schedule-price-discount': {},
+    'promotions/ad-trip-protection-free': {},
+    'promotions/ad-point-gift': {},
+    'promotions/verification-successful': {},
     login: {},
     register: { params: { isFromSchedule: false } },
     'forgot-password': {},

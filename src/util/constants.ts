@@ -298,6 +298,27 @@ export const Constants = {
   TITLE_REGISTER_BINDING: 'Register Binding',
   TITLE_LOGIN_BINDING: 'Login Binding',
 
+  // The account pages' own texts: the menu's logout question, the contact and password pages' checks
+  // and outcome, the points page's empty state and the titles of the pages they open.
+  CONFIRM_LOGOUT_TITLE: 'Logout your account?',
+  CONFIRM_LOGOUT_MSG: 'You may lost some important data.',
+  CONFIRM_LOGOUT_OK: 'Log Out',
+  CONFIRM_LOGOUT_CANCEL: 'Cancel',
+  ALERT_RESET_PWD_SUCCESS: 'Reset Success, Please Log in again.',
+  TEXT_LOG_IN: 'Log In',
+  TITLE_MY_PROFILE: 'My Profile',
+  TITLE_REWARD_POINTS: 'Reward Points',
+  TITLE_MY_BOOKINGS: 'My Bookings',
+  TITLE_ABOUT: 'About',
+  TITLE_VIP_CARD: 'VIP Card',
+  TITLE_CONTACT_INFORMATION: 'Contact Information',
+  TITLE_RESET_PASSWORD: 'Reset Password',
+  TITLE_HELP: 'Help',
+  TITLE_FAQ: 'FAQ',
+  TEXT_POINT: 'point',
+  TEXT_POINTS: 'points',
+  TEXT_VERSION: 'Version: ',
+
   // The ticket search and schedule pages' own texts: the titles of the pages they open, the stop map
   // page's Done without a stop, the search page's passenger-reset mark, and the return calendar's clear
   // value, stored instead of a date under LOCAL_KEY_TRIP_BACK_DATE.

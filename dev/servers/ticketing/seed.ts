@@ -1,5 +1,5 @@
 /** Fills a fresh state with the demo accounts, their past and upcoming bookings, stored-value cards and coupons. */
-import { createAccount } from './account';
+import { addPoints, createAccount } from './account';
 import { createOrder } from './booking';
 import { DEMO_ACCOUNTS, DEMO_CARDS, DEMO_COUPONS, type DemoAccount } from './fixtures/accounts';
 import { runsOn } from './fixtures/schedules';
@@ -44,6 +44,19 @@ export function seedState(state: TicketingState): void {
     });
   });
   seedBookings(state);
+  seedPointsHistory(state);
+}
+
+/**
+ * Alex's history holds every kind of entry the points page tells apart: the gift at sign-up and the
+ * purchases come from above; here a payment with points, a refund, and an entry of no known kind.
+ */
+function seedPointsHistory(state: TicketingState): void {
+  const alex = state.accounts.get(DEMO_ACCOUNTS[0].email);
+  if (!alex) return;
+  addPoints(state, alex, -120, 'pay by point New York, NY to Washington, DC');
+  addPoints(state, alex, 45, 'Refund for a cancelled trip');
+  addPoints(state, alex, 0, 'Points adjustment');
 }
 
 /** A leg on the first run of a day between two cities that is not cancelled. */
