@@ -171,6 +171,20 @@ function table(
       params: { orderId: road.orderId },
       storage: { 'local-key-ticket-user-info': JSON.stringify(TEST_PAYER) },
     },
+    'my-booking-list': { signedIn: true },
+    'my-booking-detail': {
+      signedIn: true,
+      params: { bookingId: road.orderId, subScheduleId: road.leg.subScheduleId },
+    },
+    'my-booking-map': {
+      params: {
+        type: 1,
+        lng: road.pickups[0]!.longitude,
+        lat: road.pickups[0]!.latitude,
+        stationName: road.pickups[0]!.stationName,
+        stationAddress: road.pickups[0]!.address,
+      },
+    },
     'paypal-pay': {
       signedIn: true,
       before: async () => {

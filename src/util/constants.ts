@@ -204,6 +204,25 @@ export const Constants = {
   LOCAL_KEY_SMART_BAR_INFO: 'smart-bar-info',
   LOCAL_KEY_EFFECTIVE_IMMEDIATELY_BOX_IS_CLOSED: 'effective-immediately-box-is-closed',
 
+  // My Bookings and the e-ticket: the title of the detail, the count and ticket-type words, the
+  // calendar entry's wording and the coupon copy notice.
+  TITLE_MY_TICKETS: 'My Tickets',
+  BOOKING_TICKET: 'Ticket',
+  BOOKING_TICKETS: 'Tickets',
+  BOOKING_PASSENGER: 'Passenger',
+  BOOKING_PASSENGERS: 'Passengers',
+  BOOKING_ADULT: '(Adult)',
+  BOOKING_CHILD: '(Child)',
+  BOOKING_INFANT: '(Infant)',
+  BOOKING_TICKET_NUMBER: 'Ticket #: ',
+  BOOKING_CALENDAR_TITLE_JOIN: ' > ',
+  BOOKING_CALENDAR_COMPANY: ' Vosta Coach ',
+  BOOKING_CALENDAR_FROM: ' from ',
+  BOOKING_CALENDAR_TO: ' to ',
+  BOOKING_CALENDAR_CODE_OPEN: '（',
+  BOOKING_CALENDAR_CODE_CLOSE: '）',
+  ALERT_COPIED_TO_CLIPBOARD: 'Copied to the clipboard',
+
   // Count words for n tickets at index n - 1; there is none beyond 35.
   PASSENGER_EN_TITLE_LIST: [
     'An',
