@@ -11,7 +11,18 @@ import type {
   ShellView,
   StandInShell,
 } from './stand-in-shell';
+import { shellRequest } from './page-entry';
 import { shownUser } from './user-record';
+
+/** The stop map page opened from the panel, on New York's bus terminal of the stand-in servers. */
+const STOP_MAP_PAGE = '/view/my-booking-map.html';
+const DEMO_STOP = {
+  type: 1,
+  lng: '-73.998000',
+  lat: '40.701800',
+  stationName: 'New York Bus Terminal',
+  stationAddress: '100 Main St, New York, NY',
+};
 
 /** Rows kept on screen per list; the test API keeps everything. */
 const ROWS_KEPT = 400;
@@ -45,6 +56,9 @@ export class SidePanel implements ShellView {
     const pushText = part(root, 'shell-push-text') as HTMLTextAreaElement;
     part(root, 'shell-push-send').addEventListener('click', () => shell.pushNotice(pushText.value));
     part(root, 'shell-background').addEventListener('click', () => shell.background());
+    part(root, 'shell-stop-map').addEventListener('click', () =>
+      shell.openPage(shellRequest(STOP_MAP_PAGE, { title: 'Stop', leftBtnType: 1 }, DEMO_STOP)),
+    );
     part(root, 'shell-clear-log').addEventListener('click', () => this.log.replaceChildren());
   }
 
