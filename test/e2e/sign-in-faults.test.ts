@@ -8,23 +8,25 @@ import { describe, expect, it } from 'vitest';
 import { dayOf } from '../../dev/servers/ticketing/dates';
 import { oneWayTripPlan } from '../../src/page/sale/trip-plan';
 import { GUARD_MS } from './passenger';
+import {
+  ALEX,
+  LOGIN,
+  SIGNED_OUT,
+  field,
+  loadingShown,
+  logText,
+  openLogin as openLoginOf,
+  pageOnTop,
+  providerSignIn as providerSignInOf,
+} from './sign-in';
 import { chosenLeg, firstRun } from './trip-setup';
 import { useHarness } from './use-harness';
 
-const LOGIN = '/view/login.html';
 const SCHEDULE_LOGIN = '/view/schedule-login.html';
-const BELOW = '/view/about/faq.html';
+const REGISTER = '/view/register.html';
 const REVIEW = '/view/schedule-review.html';
 const BIND = 'user?m=bind_push_token';
-const ALEX = { email: 'alex.rider@example.com', password: 'Coach123', googleId: 'g-100200300' };
 const JAMIE = { email: 'jamie.lee@example.com', facebookId: 'fb-400500600' };
-const SIGNED_OUT = {
-  isLogin: 0,
-  accessToken: 'session-7',
-  loginId: 0,
-  deviceId: 'device-42',
-  pushToken: 'push-42',
-};
 
 /** While set, the push binding is held in the browser until the test lets it go. */
 let held: Promise<void> | undefined;
@@ -43,17 +45,12 @@ const h = useHarness({
   },
 });
 
-const field = (frame: Frame, row: string) => frame.locator(`[sid=${row}] [sid=input]`);
-const loadingShown = (frame: Frame) =>
-  frame.evaluate(() => !document.getElementById('loading')!.classList.contains('dn'));
-const logText = async () => (await h.messages('log')).map((m) => String(m.data.msg)).join('\n');
-
-async function openLogin(): Promise<Frame> {
-  await h.openPage(BELOW, null, SIGNED_OUT, { title: 'FAQ', leftBtnType: 1 });
-  const frame = await h.pushPage(LOGIN, null, { title: '', leftBtnType: 1, rightBtnType: 0 });
-  await frame.waitForTimeout(GUARD_MS);
-  return frame;
-}
+const openLogin = () => openLoginOf(h);
+const providerSignIn = (
+  frame: Frame,
+  button: 'googleLogin' | 'facebookBtn',
+  identity: Record<string, string>,
+) => providerSignInOf(h, frame, button, identity);
 
 /** The review, signed out, and its CHECKOUT: the checkout sign-in page on top. */
 async function checkoutLogin(): Promise<Frame> {
@@ -80,10 +77,25 @@ async function emailSignIn(frame: Frame): Promise<void> {
   await frame.click('[sid=loginBtn]');
 }
 
-async function providerSignIn(frame: Frame, button: 'googleLogin' | 'facebookBtn', identity: object) {
-  await frame.click(`[sid=${button}]`);
-  await h.waitForDialog(button === 'googleLogin' ? 'google' : 'facebook');
-  await h.answerDialog({ button: 'succeed', identity });
+/** The registration page over the sign-in page, as its SIGN UP opens it. */
+async function openRegister(): Promise<Frame> {
+  const login = await openLogin();
+  await login.click('[sid=registerBrn]');
+  return pageOnTop(h, REGISTER);
+}
+
+const NEW_RIDER = {
+  emailInput: 'new.rider@example.com',
+  passwordInput: 'Secret12',
+  firstNameInput: 'New',
+  lastNameInput: 'Rider',
+  phoneInput: '2125550123',
+};
+
+async function register(frame: Frame): Promise<void> {
+  for (const [row, value] of Object.entries(NEW_RIDER)) await field(frame, row).fill(value);
+  await frame.click('[sid=termsContainer]');
+  await frame.click('[sid=registerBtn]');
 }
 
 const stackUrls = async () => (await h.shell<{ url: string }[]>('stack')).map((s) => s.url);
@@ -101,6 +113,7 @@ describe('the push binding outlives the sign-in page', () => {
       openLogin,
       (frame: Frame) => providerSignIn(frame, 'facebookBtn', { id: JAMIE.facebookId, email: JAMIE.email }),
     ],
+    ['a registration', openRegister, register],
   ])('%s: the server has the binding after the page has gone back', async (_road, open, signIn) => {
     const frame = await open();
     const page = new URL(frame.url()).pathname;
@@ -174,7 +187,7 @@ describe('the Google hand-back in the log', () => {
     await frame.evaluate((text) => (window as any).Global.onGoogleLoginData(text), JSON.stringify(record));
     await h.waitForDialog('alert');
     await h.answerDialog('ok');
-    const log = await logText();
+    const log = await logText(h);
     expect(log).toContain('Global.onGoogleLoginData:');
     expect(log).toContain('"googleId":"g-77"');
     for (const secret of ['tok-secret-1', 'access-secret-2', 'alc-secret-3', 'pw-secret-4', 'pay-secret-5'])
