@@ -155,6 +155,9 @@ function table(
       signedIn: true,
       before: async () => ({ storage: { paymentToken: (await fresh()).paymentToken } }),
     },
+    'card-index': { signedIn: true },
+    'card-add': { signedIn: true },
+    'card-terms': {},
   };
 }
 

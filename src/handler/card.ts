@@ -22,6 +22,8 @@ function cardReplyForLog(reply: ServerReply): unknown {
   const r = maskForLog(reply);
   if (Array.isArray(r.list)) r.list = r.list.map(maskCardCode);
   if (r.card) r.card = maskCardCode(r.card);
+  // The add reply's `result` may be the card added, security code included.
+  if (r.result) r.result = maskCardCode(r.result);
   return r;
 }
 
@@ -71,7 +73,14 @@ export function addCardRequest(
   listenerFn?: ListenerFn | null,
 ): void {
   void request(
-    { path: 'ADD_CARD_URL', fields, indicator: 'full', status: CARD_STATUS, payload: 'result' },
+    {
+      path: 'ADD_CARD_URL',
+      fields,
+      indicator: 'full',
+      status: CARD_STATUS,
+      payload: 'result',
+      logMask: { reply: cardReplyForLog },
+    },
     listener,
     listenerFn,
   );
