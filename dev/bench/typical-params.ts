@@ -158,6 +158,9 @@ function table(
     'card-index': { signedIn: true },
     'card-add': { signedIn: true },
     'card-terms': {},
+    // The card list hands the QR page the number's last four characters only.
+    'card-qrcode': { signedIn: true, params: { cardId: road.card.id, cardNum: road.card.cardNum.slice(-4) } },
+    'card-transactions': { signedIn: true, params: { cardId: road.card.id } },
   };
 }
 
@@ -174,6 +177,8 @@ interface Road {
   total: number;
   orderId: number;
   payRecord(payType: number): Record<string, unknown>;
+  /** The account's first stored-value card. */
+  card: { id: number; cardNum: string };
 }
 
 /** The shell's parameter text: JSON with every backslash written as "#backslash#". */
@@ -213,6 +218,11 @@ export async function prepareTypicalStarts(standIns: StandIns): Promise<TypicalS
     return reply;
   };
 
+  const firstCard = () => {
+    const card = standIns.state.cards.find((c) => c.owner === ACCOUNT);
+    if (!card) throw new Error(`the stand-in servers give ${ACCOUNT} no stored-value card`);
+    return { id: card.id, cardNum: card.cardNum };
+  };
   const today = standIns.state.today;
   const goDate = usDate(today + TRIP_DAY);
   const cityReply = await post('bus?m=city');
@@ -271,6 +281,7 @@ export async function prepareTypicalStarts(standIns: StandIns): Promise<TypicalS
     total: Number(price),
     orderId: paid.result as number,
     payRecord: payRecord(tripKey),
+    card: firstCard(),
   };
   const freshPayPal = async () => {
     const paymentToken = nextPaymentToken();

@@ -98,14 +98,26 @@ export function removeCardRequest(
   );
 }
 
-/** The text the QR code page draws. */
+/**
+ * The text the QR code page draws. `afterFailure` runs when the request ends without reaching the
+ * listener (a failed reply, a transport failure, or dropped by the sign-in rules), so that a page with
+ * several of these out knows which have ended.
+ */
 export function getCardCodeRequest(
   fields: { cardId: number | string },
   listener?: unknown,
   listenerFn?: ListenerFn<string> | null,
+  afterFailure?: () => void,
 ): void {
   void request(
-    { path: 'GET_CARD_CODE_URL', fields, indicator: 'qrCode', status: CARD_STATUS, payload: 'qrCode' },
+    {
+      path: 'GET_CARD_CODE_URL',
+      fields,
+      indicator: 'qrCode',
+      status: CARD_STATUS,
+      payload: 'qrCode',
+      ...(afterFailure ? { afterFailure } : {}),
+    },
     listener,
     listenerFn,
   );
