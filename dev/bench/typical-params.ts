@@ -57,6 +57,17 @@ const SEALED_CARD = { ...TEST_CARD, cardNum: sealedForm(1), cardSecurity: sealed
 const PAY_TYPE_PAYPAL = 2;
 const PAY_TYPE_CARD = 4;
 
+/** A Google identity without an account, as the sign-in page hands it to the binding pages. */
+const BIND_IDENTITY = {
+  facebookId: 0,
+  googleId: 'g-bench-0001',
+  token: 'standin-google-g-bench-0001',
+  email: 'new.rider@example.com',
+  firstName: 'New',
+  lastName: 'Rider',
+  phone: '',
+};
+
 /** Stored by the search page once the travel advisory was closed, as on every start after the first. */
 const ADVISORY_CLOSED = { 'effective-immediately-box-is-closed': 'Y' };
 
@@ -85,7 +96,26 @@ function table(
     'about/help': {},
     'terms/terms': {},
     'my-account-points-help': { signedIn: true },
+    // The account menu and the profile menu are opened without parameters; the contact page gets the
+    // profile menu's `userInfo`, which the account menu never hands it.
+    'my-account-index': { signedIn: true },
+    'my-account-profile': { signedIn: true },
+    'my-account-contact': { signedIn: true },
+    'my-account-reset-pwd': { signedIn: true },
+    'my-account-points': { signedIn: true },
+    'my-account-about': { signedIn: true },
+    // The shell's promotion and verification views open these without parameters.
+    'promotions/ad-early-booking-discount': {},
+    'promotions/ad-schedule-price-discount': {},
+    'promotions/ad-trip-protection-free': {},
+    'promotions/ad-point-gift': {},
+    'promotions/verification-successful': {},
     login: {},
+    register: { params: { isFromSchedule: false } },
+    'forgot-password': {},
+    'login-bind-index': { params: { status: 1, ...BIND_IDENTITY } },
+    'login-bind-login': { params: BIND_IDENTITY },
+    'login-bind-register': { params: BIND_IDENTITY },
     'sale-index': {
       signedIn: true,
       storage: {
@@ -140,6 +170,20 @@ function table(
       signedIn: true,
       params: { orderId: road.orderId },
       storage: { 'local-key-ticket-user-info': JSON.stringify(TEST_PAYER) },
+    },
+    'my-booking-list': { signedIn: true },
+    'my-booking-detail': {
+      signedIn: true,
+      params: { bookingId: road.orderId, subScheduleId: road.leg.subScheduleId },
+    },
+    'my-booking-map': {
+      params: {
+        type: 1,
+        lng: road.pickups[0]!.longitude,
+        lat: road.pickups[0]!.latitude,
+        stationName: road.pickups[0]!.stationName,
+        stationAddress: road.pickups[0]!.address,
+      },
     },
     'paypal-pay': {
       signedIn: true,

@@ -450,4 +450,14 @@ describe('accounts around the purchase', () => {
     const items = (await call('bus?m=mobile_smart_bar_info')).list as Reply[];
     expect(items.map((i) => i.id)).toEqual(expect.arrayContaining(['AD-1', 'AD-2', 'AD-3', 'AD-4']));
   });
+
+  it("seeds a second account's two trips on one day, the later one a family with every ticket type", async () => {
+    await login('tok-j', 'jamie.lee@example.com', 'Travel456');
+    const upcoming = (await call('user?m=getMyTrips', { type: 1, accessToken: 'tok-j' })).results as Reply[];
+    expect(upcoming).toHaveLength(2);
+    expect(upcoming[0]!.scheduleDate).toBe(upcoming[1]!.scheduleDate);
+    const family = upcoming.find((b) => b.ticketCount === 4)!;
+    const detail = (await call('user?m=getScheduleTicket', { ...family, accessToken: 'tok-j' })).order;
+    expect((detail.ticketList as Reply[]).map((t) => t.ticketType)).toEqual([1, 1, 2, 3]);
+  });
 });

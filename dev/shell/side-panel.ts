@@ -12,12 +12,22 @@ import type {
   ShellView,
   StandInShell,
 } from './stand-in-shell';
-import { shownUser } from './user-record';
 import { shellRequest } from './page-entry';
+import { shownUser } from './user-record';
 
 const CARD_LIST_PAGE = '/view/card-index.html';
 const CARD_CHOOSER_PAGE = '/view/choose-vip-card.html';
 const CARD_ADD_PAGE = '/view/card-add.html';
+
+/** The stop map page opened from the panel, on New York's bus terminal of the stand-in servers. */
+const STOP_MAP_PAGE = '/view/my-booking-map.html';
+const DEMO_STOP = {
+  type: 1,
+  lng: '-73.998000',
+  lat: '40.701800',
+  stationName: 'New York Bus Terminal',
+  stationAddress: '100 Main St, New York, NY',
+};
 
 /** Rows kept on screen per list; the test API keeps everything. */
 const ROWS_KEPT = 400;
@@ -52,6 +62,9 @@ export class SidePanel implements ShellView {
     const pushText = part(root, 'shell-push-text') as HTMLTextAreaElement;
     part(root, 'shell-push-send').addEventListener('click', () => shell.pushNotice(pushText.value));
     part(root, 'shell-background').addEventListener('click', () => shell.background());
+    part(root, 'shell-stop-map').addEventListener('click', () =>
+      shell.openPage(shellRequest(STOP_MAP_PAGE, { title: 'Stop', leftBtnType: 1 }, DEMO_STOP)),
+    );
     part(root, 'shell-clear-log').addEventListener('click', () => this.log.replaceChildren());
     // No screen opens the card list, and the chooser's document has no control for its add page.
     this.chooserAddCard = part(root, 'shell-chooser-add-card') as HTMLButtonElement;
