@@ -199,6 +199,12 @@ function table(
       signedIn: true,
       before: async () => ({ storage: { paymentToken: (await fresh()).paymentToken } }),
     },
+    'card-index': { signedIn: true },
+    'card-add': { signedIn: true },
+    'card-terms': {},
+    // The card list hands the QR page the number's last four characters only.
+    'card-qrcode': { signedIn: true, params: { cardId: road.card.id, cardNum: road.card.cardNum.slice(-4) } },
+    'card-transactions': { signedIn: true, params: { cardId: road.card.id } },
   };
 }
 
@@ -215,6 +221,8 @@ interface Road {
   total: number;
   orderId: number;
   payRecord(payType: number): Record<string, unknown>;
+  /** The account's first stored-value card. */
+  card: { id: number; cardNum: string };
 }
 
 /** The shell's parameter text: JSON with every backslash written as "#backslash#". */
@@ -254,6 +262,11 @@ export async function prepareTypicalStarts(standIns: StandIns): Promise<TypicalS
     return reply;
   };
 
+  const firstCard = () => {
+    const card = standIns.state.cards.find((c) => c.owner === ACCOUNT);
+    if (!card) throw new Error(`the stand-in servers give ${ACCOUNT} no stored-value card`);
+    return { id: card.id, cardNum: card.cardNum };
+  };
   const today = standIns.state.today;
   const goDate = usDate(today + TRIP_DAY);
   const cityReply = await post('bus?m=city');
@@ -312,6 +325,7 @@ export async function prepareTypicalStarts(standIns: StandIns): Promise<TypicalS
     total: Number(price),
     orderId: paid.result as number,
     payRecord: payRecord(tripKey),
+    card: firstCard(),
   };
   const freshPayPal = async () => {
     const paymentToken = nextPaymentToken();

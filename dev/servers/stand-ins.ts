@@ -49,7 +49,7 @@
  * | user?m=card_add (GET) | status 1, result; 0 wrong number or code, 2 already yours, 3 another account's |
  * | user?m=card_remove (GET) | status 1; 0 not yours, 2 virtual card |
  * | bus?m=card_qrcode (GET) | status 1, qrCode (new on every call) |
- * | bus?m=card_all/income/expenses_billing_history | status 1, list: CardTransaction[] |
+ * | bus?m=card_all/income/expenses_billing_history | status 1, list: CardTransaction[] (ten a page) |
  * | google?m=appCheck, facebook?m=check (path "/facebook") | status 0 with login members; 1 no account; 2 token not "standin-<provider>-<id>" |
  * | google?m=appLogin, facebook?m=login | status 0 with login members; 1, 2, 20803; 4 token; 5 identity bound elsewhere |
  * | google?m=appRegister, facebook?m=register | status 0 with login members; 1, 2, 20803; 4 token; 5 identity bound |

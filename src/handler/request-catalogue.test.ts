@@ -274,8 +274,9 @@ const ROWS: Row[] = [
     method: 'GET',
     fields: { cardNumber: SECRETS.cardNumber, securityCode: SECRETS.securityCode },
     indicator: 'full',
-    reply: { status: 1, fields: { result: 'added' } },
-    args: ['added'],
+    // The card added, security code included: its log line must not show the code.
+    reply: { status: 1, fields: { result: VIP_CARD } },
+    args: [VIP_CARD],
   },
   {
     name: 'removeCardRequest',

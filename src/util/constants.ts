@@ -131,6 +131,21 @@ export const Constants = {
   ALERT_PWD_DIFFER: 'The password does not match.',
   ALERT_OLDPWD_EQULE_NEWPWD: 'The old and new password consistent.',
   ALERT_CARD_ADD_SUCCESS: 'Add success.',
+  // The stored-value card pages' own texts: the titles of the pages they open, the remove question
+  // (its markers go to the shell as they are), the QR page's refresh notice and the history's row types.
+  TITLE_NEW_CARD: 'New Card',
+  TITLE_QR_CODE: 'QR Code',
+  TITLE_TRANSACTIONS: 'Transactions',
+  CONFIRM_REMOVE_CARD_TITLE: 'Remove ###VIP Card(',
+  CONFIRM_REMOVE_CARD_TITLE_END: ')###',
+  CONFIRM_REMOVE_CARD_MSG: 'Your##ll lost it##s transaction records.',
+  CONFIRM_REMOVE_CARD_OK: 'Remove',
+  CONFIRM_REMOVE_CARD_CANCEL: 'Cancel',
+  MESSAGE_QR_CODE_REFRESHED: 'Refresh successfully',
+  TRANSACTION_BUY_TICKET: 'Buy Ticket',
+  TRANSACTION_REFUND: 'Refund',
+  TRANSACTION_RELOAD: 'Reload',
+  TRANSACTION_TRANSFER: 'Transfer',
   ALERT_NO_AGREE_TREMS: 'Please read and agree our Terms & Conditions.',
   ALERT_FORGOT_SUCCESS:
     'Reset password successfully. A comfirmation email has been sent to your email address.',

@@ -26,7 +26,14 @@ export function seedState(state: TicketingState): void {
       balanceCents,
       type: card.type,
       owner: card.owner,
-      history: [{ type: 3, amountCents: balanceCents, createTime: '01/02/2024 10:15', balanceCents }],
+      history: card.history
+        ? card.history.map((e) => ({
+            type: e.type,
+            amountCents: Math.round(e.amount * 100),
+            createTime: e.createTime,
+            balanceCents: Math.round(e.balance * 100),
+          }))
+        : [{ type: 3, amountCents: balanceCents, createTime: '01/02/2024 10:15', balanceCents }],
       qrSeq: 0,
     });
   }
