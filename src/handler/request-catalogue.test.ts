@@ -383,6 +383,7 @@ const ROWS: Row[] = [
     },
     key: 'user?m=validateCredit',
     method: 'POST',
+    indicator: 'full',
     fields: { code: 'SAVE5', tripPlanKey: 'TRIP-KEY-1' },
     // Any status reaches the coupon box, which shows `msg`.
     reply: { status: 3, fields: { msg: 'Coupon expired.' } },

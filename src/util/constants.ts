@@ -20,6 +20,8 @@ export const Constants = {
   STATUS_LOGOUT: 0,
   HOURS_LOGINED: 2,
   SCHEDULE_HEADER: 'ZV',
+  // The most passengers (adults, children and infants together) one search, and so one trip, can hold.
+  MAX_PASSENGER_COUNT: 35,
 
   // Page addresses, with the page document's extension: the shell loads a page by its path.
   PAGE_URL_INDEX: '/view/index.html',
