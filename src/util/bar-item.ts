@@ -34,6 +34,11 @@ export const ID_AD_EARLY_BOOKING_DISCOUNT = 'AD-4';
 const AD_VIEW_IDS = new Set([ID_AD_SCHEDULE_PRICE_DISCOUNT, ID_AD_TRIP_PROTECTION_FEE, ID_AD_POINT_GIFT]);
 
 const TITLE_MY_TICKETS = 'My Tickets';
+/**
+ * One blank: the shell draws a title bar, and with it the back arrow, only for a title with text. A
+ * promotion's page holds no back control of its own, so without the bar the passenger could not leave it.
+ */
+const TITLE_BAR_WITHOUT_TEXT = ' ';
 
 /** The slide layouts that the home screen's document carries. */
 const TEMPLATE_TICKET = 'tpl-bar-ticket';
@@ -146,7 +151,7 @@ export class BarItem {
     }
     const address = pageDocumentAddress(page);
     if (type === TYPE_AD && AD_VIEW_IDS.has(String(id))) SDK.openAdInfoPage({ page: address });
-    else SDK.openPage(address);
+    else SDK.openPage(address, TITLE_BAR_WITHOUT_TEXT, 1);
   }
 
   onSearchTicket(): void {
