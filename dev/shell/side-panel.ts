@@ -29,6 +29,36 @@ const DEMO_STOP = {
   stationAddress: '100 Main St, New York, NY',
 };
 
+/** The stop chooser opened from the panel: two pick-up stops of New York, the first one chosen. */
+const STOP_CHOOSER_PAGE = '/view/location.html';
+const DEMO_PICKUPS = {
+  type: 1,
+  locationId: 11,
+  locations: [
+    {
+      id: 11,
+      stationName: 'New York Bus Terminal',
+      address: '100 Main St, New York, NY',
+      latitude: '40.701800',
+      longitude: '-73.998000',
+      time: 480,
+      type: 1,
+    },
+    {
+      id: 12,
+      stationName: 'Midtown Stop',
+      address: '250 W 34th St, New York, NY',
+      latitude: '40.750600',
+      longitude: '-73.993500',
+      time: 500,
+      type: 1,
+    },
+  ],
+};
+const HELP_PAGE = '/view/about/help.html';
+/** The chooser as the payment page opens it, for a trip of $50 and no card chosen yet. */
+const DEMO_CHOOSER = { total: 50, cardNum: '' };
+
 /** Rows kept on screen per list; the test API keeps everything. */
 const ROWS_KEPT = 400;
 /** Characters of a row's detail shown; the whole text is in the row's tooltip. */
@@ -65,11 +95,26 @@ export class SidePanel implements ShellView {
     part(root, 'shell-stop-map').addEventListener('click', () =>
       shell.openPage(shellRequest(STOP_MAP_PAGE, { title: 'Stop', leftBtnType: 1 }, DEMO_STOP)),
     );
+    part(root, 'shell-stop-chooser').addEventListener('click', () =>
+      shell.openPage(shellRequest(STOP_CHOOSER_PAGE, { title: 'Pick Up', leftBtnType: 1 }, DEMO_PICKUPS)),
+    );
+    part(root, 'shell-help').addEventListener('click', () =>
+      shell.openPage(shellRequest(HELP_PAGE, { title: 'Help', leftBtnType: 1 })),
+    );
     part(root, 'shell-clear-log').addEventListener('click', () => this.log.replaceChildren());
     // No screen opens the card list, and the chooser's document has no control for its add page.
     this.chooserAddCard = part(root, 'shell-chooser-add-card') as HTMLButtonElement;
     part(root, 'shell-open-card-list').addEventListener('click', () =>
       shell.openPage(shellRequest(CARD_LIST_PAGE, { title: 'VIP Card', leftBtnType: 1, rightBtnType: 0 })),
+    );
+    part(root, 'shell-open-card-chooser').addEventListener('click', () =>
+      shell.openPage(
+        shellRequest(
+          CARD_CHOOSER_PAGE,
+          { title: 'Select VIP Card', leftBtnType: 1, rightBtnType: 0 },
+          DEMO_CHOOSER,
+        ),
+      ),
     );
     this.chooserAddCard.addEventListener('click', () => {
       if (shell.stack.top()?.url !== CARD_CHOOSER_PAGE) return;

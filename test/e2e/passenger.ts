@@ -127,3 +127,40 @@ export async function pickExpiry(h: Harness, frame: Frame, month: string, year: 
     () => !document.querySelector('[sid=expirationDateLabel]')?.classList.contains('placeholder'),
   );
 }
+
+/**
+ * A swipe to the left on a carousel, as a phone's web view reports it: touch events with one touch
+ * point and the pointer press that starts it (a desktop mouse cannot drag the carousel).
+ */
+export async function swipeLeft(frame: Frame, list: string): Promise<void> {
+  await frame.locator(list).evaluate(async (box) => {
+    const target = box.querySelector('.swiper-slide-active') ?? box;
+    const at = (x: number) =>
+      new Touch({ identifier: 7, target, clientX: x, clientY: 120, pageX: x, pageY: 120 });
+    const touch = (type: string, x: number, down: boolean) =>
+      target.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: down ? [at(x)] : [],
+          targetTouches: down ? [at(x)] : [],
+          changedTouches: [at(x)],
+        }),
+      );
+    touch('touchstart', 300, true);
+    target.dispatchEvent(
+      new PointerEvent('pointerdown', {
+        bubbles: true,
+        pointerId: 7,
+        pointerType: 'touch',
+        clientX: 300,
+        clientY: 120,
+      }),
+    );
+    for (const x of [280, 240, 190, 140, 100]) {
+      await new Promise((done) => setTimeout(done, 16));
+      touch('touchmove', x, true);
+    }
+    touch('touchend', 100, false);
+  });
+}
