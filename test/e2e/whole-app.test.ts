@@ -91,7 +91,7 @@ async function at(url: string): Promise<Frame> {
   if (SHOTS) {
     await frame.waitForTimeout(300);
     const name = `${String(++shot).padStart(3, '0')}${url.replaceAll('/', '_')}.png`;
-    await h.browserPage.screenshot({ path: join(SHOTS, name) });
+    await h.browserPage.getByTestId('shell-phone').screenshot({ path: join(SHOTS, name) });
   }
   return frame;
 }
