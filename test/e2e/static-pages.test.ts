@@ -112,6 +112,22 @@ describe('reward points help', () => {
   });
 });
 
+describe('a text-only page opened first on a fresh install', () => {
+  it.each([HELP, FAQ, TERMS, POINTS_HELP])('%s stores the default search', async (url) => {
+    expect(await h.storage.all()).toEqual({});
+    await h.openPage(url, null, null, { title: 'Help', leftBtnType: 1 });
+    await expect
+      .poll(() => h.storage.get('default-schedule'))
+      .toMatchObject({
+        departureCityId: 1,
+        arrivalCityId: 2,
+        adultCount: 1,
+        childCount: 0,
+        infantCount: 0,
+      });
+  });
+});
+
 describe('help', () => {
   it('a tap on a row opens nothing and sends nothing to the shell', async () => {
     const help = await h.openPage(HELP, null, null, { title: 'Help', leftBtnType: 1 });
