@@ -143,7 +143,7 @@ export async function serveFile(
   options: ServeOptions = {},
 ): Promise<void> {
   const head = options.head ?? false;
-  let path = fileInside(root, urlPath.endsWith('/') && options.index ? urlPath + options.index : urlPath);
+  const path = fileInside(root, urlPath.endsWith('/') && options.index ? urlPath + options.index : urlPath);
   if (!path) return notFound(res, head);
   if (options.bundler && path.endsWith('.js')) {
     const source = path.slice(0, -3) + '.ts';
@@ -156,11 +156,8 @@ export async function serveFile(
       }
     }
   }
-  if (!(await isFile(path))) {
-    // Page addresses are sometimes opened without the document's extension.
-    if (!extname(path) && (await isFile(path + '.html'))) path += '.html';
-    else return notFound(res, head);
-  }
+  // A page is loaded by its document's own path, extension included, as the app's web view loads it.
+  if (!(await isFile(path))) return notFound(res, head);
   const type = contentTypeOf(path);
   if (options.injectSink && type.startsWith('text/html')) {
     return send(res, 200, type, withSink(await readFile(path, 'utf8')), head);

@@ -26,6 +26,8 @@ export interface StackHost {
   changed(): void;
   /** The element of a screen the shell draws itself (native page, outside address). */
   drawScreen(entry: PageEntry): HTMLElement;
+  /** The notice that stands in for a page whose document did not start (`missing`: there is none). */
+  drawNotice(entry: PageEntry, missing: boolean): HTMLElement;
 }
 
 export class PageStack {
@@ -197,6 +199,7 @@ export class PageStack {
         if (!win || !win.Global) {
           entry.state = 'failed';
           this.host.note(`${entry.url}: the document did not load a page (no Global)`);
+          void this.showNotice(entry);
           this.host.changed();
           return;
         }
@@ -210,6 +213,30 @@ export class PageStack {
       },
       { once: true },
     );
+  }
+
+  /**
+   * A document that did not start a page (none built for the address, or one without the runtime)
+   * gives way to the shell's notice, so the passenger never meets a server's raw error text.
+   */
+  private async showNotice(entry: PageEntry): Promise<void> {
+    let missing = false;
+    try {
+      missing = (await fetch(entry.url, { method: 'HEAD', cache: 'no-store' })).status === 404;
+    } catch {
+      // Unreachable: told as a page that did not start.
+    }
+    const frame = entry.frame;
+    if (!frame?.isConnected) return;
+    const notice = this.host.drawNotice(entry, missing);
+    notice.classList.add('shell-screen');
+    notice.dataset.url = entry.url;
+    notice.dataset.entry = entry.id;
+    notice.hidden = frame.hidden;
+    frame.replaceWith(notice);
+    entry.element = notice;
+    entry.frame = undefined;
+    this.host.changed();
   }
 
   private showOnlyTop(): void {

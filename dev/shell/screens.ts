@@ -62,3 +62,16 @@ export function drawNativeScreen(url: string, actions: ScreenActions): HTMLEleme
   wifi.addEventListener('click', () => actions.openPage('/view/movie-wifi-error.html'));
   return view;
 }
+
+/** What the shell shows for a page address whose document did not start, with a way back. */
+export function drawPageNotice(url: string, missing: boolean, actions: ScreenActions): HTMLElement {
+  const view = fromTemplate('tpl-page-notice');
+  view.querySelector<HTMLElement>('[data-testid="shell-notice-text"]')!.textContent = missing
+    ? 'This screen is not part of this build'
+    : 'This page did not start';
+  view.querySelector<HTMLElement>('[data-testid="shell-notice-address"]')!.textContent = url;
+  view
+    .querySelector<HTMLButtonElement>('[data-testid="shell-notice-back"]')!
+    .addEventListener('click', () => actions.back(-1));
+  return view;
+}

@@ -11,10 +11,12 @@ import {
   type PageEntry,
   isOutsideAddress,
   isPageAddress,
+  pageFunction,
+  pageWindow,
   shellRequest,
 } from './page-entry';
 import { PageStack } from './page-stack';
-import { type ScreenActions, drawNativeScreen, drawOutsideScreen } from './screens';
+import { type ScreenActions, drawNativeScreen, drawOutsideScreen, drawPageNotice } from './screens';
 import { TitleBar } from './title-bar';
 import { type UserRecord, loggedOutUser, savedUser } from './user-record';
 
@@ -115,6 +117,7 @@ export class StandInShell implements OperationHost {
               actions: this.screenActions(),
             })
           : drawNativeScreen(entry.url, this.screenActions()),
+      drawNotice: (entry, missing) => drawPageNotice(entry.url, missing, this.screenActions()),
     });
     this.dialogs = new Dialogs(elements.dialogs, elements.dialogTemplate, () => this.changed());
     this.titleBar = new TitleBar(
@@ -279,7 +282,10 @@ export class StandInShell implements OperationHost {
   pressLeft(): boolean {
     const front = this.stack.front();
     if (!front || !this.titleBar.hasLeft() || front.overlay) return false;
-    if (front.kind === 'page') this.stack.deliver(front, 'Global.onLeftBtnClick', []);
+    if (this.pageHandles(front, 'Global.onLeftBtnClick'))
+      this.stack.deliver(front, 'Global.onLeftBtnClick', []);
+    // A screen with no handler of its own (a notice, a native screen, a page without the entry) is
+    // popped, as the app's shell does: the back arrow is never dead.
     else this.back(-1, front);
     return true;
   }
@@ -290,6 +296,14 @@ export class StandInShell implements OperationHost {
     if (front.kind === 'page') this.stack.deliver(front, 'Global.onRightBtnClick', []);
     else this.note(`the right button of ${front.url} (kind ${String(front.request.rightBtnType)})`);
     return true;
+  }
+
+  /** Whether a started page has the entry point, so that the shell hands the tap to it. */
+  private pageHandles(entry: PageEntry, path: string): boolean {
+    if (entry.kind !== 'page' || entry.state === 'failed') return false;
+    const win = pageWindow(entry);
+    // A page still starting gets the tap once its scripts are there, as its own handler decides.
+    return entry.state === 'loading' || (!!win && !!pageFunction(win, path));
   }
 
   private isLive(entry: PageEntry): boolean {

@@ -85,8 +85,7 @@ beforeAll(async () => {
 const h = useHarness({
   today: '2026-03-02',
   routes: {
-    [`**${CARD_PAGE}*`]: (route: Route) =>
-      route.fulfill({ contentType: 'text/html', body: STAND_IN_HTML }),
+    [`**${CARD_PAGE}*`]: (route: Route) => route.fulfill({ contentType: 'text/html', body: STAND_IN_HTML }),
     [`**${TERMS}*`]: (route: Route) =>
       realTerms ? route.fallback() : route.fulfill({ contentType: 'text/html', body: STAND_IN_HTML }),
     '**/stand-in-card-page.js': (route: Route) =>

@@ -15,6 +15,11 @@ const h = useHarness({ page: HELP });
 const leftButton = () => h.browserPage.getByTestId('shell-left-button');
 const shellTitle = () => h.browserPage.getByTestId('shell-title');
 
+it('the shell and its first page load without a failed request (no icon, sheet or script missing)', async () => {
+  await h.openPage(HELP, null, null, { title: 'Help', leftBtnType: 1 });
+  expect(h.failedRequests()).toEqual([]);
+});
+
 describe('FAQ', () => {
   it('unfolds and folds a question, shows the contact links, and goes back with the left button', async () => {
     await h.openPage(HELP, null, null, { title: 'Help', leftBtnType: 1 });
