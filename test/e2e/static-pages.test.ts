@@ -37,7 +37,7 @@ describe('FAQ', () => {
 
     await question.click();
     await expect.poll(() => answer.isVisible()).toBe(true);
-    expect(await answer.textContent()).toContain('24 hours before departure');
+    expect(await answer.textContent()).toContain('All tickets are non-refundable');
     expect(await arrow.getAttribute('class')).toContain('rotate180');
 
     await question.click();
