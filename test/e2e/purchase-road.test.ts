@@ -208,8 +208,14 @@ async function storedAndLogged(): Promise<string> {
 describe('the purchase road', () => {
   // A clean walk: no page, style sheet, script, icon or request of the road fails.
   beforeEach(() => h.forgetFailedRequests());
-  afterEach(() => {
+  afterEach(async () => {
     expect(h.failedRequests()).toEqual([]);
+    // Every page of the road opens the next by its document's address, extension included.
+    const pages = (await h.openedPages())
+      .map((p) => String(p.url))
+      .filter((url) => !url.startsWith('https:'));
+    expect(pages.length).toBeGreaterThan(8);
+    expect(pages.filter((url) => !/^\/view\/.+\.html$/.test(url))).toEqual([]);
   });
 
   it('a guest: one way by card, with an SMS code for a holder who does not travel', async () => {
