@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { gatewayDefines } from './dev/gateway-settings';
 
 const srcRoot = resolve(import.meta.dirname, 'src');
 const viewRoot = join(srcRoot, 'view');
@@ -54,6 +55,8 @@ export default defineConfig({
     __IS_PRODUCTION__: process.env.COACH_PRODUCTION === '1' ? 'true' : 'false',
     __DATA_DEBUG__: process.env.COACH_DATA_DEBUG === '1' ? 'true' : 'false',
     __ONBOARD_SSID__: setting('COACH_ONBOARD_SSID', 'Coach-Onboard'),
+    // The router gateway's host, port and client credentials.
+    ...gatewayDefines(),
   },
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),

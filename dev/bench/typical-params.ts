@@ -85,6 +85,8 @@ function table(
     'about/help': {},
     'terms/terms': {},
     'my-account-points-help': { signedIn: true },
+    // The shell opens the on-board Wi-Fi page without parameters, off the bus network.
+    'movie-wifi-error': {},
     login: {},
     'sale-index': {
       signedIn: true,

@@ -6,6 +6,7 @@ import { build } from 'esbuild';
 import { readFile, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { gatewayDefines } from '../gateway-settings';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -89,6 +90,11 @@ export class Bundler {
       metafile: true,
       sourcemap: 'inline',
       logLevel: 'silent',
+      // The stand-in shell signs on to the gateway with the app's own modules and settings.
+      define: {
+        ...gatewayDefines(),
+        __ONBOARD_SSID__: JSON.stringify(process.env.COACH_ONBOARD_SSID ?? 'Coach-Onboard'),
+      },
     });
     const inputs = new Map<string, number>();
     for (const input of Object.keys(result.metafile.inputs)) {

@@ -65,6 +65,19 @@ export class PageStack {
     return entry;
   }
 
+  /** Draws a screen of the shell's own again, in its place. */
+  redraw(entry: PageEntry): void {
+    if (entry.kind === 'page' || !entry.element.isConnected) return;
+    const fresh = this.host.drawScreen(entry);
+    fresh.classList.add('shell-screen');
+    fresh.dataset.url = entry.url;
+    fresh.dataset.entry = entry.id;
+    fresh.hidden = entry.element.hidden;
+    entry.element.replaceWith(fresh);
+    entry.element = fresh;
+    this.host.changed();
+  }
+
   /** Closes the `count` top screens (never the bottom one); answers how many were closed. */
   pop(count: number): number {
     let closed = 0;

@@ -50,16 +50,13 @@ export function drawOutsideScreen(context: OutsideViewContext): HTMLElement {
   return plainOutsideView(context);
 }
 
-/** The app's own cinema screen stands here as a placeholder that can show the on-board Wi-Fi page. */
+/** A native screen of the app that the stand-in does not draw: its name and a way back. */
 export function drawNativeScreen(url: string, actions: ScreenActions): HTMLElement {
   const view = fromTemplate('tpl-native-page');
   view.querySelector<HTMLElement>('[data-testid="shell-native-name"]')!.textContent = url;
   view
     .querySelector<HTMLButtonElement>('[data-testid="shell-native-back"]')!
     .addEventListener('click', () => actions.back(-1));
-  const wifi = view.querySelector<HTMLButtonElement>('[data-testid="shell-native-wifi-error"]')!;
-  wifi.hidden = url !== 'movie-index';
-  wifi.addEventListener('click', () => actions.openPage('/view/movie-wifi-error.html'));
   return view;
 }
 

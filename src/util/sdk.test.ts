@@ -254,8 +254,16 @@ describe('web-mode page addresses', () => {
       '/view/about/faq.html',
       'http://h/app/view/about/faq.html?params=x',
     ],
-    ['http://h/app/view/about/faq.html', '/view/sale-index.html', 'http://h/app/view/sale-index.html?params=x'],
-    ['file:///data/www/view/terms/terms.html', '/view/index.html', 'file:///data/www/view/index.html?params=x'],
+    [
+      'http://h/app/view/about/faq.html',
+      '/view/sale-index.html',
+      'http://h/app/view/sale-index.html?params=x',
+    ],
+    [
+      'file:///data/www/view/terms/terms.html',
+      '/view/index.html',
+      'file:///data/www/view/index.html?params=x',
+    ],
   ])('from %s, %s resolves against the page root', (current, url, expected) => {
     expect(webPageAddress(url, 'x', current)).toBe(expected);
   });

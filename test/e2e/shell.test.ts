@@ -560,12 +560,22 @@ describe('screens the shell draws', () => {
     expect(h.browserPage.frames().some((f) => f.url().startsWith('https://checkout.'))).toBe(false);
   });
 
-  it('opens the cinema screen as a native page with a way back', async () => {
+  it('opens the cinema screen on the bus network as a native page with a way back', async () => {
+    await h.shell('setOnboard', true);
+    try {
+      await page.evaluate(() => (window as any).SDK.openPage('movie-index', '', 1, 3));
+      await expect.poll(async () => (await h.shell<{ kind: string }>('top')).kind).toBe('native');
+      await shellDom().getByTestId('shell-native-back').click();
+      await expect.poll(urls).toEqual([PROBE]);
+      await expect.poll(async () => (await seen(page)).reloads).toHaveLength(1);
+    } finally {
+      await h.shell('setOnboard', false);
+    }
+  });
+
+  it('off the bus network shows the on-board Wi-Fi page for the cinema screen', async () => {
     await page.evaluate(() => (window as any).SDK.openPage('movie-index', '', 1, 3));
-    await expect.poll(async () => (await h.shell<{ kind: string }>('top')).kind).toBe('native');
-    await shellDom().getByTestId('shell-native-back').click();
-    await expect.poll(urls).toEqual([PROBE]);
-    await expect.poll(async () => (await seen(page)).reloads).toHaveLength(1);
+    await expect.poll(urls).toEqual([PROBE, '/view/movie-wifi-error.html']);
   });
 
   it.each(['http://example.com/', '/view/../shell/index', 'javascript:alert(1)'])(
