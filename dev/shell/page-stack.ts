@@ -190,6 +190,9 @@ export class PageStack {
       frame.title = url;
       frame.src = pageDocument(url);
       frame.className = 'page-frame';
+      // A page may reach the bus router's gateway on the phone's own network, as in the app's web view;
+      // the browser asks a frame to be allowed that.
+      frame.allow = 'local-network-access; local-network; loopback-network';
       frame.dataset.testid = 'shell-page';
       frame.dataset.url = url;
       entry.frame = frame;
