@@ -4,6 +4,7 @@ import {
   callObjectCMenthed,
   openPageRequest,
   isOpenableAddress,
+  onPageLeave,
   webPageAddress,
   webParamsQuery,
 } from './sdk';
@@ -181,6 +182,19 @@ describe('open guard', () => {
     expect(sent.filter((t) => t.includes('/view/tapped.html'))).toHaveLength(0);
     expect(sent.filter((t) => t.includes('/view/automatic.html'))).toHaveLength(1);
     vi.useRealTimers();
+  });
+});
+
+describe('leaving the page', () => {
+  it('tells the listeners before a message that sends the passenger elsewhere, and only then', () => {
+    const heard: string[] = [];
+    onPageLeave(() => heard.push(`left after ${sent.length} messages`));
+    SDK.alert('Add success.');
+    SDK.showLoading();
+    SDK.openSalesPage();
+    SDK.openIndexPage();
+    SDK.back(-2);
+    expect(heard).toEqual(['left after 2 messages', 'left after 3 messages', 'left after 4 messages']);
   });
 });
 
