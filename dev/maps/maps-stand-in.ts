@@ -14,13 +14,15 @@ interface LatLng {
 
 interface CallRecord {
   maps: { center: LatLng; zoom: number; options: object }[];
-  markers: { position: LatLng; icon?: string; animation: unknown }[];
+  markers: { position: LatLng; icon?: string; animation: unknown; title?: string }[];
   /** Info windows opened: the text of the content and the index of the marker it opened on. */
   opened: { text: string; marker: number }[];
   problems: string[];
 }
 
-const record: CallRecord = { maps: [], markers: [], opened: [], problems: [] };
+const w = window as unknown as { google?: object; mapsStandIn?: CallRecord };
+// Loaded a second time, the script keeps what it recorded, as the provider's keeps its state.
+const record: CallRecord = w.mapsStandIn ?? { maps: [], markers: [], opened: [], problems: [] };
 /** Pixels per degree around the centre: enough to keep a city's stops apart. */
 const SCALE = 2500;
 
@@ -51,14 +53,22 @@ class StandInMarker {
   readonly index: number;
   readonly entry: CallRecord['markers'][number];
   readonly map: StandInMap;
-  constructor(options: { position: LatLng; map: StandInMap; icon?: string; animation?: unknown }) {
+  constructor(options: {
+    position: LatLng;
+    map: StandInMap;
+    icon?: string;
+    animation?: unknown;
+    title?: string;
+  }) {
     this.index = record.markers.length;
     this.entry = { position: options.position, icon: options.icon, animation: options.animation ?? null };
+    if (options.title !== undefined) this.entry.title = options.title;
     record.markers.push(this.entry);
     this.button.type = 'button';
     this.button.dataset.testid = 'maps-marker';
     this.button.dataset.index = String(this.index);
     this.button.textContent = '●';
+    if (options.title !== undefined) this.button.title = options.title;
     options.map.place(this.button, options.position);
     options.map.surface.appendChild(this.button);
     this.map = options.map;
@@ -106,7 +116,6 @@ class StandInInfoWindow {
   }
 }
 
-const w = window as unknown as { google?: object; mapsStandIn?: CallRecord };
 w.mapsStandIn = record;
 w.google = {
   maps: {

@@ -16,6 +16,7 @@ import {
   paramText,
   shellRequest,
 } from './page-entry';
+import { watchTelLinks } from './tel-links';
 
 export interface StackHost {
   /** JSON text of the user record with the two server roots. */
@@ -219,6 +220,7 @@ export class PageStack {
           this.host.changed();
           return;
         }
+        watchTelLinks(win, (text) => this.host.note(`${entry.url}: ${text}`));
         const text = this.host.defaultDataText();
         entry.userText = text;
         this.deliver(entry, 'Global.setDefaultData', [text]);

@@ -65,13 +65,13 @@ function payRequest(
     | 'PATMENT_PAYPAL_CHECK_OUT_URL'
     | 'PATMENT_PAY_BY_CREDIT_CARD_URL',
 ) {
-  return (params: PayRequest, listener?: unknown, listenerFn?: ListenerFn<PayReply> | null): void => {
-    void request<PayReply>(
+  // The promise settles once the reply, or the failure, has been handled.
+  return (params: PayRequest, listener?: unknown, listenerFn?: ListenerFn<PayReply> | null): Promise<void> =>
+    request<PayReply>(
       { path, fields: { ...params }, indicator: 'full', afterAlert: backToSearch },
       listener,
       listenerFn,
     );
-  };
 }
 
 export const payByPoints = payRequest('PATMENT_PAY_BY_POINTS_URL');

@@ -5,6 +5,7 @@ import {
   openPageRequest,
   isOpenableAddress,
   onPageLeave,
+  startPageLife,
   webPageAddress,
   webParamsQuery,
 } from './sdk';
@@ -16,6 +17,7 @@ const sent: string[] = [];
 beforeEach(() => {
   sent.length = 0;
   (window as any).sdk = { method: (text: string) => sent.push(text) };
+  startPageLife();
 });
 const last = () => JSON.parse(sent[sent.length - 1]!);
 
@@ -141,6 +143,17 @@ describe('OpenPageRequest', () => {
     ['javascript:alert(1)', false],
     ['/view/../../etc', false],
     ['view/x', false],
+    // Judged on the path as the URL standard resolves it, percent-decoding included.
+    ['/view/%2e%2e/%2e%2e/x', false],
+    ['/view/%2E%2E/index.html', false],
+    ['/view/.%2e/index.html', false],
+    ['/view/..%2f..%2fshell/index.html', false],
+    ['/view/..%5cshell/index.html', false],
+    ['/view/..\\shell/index.html', false],
+    ['/view/%252e%252e/x', false],
+    ['/view/%00.html', false],
+    ['/view/a/../b.html', true],
+    ['/view/about/faq.html', true],
   ])('accepts only our pages, the movie page and https: %s', (url, ok) => {
     expect(isOpenableAddress(url)).toBe(ok);
   });

@@ -7,6 +7,7 @@
  */
 import type { Frame } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fillStorage, freeStorage } from './full-storage';
 import { GUARD_MS, pickBillingRow } from './passenger';
 import { tripForPayment } from './trip-setup';
 import { useHarness } from './use-harness';
@@ -238,6 +239,28 @@ describe('card entry page', () => {
     const [shown, focus] = await saveAlert(page);
     expect(shown).toBe(message);
     if (message !== 'Invalid Card Number.') expect(focus === null || focus === 'saveBtn').toBe(true);
+  });
+
+  it('Save with the store full: told, nothing half stored, the page stays with the card; with room it hands it back', async () => {
+    const page = await openCard({ cardInfo: { state: 'VA' }, passengerNames: PASSENGERS });
+    await type(page, FORM);
+    await fillStorage(h);
+    await field(page, 'saveBtn').click();
+    expect((await h.waitForDialog('alert')).message).toBe('System Error!');
+    await h.answerDialog('ok');
+    await page.waitForTimeout(GUARD_MS);
+    expect(await h.messages('back')).toEqual([]);
+    expect(await h.topUrl()).toBe(CARD);
+    expect([await h.storage.raw(HAND_OVER), await h.storage.raw(ACTION_KEY)]).toEqual([null, null]);
+    for (const secret of [VISA]) expect(JSON.stringify(await freeStorage(h))).not.toContain(secret);
+
+    // Nothing typed was lost: Save again, now with room, goes back with the card.
+    await field(page, 'saveBtn').click();
+    await h.waitForPage(BELOW);
+    const record = (await h.storage.get(HAND_OVER)) as Record<string, string>;
+    expect(await openSealed(HAND_OVER, record.cardNum)).toBe(VISA);
+    const actions = (await h.storage.writes()).filter((w) => w.key === ACTION_KEY).map((w) => w.value);
+    expect(actions[0]).toBe('"payment-credit-card-add"');
   });
 
   it('takes the country and the state from the pickers and their filters', async () => {

@@ -578,19 +578,22 @@ describe('screens the shell draws', () => {
     await expect.poll(urls).toEqual([PROBE, '/view/movie-wifi-error.html']);
   });
 
-  it.each(['http://example.com/', '/view/../shell/index', 'javascript:alert(1)'])(
-    'refuses to open %s, even sent past the page runtime',
-    async (url) => {
-      await page.evaluate((u) => {
-        const request = { url: u, title: 'x', titleBarType: 1, leftBtnType: 1, lightBar: 0, defaultTheme: 0 };
-        (window as any).sdk.method(JSON.stringify({ method: 'openPage', data: request }));
-      }, url);
-      await expect
-        .poll(async () => (await h.shell<{ text: string }[]>('notes')).at(-1)?.text)
-        .toMatch(/refused/);
-      expect(await urls()).toEqual([PROBE]);
-    },
-  );
+  it.each([
+    'http://example.com/',
+    '/view/../shell/index',
+    'javascript:alert(1)',
+    '/view/%2e%2e/shell/index.html',
+    '/view/..%2fshell/index.html',
+  ])('refuses to open %s, even sent past the page runtime', async (url) => {
+    await page.evaluate((u) => {
+      const request = { url: u, title: 'x', titleBarType: 1, leftBtnType: 1, lightBar: 0, defaultTheme: 0 };
+      (window as any).sdk.method(JSON.stringify({ method: 'openPage', data: request }));
+    }, url);
+    await expect
+      .poll(async () => (await h.shell<{ text: string }[]>('notes')).at(-1)?.text)
+      .toMatch(/refused/);
+    expect(await urls()).toEqual([PROBE]);
+  });
 
   it.each([
     ['its own back arrow', 'shell-notice-back'],
@@ -648,6 +651,16 @@ describe('screens the shell draws', () => {
       await shellDom().setViewportSize({ width: 1280, height: 800 });
     }
   });
+
+  it.each(['/view/%2e%2e/shell/index.html', '/view/%2E%2E/%2E%2E/x', '/view/..%2fshell/index.html'])(
+    "the page's bridge refuses %s, which resolves outside /view/",
+    async (url) => {
+      await page.evaluate((u) => (window as any).SDK.openPage(u), url);
+      await h.waitForMessage('log', (m) => String(m.data.msg).startsWith('openPage refused'));
+      expect(await h.messages('openPage')).toEqual([]);
+      expect(await urls()).toEqual([PROBE]);
+    },
+  );
 
   it('draws the right button of its kind; a tap reaches the page', async () => {
     const frame = await h.openPage(PROBE, null, null, {
