@@ -110,6 +110,8 @@ function table(
     'promotions/ad-trip-protection-free': {},
     'promotions/ad-point-gift': {},
     'promotions/verification-successful': {},
+    // The shell opens the on-board Wi-Fi page without parameters, off the bus network.
+    'movie-wifi-error': {},
     login: {},
     register: { params: { isFromSchedule: false } },
     'forgot-password': {},

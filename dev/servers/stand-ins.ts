@@ -9,6 +9,9 @@
  * `/shell/`. Test control: `POST /__test/script` {key, reply}, `GET /__test/journal`, `POST /__test/reset`,
  * `POST /__test/delay-file` {name, delayMs} (a built file answered late, as on a slow phone),
  * `GET /__test/sms` (SMS codes sent), `GET /__test/paypal?token=` (a PayPal checkout's return addresses).
+ * `/mediabox/...` the bus's media box (catalogue and posters, dev/servers/mediabox.ts); the router
+ * gateway listens on a port of its own (`gateway`, dev/servers/gateway.ts), which
+ * `/shell/stand-ins.json` names for the stand-in shell.
  *
  * Keys answered (GET where marked; every other key is a form POST; a wrong method gets HTTP 405):
  *
@@ -78,6 +81,8 @@ import { ticketingRoutes } from './ticketing/routes';
 import { seedState } from './ticketing/seed';
 import { TicketingState } from './ticketing/state';
 import { trackerRoutes } from './tracker/routes';
+import { type Gateway, startGateway } from './gateway';
+import { MEDIA_BOX_PREFIX, answerMediaBox } from './mediabox';
 
 export type { ScriptedReply } from './scripting';
 export type { JournalEntry } from './journal';
@@ -89,6 +94,8 @@ export interface StandInsOptions {
   /** "yyyy-mm-dd": fixes the servers' today for fixtures and the trip window. */
   today?: string;
   distDir?: string;
+  /** The router gateway's port; a free one by default (`npm start` uses the build setting's). */
+  gatewayPort?: number;
 }
 
 export interface StandIns {
@@ -111,6 +118,8 @@ export interface StandIns {
   reset(): void;
   /** The ticketing server's state, for tests to read (bookings, SMS codes) or to change (prices). */
   readonly state: TicketingState;
+  /** The bus router's gateway, on a port of its own. */
+  readonly gateway: Gateway;
   close(): Promise<void>;
 }
 
@@ -325,6 +334,15 @@ export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIn
       res.writeHead(302, { Location: `${path}/` });
       return void res.end();
     }
+    if (path.startsWith(MEDIA_BOX_PREFIX)) return answerMediaBox(res, path);
+    // Where the stand-in shell finds the media box and the gateway, as the app's shell knows them.
+    if (path === '/shell/stand-ins.json') {
+      return sendJson(res, 200, {
+        gatewayHost: gateway.host,
+        gatewayPort: String(gateway.port),
+        catalogue: `${MEDIA_BOX_PREFIX}catalogue.xml`,
+      });
+    }
     if (path.startsWith('/shell/')) {
       return serveFile(res, SHELL_DIR, path.slice('/shell'.length), { bundler, index: 'index.html', head });
     }
@@ -354,6 +372,13 @@ export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIn
     });
   });
   const { port } = server.address() as AddressInfo;
+  let gateway: Gateway;
+  try {
+    gateway = await startGateway({ host, port: opts.gatewayPort ?? 0 });
+  } catch (error) {
+    server.close();
+    throw error;
+  }
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
   const standIns: StandIns = {
@@ -372,13 +397,17 @@ export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIn
       fileDelays.clear();
       journal.clear();
       state.reset();
+      gateway.reset();
     },
     state,
-    close: () =>
-      new Promise<void>((done, fail) => {
+    gateway,
+    close: async () => {
+      await gateway.close();
+      await new Promise<void>((done, fail) => {
         server.close((error) => (error ? fail(error) : done()));
         server.closeAllConnections();
-      }),
+      });
+    },
   };
   return standIns;
 }

@@ -408,6 +408,27 @@ describe('card entry page', () => {
   });
 });
 
+describe('card entry layout', () => {
+  it('keeps the form where it is whatever is typed: no row wider than its card, nothing shifts', async () => {
+    const page = await openCard({ cardInfo: {}, passengerNames: PASSENGERS });
+    const layout = () =>
+      page.evaluate(() => {
+        const container = document.querySelector('[sid="container"]')!;
+        return {
+          overflow: container.scrollWidth - container.clientWidth,
+          scrolled: container.scrollLeft + document.scrollingElement!.scrollLeft,
+          rows: [...document.querySelectorAll('.form-row')].map((row) => row.getBoundingClientRect().left),
+        };
+      });
+    const before = await layout();
+    expect(before.overflow).toBe(0);
+    await field(page, 'phoneInput').fill('2025550143');
+    await field(page, 'phoneInput').press('End');
+    await field(page, 'firstNameInput').fill('Maximilian-Alexander Bartholomew');
+    expect(await layout()).toEqual(before);
+  });
+});
+
 describe('from the payment page', () => {
   it('the card typed here comes back as its last four digits, the hand-over gone once read, and prefills the card page again', async () => {
     await tripForPayment(h);
