@@ -148,7 +148,6 @@ async function tapSlide(homeScreen: Frame, index: number): Promise<void> {
   await finger.tap(homeScreen.locator('.swiper-slide-active'));
 }
 
-
 // ----- the roads -----
 
 async function carouselRoads(homeScreen: Frame): Promise<Frame> {
@@ -397,12 +396,22 @@ async function sidePanelRoads(): Promise<Frame> {
   return home();
 }
 
-/** The cinema button opens the shell's own cinema screen, whose back comes home. */
+/**
+ * The cinema button, off the bus network, shows the Wi-Fi page, whose own back arrow goes home; the
+ * second time its Connect leads to the phone's Wi-Fi settings, and once joined the shell's own cinema
+ * screen shows, whose back comes home.
+ */
 async function cinemaRoad(homeScreen: Frame): Promise<Frame> {
-  await homeScreen.locator('[sid=cinemaBtn]').click();
-  const native = h.browserPage.getByTestId('shell-native-page');
-  await native.waitFor();
-  await h.browserPage.getByTestId('shell-native-back').click();
+  const wifi = await tapTo(homeScreen.locator('[sid=cinemaBtn]'), '/view/movie-wifi-error.html');
+  await back(HOME, wifi.locator('[sid=backBtn]'));
+  homeScreen = await home();
+  const again = await tapTo(homeScreen.locator('[sid=cinemaBtn]'), '/view/movie-wifi-error.html');
+  await again.locator('[sid=connectBtn]').click();
+  const shell = h.browserPage;
+  await shell.getByTestId('shell-wifi-join').click();
+  await shell.getByTestId('shell-wifi-back').click();
+  await expect.poll(() => shell.getByTestId('shell-cinema').isVisible(), { timeout: 15_000 }).toBe(true);
+  await shell.getByTestId('shell-native-back').click();
   return home();
 }
 
