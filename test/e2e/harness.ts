@@ -12,7 +12,7 @@
  * Options: `today` fixes the servers' today ("yyyy-mm-dd"); `clock` starts the browser's clock at that
  * moment (it flows on from there; `h.clock` is playwright's clock for `pauseAt`/`fastForward`);
  * `page` is the shell's first page (default "/view/about/help.html", which sends no request); `routes` lets a test answer addresses
- * itself (playwright `page.route`) before anything loads.
+ * itself (playwright `page.route`) before anything loads; `timezoneId` sets the browser's time zone.
  *
  * Members:
  * - `server`: the stand-ins (`script(key, reply)`, `journal()`, `clearJournal()`, `reset()`, `state`).
@@ -101,6 +101,8 @@ export interface HarnessOptions {
   clock?: Date | string | number;
   page?: string;
   routes?: Record<string, (route: Route) => unknown>;
+  /** The browser's time zone ("America/Denver"); the machine's own when absent. */
+  timezoneId?: string;
 }
 
 export interface Harness {
@@ -174,7 +176,10 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();
-    const context: BrowserContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const context: BrowserContext = await browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
