@@ -113,6 +113,13 @@ function table(
       params: { schedule: road.schedule, type: 1, tripPlan: searchPlan, backIndex: 1 },
     },
     'schedule-feature': { params: {} },
+    'bus-tracker-detail': {
+      params: {
+        busTrackerRouteId: road.schedule.scheduleId,
+        busTrackerDate: road.goDate,
+        startLocationId: road.leg.pickupLocationId,
+      },
+    },
     'schedule-review': {
       signedIn: true,
       params: { tripPlan: legPlan, backIndex: 2 },

@@ -19,7 +19,7 @@ export function getRouteCityListRequest(
 // ----- The tracker server's requests: success is `code` 0 -----
 
 /** The company's customer name at the tracker server. */
-const CUST_NAME = 'vosta';
+const CUST_NAME = Constants.TRACKER_CUST_NAME;
 
 /** Keeps only the company's lines: a `buslineId` that, trimmed, begins with the prefix in any case. */
 function companyLines(reply: TrackerReply): TrackerReply {
