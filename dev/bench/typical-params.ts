@@ -113,6 +113,19 @@ function table(
       params: { schedule: road.schedule, type: 1, tripPlan: searchPlan, backIndex: 1 },
     },
     'schedule-feature': { params: {} },
+    'bus-tracker': {
+      // The city list cached by an earlier search, as on most openings.
+      storage: { 'local-storage-all-city': JSON.stringify(road.cityReply) },
+    },
+    'bus-tracker-sel-city': {
+      params: { cityList: road.cities, selCityId: NEW_YORK, localSaveKey: 'tracker-sel-start-city' },
+    },
+    'bus-tracker-sel-time': {
+      params: {
+        timeItemList: [road.trackerTime, { ...road.trackerTime, routeId: 9999 }],
+        selTimeItem: road.trackerTime,
+      },
+    },
     'bus-tracker-detail': {
       params: {
         busTrackerRouteId: road.schedule.scheduleId,
@@ -178,6 +191,8 @@ interface Road {
   total: number;
   orderId: number;
   payRecord(payType: number): Record<string, unknown>;
+  /** The tracker's departure-time choice of the schedule bought. */
+  trackerTime: Record<string, unknown>;
 }
 
 /** The shell's parameter text: JSON with every backslash written as "#backslash#". */
@@ -275,6 +290,13 @@ export async function prepareTypicalStarts(standIns: StandIns): Promise<TypicalS
     total: Number(price),
     orderId: paid.result as number,
     payRecord: payRecord(tripKey),
+    trackerTime: {
+      departureTimeInt: schedule.timeDeparture,
+      departureTime: '08:00 AM',
+      buslineId: schedule.scheduleCode,
+      routeId: schedule.scheduleId,
+      startLocationId: leg.pickupLocationId,
+    },
   };
   const freshPayPal = async () => {
     const paymentToken = nextPaymentToken();

@@ -51,14 +51,15 @@ export function getBusLineListRequest(
   );
 }
 
-/** The departure times between two cities, behind the small spinner. */
+/** The departure times between two cities, behind the small spinner; `afterFailure` after a failure. */
 export function getRouteTimeListRequest(
   fields: { cust_name: string; start_city: string; end_city: string },
   listener?: unknown,
   listenerFn?: ListenerFn<TrackerReply> | null,
+  afterFailure?: () => void,
 ): void {
   void request<TrackerReply>(
-    { path: 'ROUTE_LIST_TIME_URL', fields, indicator: 'small', code: 0, payload: companyLines },
+    { path: 'ROUTE_LIST_TIME_URL', fields, indicator: 'small', code: 0, payload: companyLines, afterFailure },
     listener,
     listenerFn,
   );

@@ -218,6 +218,11 @@ export const Constants = {
   TRACKER_HOURS: ' hours',
   TRACKER_MINUTE: ' minute',
   TRACKER_MINUTES: ' minutes',
+  // The tracker search's picker titles and its By Route refusal; the arrival picker's title differs from the
+  // ticket search's.
+  TITLE_SELECT_ARRIVE_CITY: 'Select Arrive City',
+  TITLE_SELECT_TIME: 'Select Time',
+  ALERT_SELECT_DEPARTURE_TIME: 'Please select the time of departure.',
   PAYMENT_POINTS: 'payment-points',
   PAYMENT_PRICE: 'payment-price',
   LOCAL_KEY_SMART_BAR_INFO: 'smart-bar-info',
