@@ -93,6 +93,43 @@ async function openSearch(
 const loadingMark = (frame: Frame) =>
   frame.$eval('#small_loading', (el) => el.classList.contains('loadingMin'));
 
+describe('the whole road on the stand-in servers', () => {
+  it('By Route and Schedule ID each open a Timetable that shows its run, and Map shows its stops', async () => {
+    const frame = await h.openPage(SEARCH, null, null, BAR);
+    await expect.poll(() => fieldText(frame, 'pickup_time_selector')).toMatch(/^\d\d:\d\d [AP]M$/);
+    await waitPastGuard(frame);
+    await frame.locator('[sid=routeTabContent] [sid=searchBtn]').click();
+    const byRoute = await h.waitForMessage('openPage', (m) => m.data.url === TIMETABLE);
+    expect(byRoute.data.params).toMatchObject({ busTrackerDate: '03/02/2026' });
+    expect(byRoute.data.params.startLocationId).toBeDefined();
+    const timetable = await h.waitForPage(TIMETABLE);
+    await timetable.locator('[sid=content]:not(.dn)').waitFor();
+    expect(await timetable.locator('[sid=timelineList] > li').count()).toBeGreaterThan(1);
+    await h.pressRight();
+    await h.waitForDialog('tracker-map');
+    await expect.poll(() => h.browserPage.getByTestId('shell-tracker-stop').count()).toBeGreaterThan(1);
+    await h.answerDialog('close');
+    await h.pressLeft();
+    await h.waitForPage(SEARCH);
+
+    await frame.locator('[sid=numberTab]').dispatchEvent('pointerdown');
+    await frame.locator('[sid=scheduleInput]').fill('1');
+    await frame.locator('[sid=scheduleListBox] > li').first().click();
+    await waitPastGuard(frame);
+    const before = await h.lastSeq();
+    await frame.locator('[sid=numberTabContent] [sid=searchBtn]').click();
+    const bySchedule = await h.waitForMessage('openPage', (m) => m.data.url === TIMETABLE && m.seq > before);
+    expect(Object.keys(bySchedule.data.params).sort()).toEqual(['busTrackerDate', 'busTrackerRouteId']);
+    const second = await h.waitForPage(TIMETABLE);
+    await second.locator('[sid=content]:not(.dn)').waitFor();
+    // The shell's map view read the first run; the Timetable asks for the chosen line's route.
+    expect(h.journal('schedule/op-track-v2').at(-1)!.fields.route_id).toBe(
+      bySchedule.data.params.busTrackerRouteId,
+    );
+    expect(h.errors()).toEqual([]);
+  });
+});
+
 describe('first load', () => {
   it.each<[string, TestCity[], Record<string, unknown>, string, string, string[][]]>([
     ['nothing saved: ids 1 and 32', NETWORK, {}, 'Albany, NY', 'Boston, MA', [['albany,ny', 'boston,ma']]],
