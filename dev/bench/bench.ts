@@ -5,15 +5,22 @@
  * build's view/ in Chromium the way the shell does (sink first, `setDefaultData`, `init` with the
  * page's typical parameters), with the CPU slowed four times. Prints, per page, the script and style
  * it loads (gzip KiB, shared chunks counted on every page that loads them) and the median time from
- * navigation to the filled screen, next to a blank page measured in the same run. Exits non-zero when
- * a page is over budget. Not part of `npm test`: a noisy machine must not fail CI.
+ * navigation to the filled screen, against the floor of its kind measured in the same run, with a
+ * blank page beside it for reference. Exits non-zero when a page is over budget. Not part of
+ * `npm test`: a noisy machine must not fail CI.
  *
- *   npm run bench -- [--runs 7] [--only sale-index,about/faq] [--out /tmp/dist-bench] [--no-build] [--verbose] [--floor]
+ *   npm run bench -- [--runs 7] [--only sale-index,about/faq] [--out /tmp/dist-bench] [--no-build] [--verbose]
+ *
+ * The floors are what a page of each kind cannot go below on the same start: "floor: request" (no
+ * script file; one request at init, one line of its reply drawn) for a page whose first screen waits
+ * for a request, "floor: static" (no script file; one line drawn at init) for the others. Each page's
+ * starts are interleaved with starts of its floor and of the blank page, so a noisy moment hits all.
  *
  * `--out` builds into (or, with `--no-build`, measures) that folder instead of dist/, so that a bench
- * does not race other builds into dist/. `--verbose` adds each page's first request, the median moments
- * of its start (document received, parsed, loaded, init, the page's own init, request, reply, body
- * read) and every start's figure. `--floor` adds the floor row (below).
+ * does not race other builds into dist/. `--verbose` adds where each page's start goes (document
+ * received and parsed, scripts loaded and evaluated with the main thread's script time, init, the
+ * page's own build, first request, reply, first draw, filled), the files it loads before its first
+ * draw, and every start's figure.
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -21,7 +28,7 @@ import { join, relative, resolve } from 'node:path';
 import { startStandIns } from '../servers/stand-ins';
 import { launchChromium } from '../chromium';
 import { assetsOf, gzipKiB } from './page-weight';
-import { measureStart, type StartResult } from './start-time';
+import { measureStart, PHASE_ORDER, type StartResult } from './start-time';
 import { prepareTypicalStarts, type TypicalStart } from './typical-params';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -32,18 +39,17 @@ const option = (name: string) => {
   const at = args.indexOf(`--${name}`);
   return at >= 0 ? args[at + 1] : undefined;
 };
-const RUNS = Math.max(5, Number(option('runs') ?? 7));
+const RUNS = Math.max(7, Number(option('runs') ?? 7));
 const ONLY = option('only')?.split(',');
 const OUT = resolve(root, option('out') ?? 'dist');
 const VERBOSE = flag('verbose');
-const WITH_FLOOR = flag('floor');
 
-/** Budgets: gzip KiB of script per page, and filled-screen time against the blank page. */
+/** Budgets: gzip KiB of script per page, and filled-screen time against the floor of the page's kind. */
 const SCRIPT_BUDGET_KIB = 25;
 const HEAVY_SCRIPT_BUDGET_KIB = 60;
 /** Pages that carry the carousel or a QR code generator. */
 const HEAVY_PAGES = new Set(['index', 'card-index', 'my-booking-detail', 'card-qrcode']);
-const TIME_RATIO_BUDGET = 1.3;
+const TIME_RATIO_BUDGET = 1.6;
 const CPU_SLOWDOWN = 4;
 
 /**
@@ -61,9 +67,8 @@ const BLANK_DOCUMENT = `<!doctype html>
 </head><body><div id="page"></div></body></html>
 `;
 /**
- * With `--floor`, one more row, under no budget: the least a page with a first request can do on
- * the same start (take the server root, send one request at init, draw one line of its reply),
- * to read the pages' figures against.
+ * The floors, under no budget. "floor: request": the least a page with a first request can do on the
+ * same start (take the server root, send one request at init, draw one line of its reply).
  */
 const FLOOR = '__floor';
 const FLOOR_DOCUMENT = `<!doctype html>
@@ -83,6 +88,22 @@ window.Global = {
 </script>
 </head><body><div id="page"></div></body></html>
 `;
+/** "floor: static": the least a page without a first request can do (one line drawn at init). */
+const FLOOR_STATIC = '__floor-static';
+const FLOOR_STATIC_DOCUMENT = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no" />
+<title>Floor</title>
+<script>
+window.Global = {
+  setDefaultData() {},
+  init() { document.getElementById('page').textContent = 'ready'; },
+};
+</script>
+</head><body><div id="page"></div></body></html>
+`;
+type Kind = 'request' | 'static';
+const FLOOR_LABEL: Record<Kind, string> = { request: 'floor: request', static: 'floor: static' };
 const BUILD_ATTEMPTS = 4;
 const BUILD_RETRY_MS = 15_000;
 
@@ -126,9 +147,11 @@ async function build(): Promise<void> {
 
 interface Row {
   address: string;
+  kind: Kind;
   script: number;
   style: number;
   ms: number;
+  floorMs: number;
   blankMs: number;
   ratio: number;
   over: string[];
@@ -136,12 +159,13 @@ interface Row {
 }
 
 const kib = (n: number) => n.toFixed(1).padStart(5);
+const msText = (n: number) => n.toFixed(0).padStart(6);
 
 function printRow(r: Row): void {
   console.log(
-    `${r.address.padEnd(26)} ${kib(r.script)} ${kib(r.style)}  ${r.ms.toFixed(0).padStart(6)} ${r.blankMs
-      .toFixed(0)
-      .padStart(6)} ${r.ratio.toFixed(2).padStart(6)}x` +
+    `${r.address.padEnd(30)} ${kib(r.script)} ${kib(r.style)}  ${msText(r.ms)} ${r.kind.padStart(7)} ${msText(
+      r.floorMs,
+    )} ${r.ratio.toFixed(2).padStart(5)}x ${msText(r.blankMs)}` +
       (r.over.length ? `  OVER: ${r.over.join(', ')}` : '') +
       (r.notes.length ? `  (${r.notes.join('; ')})` : ''),
   );
@@ -153,15 +177,16 @@ async function main(): Promise<void> {
   const benchView = join(OUT, BENCH_VIEW);
   rmSync(benchView, { recursive: true, force: true });
   symlinkSync(viewDir, benchView, 'dir');
-  const blankFile = join(OUT, `${BLANK}.html`);
-  writeFileSync(blankFile, BLANK_DOCUMENT);
-  const floorFile = join(OUT, `${FLOOR}.html`);
-  if (WITH_FLOOR) writeFileSync(floorFile, FLOOR_DOCUMENT);
+  const extras: Record<string, string> = {
+    [BLANK]: BLANK_DOCUMENT,
+    [FLOOR]: FLOOR_DOCUMENT,
+    [FLOOR_STATIC]: FLOOR_STATIC_DOCUMENT,
+  };
+  for (const [name, text] of Object.entries(extras)) writeFileSync(join(OUT, `${name}.html`), text);
   // None of these files may stay in a build that could be shipped, even when the run is stopped.
   const tidy = () => {
     rmSync(benchView, { recursive: true, force: true });
-    rmSync(blankFile, { force: true });
-    rmSync(floorFile, { force: true });
+    for (const name of Object.keys(extras)) rmSync(join(OUT, `${name}.html`), { force: true });
   };
   process.once('SIGINT', () => {
     tidy();
@@ -171,6 +196,9 @@ async function main(): Promise<void> {
   const standIns = await startStandIns({ port: 0, distDir: OUT });
   const browser = await launchChromium();
   const rows: Row[] = [];
+  /** Every start of each floor over the whole run, for its own row. */
+  const floorTimes: Record<Kind, number[]> = { request: [], static: [] };
+  const blankTimesAll: number[] = [];
   try {
     const starts = await prepareTypicalStarts(standIns);
     const serverRoots = [standIns.apiUrlRoot, standIns.trackerUrlRoot];
@@ -186,45 +214,58 @@ async function main(): Promise<void> {
         storage: start.storage,
         serverRoots,
         cpuSlowdown: CPU_SLOWDOWN,
+        verbose: VERBOSE,
       });
-    const blankStart = starts.start(BLANK);
-    const blank = () => run(`${standIns.origin}/${BLANK}.html`, blankStart);
+    const plainStart = starts.start(BLANK);
+    const blank = () => run(`${standIns.origin}/${BLANK}.html`, plainStart);
+    const floor = (kind: Kind) =>
+      run(`${standIns.origin}/${kind === 'request' ? FLOOR : FLOOR_STATIC}.html`, plainStart);
 
     const addresses = pageDocuments(viewDir)
       .map((f) => relative(viewDir, f).replace(/\.html$/, ''))
       .filter((a) => !ONLY || ONLY.includes(a));
     // The first starts of a fresh browser and server are slow for reasons of their own.
     await blank();
+    await floor('request');
     if (addresses[0])
       await run(`${standIns.origin}/${BENCH_VIEW}/${addresses[0]}.html`, starts.start(addresses[0]));
 
     console.log(
       `CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} starts; filled = navigation to the first reply drawn ` +
-        '(or to the end of init drawn)',
+        '(or to the end of init drawn); each page against the floor of its kind, the blank page for reference',
     );
-    console.log(
-      `${'page'.padEnd(26)} ${'script'} ${'style'}  ${'filled'} ${'blank'}  ratio   (KiB gzip, ms)`,
-    );
-    /** One row: the document's starts interleaved with the blank page's, so a noisy moment hits both. */
+    console.log(`${'page'.padEnd(30)} script style  filled    kind  floor ratio  blank   (KiB gzip, ms)`);
+    /**
+     * One row: the document's starts interleaved with starts of its floor and of the blank page, so a
+     * noisy moment hits all three. The page's kind is read off its first start: a page that sends a
+     * request within the wait of its start waits for it.
+     */
     const measure = async (
       label: string,
       url: string,
       start: TypicalStart,
       assets: { scripts: Set<string>; styles: Set<string> },
-      budgeted: boolean,
     ): Promise<Row> => {
       const blankTimes: number[] = [];
+      const floorRun: number[] = [];
       const times: number[] = [];
       const phases: Record<string, number[]> = {};
       const notes = new Set<string>(start.missing ? ['no typical start listed'] : []);
+      let kind: Kind | undefined;
       for (let i = 0; i < RUNS; i++) {
         const fresh = (await start.before?.()) ?? {};
-        blankTimes.push((await blank()).filledMs);
         const result = await run(url, {
           ...start,
           params: fresh.params ?? start.params,
           storage: { ...start.storage, ...fresh.storage },
         });
+        kind ??= result.firstRequest ? 'request' : 'static';
+        const floorMs = (await floor(kind)).filledMs;
+        floorRun.push(floorMs);
+        floorTimes[kind].push(floorMs);
+        const blankMs = (await blank()).filledMs;
+        blankTimes.push(blankMs);
+        blankTimesAll.push(blankMs);
         times.push(result.filledMs);
         for (const [name, ms] of Object.entries(result.phases)) (phases[name] ??= []).push(ms);
         for (const e of result.errors) notes.add(`page error: ${e}`);
@@ -238,27 +279,27 @@ async function main(): Promise<void> {
       if (unfilled) notes.add(`${unfilled} of ${RUNS} starts never filled the screen`);
       const script = gzipKiB(assets.scripts);
       const ms = median(times);
-      const blankMs = median(blankTimes);
-      const ratio = ms / blankMs;
+      const floorMs = median(floorRun);
+      const ratio = ms / floorMs;
       const over: string[] = [];
       const budget = HEAVY_PAGES.has(label) ? HEAVY_SCRIPT_BUDGET_KIB : SCRIPT_BUDGET_KIB;
-      if (budgeted && script > budget) over.push(`script ${script.toFixed(1)} > ${budget} KiB`);
-      if (budgeted && !(ratio <= TIME_RATIO_BUDGET))
-        over.push(`time ${ratio.toFixed(2)}x > ${TIME_RATIO_BUDGET}x`);
+      if (script > budget) over.push(`script ${script.toFixed(1)} > ${budget} KiB`);
+      if (!(ratio <= TIME_RATIO_BUDGET)) over.push(`time ${ratio.toFixed(2)}x > ${TIME_RATIO_BUDGET}x`);
       if (VERBOSE) {
-        const order = ['document', 'parsed', 'load', 'init', 'page', 'request', 'initEnd', 'reply', 'body'];
-        const seen = order.filter((name) => phases[name]);
+        const seen = PHASE_ORDER.filter((name) => phases[name]);
         notes.add(seen.map((name) => `${name} ${median(phases[name]!).toFixed(0)}`).join(' '));
         notes.add(
-          `runs ${times.map((t) => t.toFixed(0)).join(' ')} / blank ${blankTimes.map((t) => t.toFixed(0)).join(' ')}`,
+          `runs ${times.map((t) => t.toFixed(0)).join(' ')} / floor ${floorRun.map((t) => t.toFixed(0)).join(' ')}`,
         );
       }
       const row: Row = {
         address: label,
+        kind: kind ?? 'static',
         script,
         style: gzipKiB(assets.styles),
         ms,
-        blankMs,
+        floorMs,
+        blankMs: median(blankTimes),
         ratio,
         over,
         notes: [...notes],
@@ -270,20 +311,27 @@ async function main(): Promise<void> {
     for (const address of addresses) {
       const url = `${standIns.origin}/${BENCH_VIEW}/${address}.html`;
       const assets = assetsOf(join(viewDir, `${address}.html`));
-      rows.push(await measure(address, url, starts.start(address), assets, true));
+      rows.push(await measure(address, url, starts.start(address), assets));
     }
-    if (WITH_FLOOR) {
-      const none = { scripts: new Set<string>(), styles: new Set<string>() };
-      const floor = await measure(
-        '(floor: no budget)',
-        `${standIns.origin}/${FLOOR}.html`,
-        blankStart,
-        none,
-        false,
-      );
-      console.log(
-        `floor: a page that sends one request at init and draws one line of its reply takes ${floor.ratio.toFixed(2)}x the blank page`,
-      );
+    // The floors' own rows: every start of theirs over the run, against the blank page.
+    const blankMs = median(blankTimesAll);
+    for (const kind of ['request', 'static'] as const) {
+      if (floorTimes[kind].length === 0) {
+        for (let i = 0; i < RUNS; i++) floorTimes[kind].push((await floor(kind)).filledMs);
+      }
+      const ms = median(floorTimes[kind]);
+      printRow({
+        address: `(${FLOOR_LABEL[kind]})`,
+        kind,
+        script: 0,
+        style: 0,
+        ms,
+        floorMs: ms,
+        blankMs,
+        ratio: 1,
+        over: [],
+        notes: [`${(ms / blankMs).toFixed(2)}x the blank page, ${floorTimes[kind].length} starts`],
+      });
     }
   } finally {
     await browser.close();
@@ -295,7 +343,7 @@ async function main(): Promise<void> {
   console.log(
     over.length
       ? `${over.length} page(s) over budget: ${over.map((r) => r.address).join(', ')}`
-      : `every page within budget (script ${SCRIPT_BUDGET_KIB} KiB, ${HEAVY_SCRIPT_BUDGET_KIB} KiB with the carousel or a QR code; time ${TIME_RATIO_BUDGET}x blank)`,
+      : `every page within budget (script ${SCRIPT_BUDGET_KIB} KiB, ${HEAVY_SCRIPT_BUDGET_KIB} KiB with the carousel or a QR code; time ${TIME_RATIO_BUDGET}x the floor of its kind)`,
   );
   const worst = (key: 'script' | 'style' | 'ratio') =>
     rows.reduce((a, b) => (b[key] > a[key] || Number.isNaN(b[key]) ? b : a));
@@ -304,7 +352,7 @@ async function main(): Promise<void> {
   const t = worst('ratio');
   console.log(
     `worst: script ${s.address} (${s.script.toFixed(1)} KiB), style ${c.address} (${c.style.toFixed(1)} KiB), ` +
-      `time ${t.address} (${t.ratio.toFixed(2)}x blank)`,
+      `time ${t.address} (${t.ratio.toFixed(2)}x its floor)`,
   );
   if (over.length) process.exitCode = 1;
 }

@@ -21,6 +21,8 @@ export interface StartSetting {
   /** Address prefixes of the servers: only requests to them count as the page's requests. */
   serverRoots: string[];
   cpuSlowdown: number;
+  /** Also read where the start went: script time, paints and the files loaded before the first draw. */
+  verbose?: boolean;
 }
 
 export interface StartResult {
@@ -32,9 +34,33 @@ export interface StartResult {
   errors: string[];
   /** Texts of the alerts the page asked the shell for. */
   alerts: string[];
-  /** When the document arrived, was parsed and loaded, `init` ran, the request went and came (ms). */
+  /**
+   * Moments of the start (ms from navigation): the document received and parsed, its scripts loaded and
+   * evaluated, the load event, `init` and the page's own build, the request sent and answered, its body
+   * read, the first draw, the filled screen; with `verbose`, also the main thread's script time up to the
+   * filled screen (`scriptMs`) and the number of files loaded before the first draw (`files`).
+   */
   phases: Record<string, number>;
 }
+
+/** The order in which the moments of a start are printed. */
+export const PHASE_ORDER = [
+  'document',
+  'parsed',
+  'scripts',
+  'load',
+  'init',
+  'page',
+  'pageEnd',
+  'request',
+  'initEnd',
+  'reply',
+  'body',
+  'firstDraw',
+  'filled',
+  'scriptMs',
+  'files',
+];
 
 const REQUEST_WAIT_MS = 400;
 const TIMEOUT_MS = 20_000;
@@ -121,7 +147,11 @@ const PROBE = `
           const pageInit = web.init;
           web.init = function (...args) {
             at('page');
-            return pageInit.apply(this, args);
+            try {
+              return pageInit.apply(this, args);
+            } finally {
+              at('pageEnd');
+            }
           };
         }
         at('init');
@@ -151,6 +181,7 @@ export async function measureStart(browser: Browser, setting: StartSetting): Pro
     await page.addInitScript({ content: PROBE.replace('__SETTING__', () => probeSetting) });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    if (setting.verbose) await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     const done = page.waitForEvent('console', {
       predicate: (m) => m.text() === DONE,
       timeout: TIMEOUT_MS,
@@ -160,15 +191,34 @@ export async function measureStart(browser: Browser, setting: StartSetting): Pro
       () => true,
       () => false,
     );
-    const marks = await page.evaluate(() => {
+    const scriptSeconds = setting.verbose
+      ? (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')?.value
+      : undefined;
+    const marks = await page.evaluate((serverRoots) => {
       const m = (window as unknown as { __bench: Marks }).__bench;
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
       if (nav) {
         m.phases.document = nav.responseEnd;
         m.phases.parsed = nav.domInteractive;
+        // Module scripts run before DOMContentLoaded ends: loaded and evaluated by then.
+        m.phases.scripts = nav.domContentLoadedEventEnd;
       }
+      const paint = performance.getEntriesByName('first-paint')[0];
+      if (paint) m.phases.firstDraw = paint.startTime;
+      if (m.filled) m.phases.filled = m.filled;
+      const drawnBy = paint ? paint.startTime : m.filled;
+      const loaded = performance
+        .getEntriesByType('resource')
+        .filter(
+          (r) =>
+            (r as PerformanceResourceTiming).responseEnd <= drawnBy &&
+            !serverRoots.some((root) => r.name.startsWith(root)),
+        );
+      // The document itself and the files it loaded; server requests are not files.
+      m.phases.files = 1 + loaded.length;
       return m;
-    });
+    }, setting.serverRoots);
+    if (scriptSeconds !== undefined) marks.phases.scriptMs = scriptSeconds * 1000;
     return {
       filledMs: finished ? marks.filled : Number.NaN,
       ...(marks.request ? { firstRequest: marks.request } : {}),

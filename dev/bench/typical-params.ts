@@ -57,6 +57,17 @@ const SEALED_CARD = { ...TEST_CARD, cardNum: sealedForm(1), cardSecurity: sealed
 const PAY_TYPE_PAYPAL = 2;
 const PAY_TYPE_CARD = 4;
 
+/** A Google identity without an account, as the sign-in page hands it to the binding pages. */
+const BIND_IDENTITY = {
+  facebookId: 0,
+  googleId: 'g-bench-0001',
+  token: 'standin-google-g-bench-0001',
+  email: 'new.rider@example.com',
+  firstName: 'New',
+  lastName: 'Rider',
+  phone: '',
+};
+
 /** Stored by the search page once the travel advisory was closed, as on every start after the first. */
 const ADVISORY_CLOSED = { 'effective-immediately-box-is-closed': 'Y' };
 
@@ -85,7 +96,28 @@ function table(
     'about/help': {},
     'terms/terms': {},
     'my-account-points-help': { signedIn: true },
+    // The account menu and the profile menu are opened without parameters; the contact page gets the
+    // profile menu's `userInfo`, which the account menu never hands it.
+    'my-account-index': { signedIn: true },
+    'my-account-profile': { signedIn: true },
+    'my-account-contact': { signedIn: true },
+    'my-account-reset-pwd': { signedIn: true },
+    'my-account-points': { signedIn: true },
+    'my-account-about': { signedIn: true },
+    // The shell's promotion and verification views open these without parameters.
+    'promotions/ad-early-booking-discount': {},
+    'promotions/ad-schedule-price-discount': {},
+    'promotions/ad-trip-protection-free': {},
+    'promotions/ad-point-gift': {},
+    'promotions/verification-successful': {},
+    // The shell opens the on-board Wi-Fi page without parameters, off the bus network.
+    'movie-wifi-error': {},
     login: {},
+    register: { params: { isFromSchedule: false } },
+    'forgot-password': {},
+    'login-bind-index': { params: { status: 1, ...BIND_IDENTITY } },
+    'login-bind-login': { params: BIND_IDENTITY },
+    'login-bind-register': { params: BIND_IDENTITY },
     'sale-index': {
       signedIn: true,
       storage: {
@@ -161,6 +193,20 @@ function table(
       params: { orderId: road.orderId },
       storage: { 'local-key-ticket-user-info': JSON.stringify(TEST_PAYER) },
     },
+    'my-booking-list': { signedIn: true },
+    'my-booking-detail': {
+      signedIn: true,
+      params: { bookingId: road.orderId, subScheduleId: road.leg.subScheduleId },
+    },
+    'my-booking-map': {
+      params: {
+        type: 1,
+        lng: road.pickups[0]!.longitude,
+        lat: road.pickups[0]!.latitude,
+        stationName: road.pickups[0]!.stationName,
+        stationAddress: road.pickups[0]!.address,
+      },
+    },
     'paypal-pay': {
       signedIn: true,
       before: async () => {
@@ -175,6 +221,12 @@ function table(
       signedIn: true,
       before: async () => ({ storage: { paymentToken: (await fresh()).paymentToken } }),
     },
+    'card-index': { signedIn: true },
+    'card-add': { signedIn: true },
+    'card-terms': {},
+    // The card list hands the QR page the number's last four characters only.
+    'card-qrcode': { signedIn: true, params: { cardId: road.card.id, cardNum: road.card.cardNum.slice(-4) } },
+    'card-transactions': { signedIn: true, params: { cardId: road.card.id } },
   };
 }
 
@@ -191,6 +243,8 @@ interface Road {
   total: number;
   orderId: number;
   payRecord(payType: number): Record<string, unknown>;
+  /** The account's first stored-value card. */
+  card: { id: number; cardNum: string };
   /** The tracker's departure-time choice of the schedule bought. */
   trackerTime: Record<string, unknown>;
 }
@@ -232,6 +286,11 @@ export async function prepareTypicalStarts(standIns: StandIns): Promise<TypicalS
     return reply;
   };
 
+  const firstCard = () => {
+    const card = standIns.state.cards.find((c) => c.owner === ACCOUNT);
+    if (!card) throw new Error(`the stand-in servers give ${ACCOUNT} no stored-value card`);
+    return { id: card.id, cardNum: card.cardNum };
+  };
   const today = standIns.state.today;
   const goDate = usDate(today + TRIP_DAY);
   const cityReply = await post('bus?m=city');
@@ -290,6 +349,7 @@ export async function prepareTypicalStarts(standIns: StandIns): Promise<TypicalS
     total: Number(price),
     orderId: paid.result as number,
     payRecord: payRecord(tripKey),
+    card: firstCard(),
     trackerTime: {
       departureTimeInt: schedule.timeDeparture,
       departureTime: '08:00 AM',

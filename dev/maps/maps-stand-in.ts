@@ -19,7 +19,7 @@ interface LatLng {
 
 interface CallRecord {
   maps: { center: LatLng; zoom: number; options: object }[];
-  markers: { position: LatLng; icon?: string; animation: unknown }[];
+  markers: { position: LatLng; icon?: string; animation: unknown; title?: string }[];
   /** Info windows opened: the text of the content and the index of the marker it opened on. */
   opened: { text: string; marker: number }[];
   /** Lines drawn, and whether each is on a map now. */
@@ -35,7 +35,9 @@ interface CallRecord {
   problems: string[];
 }
 
-const record: CallRecord = {
+const w = window as unknown as Record<string, unknown> & { google?: object; mapsStandIn?: CallRecord };
+// Loaded a second time, the script keeps what it recorded, as the provider's keeps its state.
+const record: CallRecord = w.mapsStandIn ?? {
   maps: [],
   markers: [],
   opened: [],
@@ -95,14 +97,22 @@ class StandInMarker {
   readonly index: number;
   readonly entry: CallRecord['markers'][number];
   readonly map: StandInMap;
-  constructor(options: { position: LatLng; map: StandInMap; icon?: string; animation?: unknown }) {
+  constructor(options: {
+    position: LatLng;
+    map: StandInMap;
+    icon?: string;
+    animation?: unknown;
+    title?: string;
+  }) {
     this.index = record.markers.length;
     this.entry = { position: options.position, icon: options.icon, animation: options.animation ?? null };
+    if (options.title !== undefined) this.entry.title = options.title;
     record.markers.push(this.entry);
     this.button.type = 'button';
     this.button.dataset.testid = 'maps-marker';
     this.button.dataset.index = String(this.index);
     this.button.textContent = '●';
+    if (options.title !== undefined) this.button.title = options.title;
     options.map.place(this.button, options.position);
     options.map.surface.appendChild(this.button);
     this.map = options.map;
@@ -208,7 +218,6 @@ class StandInGeocoder {
   }
 }
 
-const w = window as unknown as Record<string, unknown> & { google?: object; mapsStandIn?: CallRecord };
 w.mapsStandIn = record;
 w.google = {
   maps: {

@@ -423,6 +423,22 @@ describe('accounts around the purchase', () => {
     });
   });
 
+  it('pages card histories ten entries at a time, each view choosing its own kinds', async () => {
+    await login('tok-h', 'sam.ortiz@example.com', 'Cards789');
+    const list = (await call('bus?m=card_info_list', { accessToken: 'tok-h' }, 'GET')).list as Reply[];
+    expect(list.map((c) => c.type)).toEqual([1, 1, 2]);
+    const page = async (view: string, cardId: unknown, n: number) =>
+      (await call(`bus?m=card_${view}_billing_history`, { cardId, page: n, accessToken: 'tok-h' }))
+        .list as Reply[];
+    const all = [...(await page('all', list[0].id, 1)), ...(await page('all', list[0].id, 2))];
+    expect(all).toHaveLength(20);
+    expect(new Set(all.map((e) => e.type))).toEqual(new Set([1, 2, 3, 4]));
+    expect((await page('all', list[0].id, 3)).length).toBeGreaterThan(0);
+    expect((await page('expenses', list[0].id, 1)).every((e) => e.type === 1)).toBe(true);
+    expect((await page('income', list[0].id, 1)).every((e) => e.type !== 1)).toBe(true);
+    expect(await page('all', list[1].id, 1)).toEqual([]);
+  });
+
   it('shows the demo bookings, past and upcoming, and the carousel items', async () => {
     await login('tok-b');
     const past = (await call('user?m=getMyTrips', { type: 2, accessToken: 'tok-b' })).results as Reply[];
@@ -433,5 +449,15 @@ describe('accounts around the purchase', () => {
     ]);
     const items = (await call('bus?m=mobile_smart_bar_info')).list as Reply[];
     expect(items.map((i) => i.id)).toEqual(expect.arrayContaining(['AD-1', 'AD-2', 'AD-3', 'AD-4']));
+  });
+
+  it("seeds a second account's two trips on one day, the later one a family with every ticket type", async () => {
+    await login('tok-j', 'jamie.lee@example.com', 'Travel456');
+    const upcoming = (await call('user?m=getMyTrips', { type: 1, accessToken: 'tok-j' })).results as Reply[];
+    expect(upcoming).toHaveLength(2);
+    expect(upcoming[0]!.scheduleDate).toBe(upcoming[1]!.scheduleDate);
+    const family = upcoming.find((b) => b.ticketCount === 4)!;
+    const detail = (await call('user?m=getScheduleTicket', { ...family, accessToken: 'tok-j' })).order;
+    expect((detail.ticketList as Reply[]).map((t) => t.ticketType)).toEqual([1, 1, 2, 3]);
   });
 });

@@ -5,6 +5,7 @@
  */
 import type { Data, PageEntry } from './page-entry';
 import type { DialogButton, DialogSpec } from './dialogs';
+import { DEMO_CARDS, printedCodeOf } from '../servers/ticketing/fixtures/accounts';
 
 export interface DialogHost {
   /** Calls the page's answer slot when the request named one. */
@@ -148,6 +149,23 @@ export function dateDialog(host: DialogHost, from: PageEntry, data: Data): Spec 
   };
 }
 
+/** The codes printed on the stand-in servers' physical demo cards, offered to fill the scanner's prompt. */
+function demoCodes(body: HTMLElement, fill: (code: string) => void): void {
+  const row = document.createElement('p');
+  row.className = 'dialog-choices';
+  row.textContent = 'Demo cards: ';
+  for (const card of DEMO_CARDS.filter((c) => c.type === 1)) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.dataset.testid = 'shell-scan-demo-card';
+    button.textContent = `…${card.cardNum.slice(-4)}`;
+    button.title = printedCodeOf(card.cardNum);
+    button.addEventListener('click', () => fill(printedCodeOf(card.cardNum)));
+    row.appendChild(button);
+  }
+  body.appendChild(row);
+}
+
 /**
  * The scanner, as a text prompt: the text goes to the answer slot when the page sent a callback, else to
  * its scan-result entry. Cancel gives no answer.
@@ -167,6 +185,9 @@ export function scanDialog(host: DialogHost, from: PageEntry, data: Data): Spec 
     buttons: [CANCEL, OK],
     body(body) {
       input = field(body, 'shell-dialog-text', 'Code', '');
+      demoCodes(body, (code) => {
+        if (input) input.value = code;
+      });
     },
     answer(value) {
       if (value === null) return true;

@@ -35,6 +35,8 @@ export interface OperationHost extends DialogHost {
   toast(text: string): void;
   setLoading(shown: boolean): void;
   note(text: string, from?: PageEntry): void;
+  checkMovieWifi(from: PageEntry): void;
+  toWifiSettingPage(from: PageEntry): void;
 }
 
 type Operation = (host: OperationHost, data: Data, from: PageEntry) => void;
@@ -67,8 +69,8 @@ export const OPERATIONS: Record<string, Operation> = {
   openVerificationPage: (host) => host.openOverlay('verification', VERIFICATION_PAGE),
   getSystemVersion: (host, data, from) => host.answer(from, data, SYSTEM_VERSION),
   closeVerificationPage: (host) => host.closeOverlay('verification'),
-  checkMovieWifi: noted(() => 'checkMovieWifi: no media box here; the shell does nothing more'),
-  toWifiSettingPage: noted(() => "toWifiSettingPage: the phone's Wi-Fi settings would open"),
+  checkMovieWifi: (host, _data, from) => host.checkMovieWifi(from),
+  toWifiSettingPage: (host, _data, from) => host.toWifiSettingPage(from),
   checkWifi: noted(() => 'checkWifi: no media box here'),
   playVideo: noted((d) => `playVideo: would play ${String(d.title)} (${String(d.url)})`),
   getAppVersion: (host, data, from) => host.answer(from, data, APP_VERSION),

@@ -46,9 +46,24 @@ export function pageDocument(url: string): string {
   return url;
 }
 
-/** A page address of this system: under "/view/", no way out of it. */
+/**
+ * A page address of this system: under "/view/", no way out of it, as the web view resolves the path
+ * (dot segments, percent-encoded ones too, and a second decoding by the file loader).
+ */
 export function isPageAddress(url: unknown): url is string {
-  return typeof url === 'string' && url.startsWith('/view/') && !url.includes('..') && !/[?#\\]/.test(url);
+  if (typeof url !== 'string' || !url.startsWith('/view/') || /[?#\\]/.test(url)) return false;
+  try {
+    const path = new URL(url, 'http://shell.invalid').pathname;
+    const decoded = decodeURIComponent(path);
+    return (
+      path.startsWith('/view/') &&
+      decoded.startsWith('/view/') &&
+      !/[%\\]/.test(decoded) &&
+      !decoded.split('/').some((segment) => segment === '.' || segment === '..')
+    );
+  } catch {
+    return false;
+  }
 }
 
 export function isOutsideAddress(url: unknown): url is string {

@@ -1,6 +1,7 @@
 /**
  * The panel beside the phone: the bridge log, the shell's notes, analytics events, calendar entries,
- * the page stack, the user record (secrets masked), and the push-notice and background controls.
+ * the page stack, the user record (secrets masked), the push-notice and background controls, and the
+ * openings of the stored-value card pages that no screen offers.
  */
 import { logText } from '../../src/util/log-form';
 import type {
@@ -11,7 +12,22 @@ import type {
   ShellView,
   StandInShell,
 } from './stand-in-shell';
+import { shellRequest } from './page-entry';
 import { shownUser } from './user-record';
+
+const CARD_LIST_PAGE = '/view/card-index.html';
+const CARD_CHOOSER_PAGE = '/view/choose-vip-card.html';
+const CARD_ADD_PAGE = '/view/card-add.html';
+
+/** The stop map page opened from the panel, on New York's bus terminal of the stand-in servers. */
+const STOP_MAP_PAGE = '/view/my-booking-map.html';
+const DEMO_STOP = {
+  type: 1,
+  lng: '-73.998000',
+  lat: '40.701800',
+  stationName: 'New York Bus Terminal',
+  stationAddress: '100 Main St, New York, NY',
+};
 
 /** Rows kept on screen per list; the test API keeps everything. */
 const ROWS_KEPT = 400;
@@ -30,6 +46,7 @@ export class SidePanel implements ShellView {
   private readonly stackList: HTMLElement;
   private readonly userView: HTMLElement;
   private readonly rowTemplate: HTMLTemplateElement;
+  private readonly chooserAddCard: HTMLButtonElement;
 
   constructor(
     root: HTMLElement,
@@ -45,7 +62,21 @@ export class SidePanel implements ShellView {
     const pushText = part(root, 'shell-push-text') as HTMLTextAreaElement;
     part(root, 'shell-push-send').addEventListener('click', () => shell.pushNotice(pushText.value));
     part(root, 'shell-background').addEventListener('click', () => shell.background());
+    part(root, 'shell-stop-map').addEventListener('click', () =>
+      shell.openPage(shellRequest(STOP_MAP_PAGE, { title: 'Stop', leftBtnType: 1 }, DEMO_STOP)),
+    );
     part(root, 'shell-clear-log').addEventListener('click', () => this.log.replaceChildren());
+    // No screen opens the card list, and the chooser's document has no control for its add page.
+    this.chooserAddCard = part(root, 'shell-chooser-add-card') as HTMLButtonElement;
+    part(root, 'shell-open-card-list').addEventListener('click', () =>
+      shell.openPage(shellRequest(CARD_LIST_PAGE, { title: 'VIP Card', leftBtnType: 1, rightBtnType: 0 })),
+    );
+    this.chooserAddCard.addEventListener('click', () => {
+      if (shell.stack.top()?.url !== CARD_CHOOSER_PAGE) return;
+      shell.openPage(
+        shellRequest(CARD_ADD_PAGE, { title: 'Add Card', leftBtnType: 1, rightBtnType: 0 }, { from: 1 }),
+      );
+    });
   }
 
   message(message: ShellMessage): void {
@@ -68,6 +99,7 @@ export class SidePanel implements ShellView {
   }
 
   changed(): void {
+    this.chooserAddCard.disabled = this.shell.stack.top()?.url !== CARD_CHOOSER_PAGE;
     this.userView.textContent = shownUser(this.shell.user);
     const screens = this.shell.stack.entries.map((e) => `${e.url} (${e.state})`);
     if (this.shell.stack.overlay) screens.push(`view: ${this.shell.stack.overlay.url}`);

@@ -20,6 +20,7 @@ import type {
   UserProfile,
 } from './records';
 import { NO_PAYLOAD, looseIs, request, type ListenerFn } from './request';
+import { isCompleteSignIn } from './sign-in-reply';
 import { Urls } from './urls';
 
 /**
@@ -49,10 +50,14 @@ export function autoLoginRequest(callback: (reply: LoginReply) => void, abandone
   );
 }
 
-/** Binds the device's push token to the signed-in account; the reply is only logged. */
+/**
+ * Binds the device's push token to the signed-in account; the reply is only logged. Every sign-in
+ * closes its page right after this, so the request is sent to outlive the page.
+ */
 export function bindPush(): void {
   void request({
     path: 'PUSH_BIND_URL',
+    keepalive: true,
     fields: {
       deviceId: UserStatus.deviceId,
       deviceType: Global.isAndroid ? 2 : 1,
@@ -106,7 +111,10 @@ export function registerRequest(
   );
 }
 
-/** The e-mail login: on success the login time is stored and the push token bound before the listener runs. */
+/**
+ * The e-mail login: on success the login time is stored and the push token bound before the listener
+ * runs. A success without the account's ids is told as a failure, and nothing of it is kept.
+ */
 export function loginRequest(
   fields: { email: string; password: string },
   listener?: unknown,
@@ -128,9 +136,13 @@ export function loginRequest(
         // A sign-in that is neither a success nor a known refusal is told, not left silent.
         other: 'fail',
       },
-      onPass: () => {
+      onPass: (reply) => {
         // Without a listener nobody completes the sign-in, so nothing of it is started here either.
         if (typeof listenerFn !== 'function') return false;
+        if (!isCompleteSignIn(reply)) {
+          SDK.alert(Constants.SYSTEM_ERROR);
+          return false;
+        }
         LocalStorage.setItem(Constants.LOCAL_KEY_LOGIN_TIME, Date.now());
         bindPush();
       },

@@ -22,6 +22,8 @@ function cardReplyForLog(reply: ServerReply): unknown {
   const r = maskForLog(reply);
   if (Array.isArray(r.list)) r.list = r.list.map(maskCardCode);
   if (r.card) r.card = maskCardCode(r.card);
+  // The add reply's `result` may be the card added, security code included.
+  if (r.result) r.result = maskCardCode(r.result);
   return r;
 }
 
@@ -71,7 +73,14 @@ export function addCardRequest(
   listenerFn?: ListenerFn | null,
 ): void {
   void request(
-    { path: 'ADD_CARD_URL', fields, indicator: 'full', status: CARD_STATUS, payload: 'result' },
+    {
+      path: 'ADD_CARD_URL',
+      fields,
+      indicator: 'full',
+      status: CARD_STATUS,
+      payload: 'result',
+      logMask: { reply: cardReplyForLog },
+    },
     listener,
     listenerFn,
   );
@@ -89,14 +98,26 @@ export function removeCardRequest(
   );
 }
 
-/** The text the QR code page draws. */
+/**
+ * The text the QR code page draws. `afterFailure` runs when the request ends without reaching the
+ * listener (a failed reply, a transport failure, or dropped by the sign-in rules), so that a page with
+ * several of these out knows which have ended.
+ */
 export function getCardCodeRequest(
   fields: { cardId: number | string },
   listener?: unknown,
   listenerFn?: ListenerFn<string> | null,
+  afterFailure?: () => void,
 ): void {
   void request(
-    { path: 'GET_CARD_CODE_URL', fields, indicator: 'qrCode', status: CARD_STATUS, payload: 'qrCode' },
+    {
+      path: 'GET_CARD_CODE_URL',
+      fields,
+      indicator: 'qrCode',
+      status: CARD_STATUS,
+      payload: 'qrCode',
+      ...(afterFailure ? { afterFailure } : {}),
+    },
     listener,
     listenerFn,
   );

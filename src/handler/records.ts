@@ -435,6 +435,7 @@ export interface BookingDetail {
   timeDuration?: number;
   totalPrice?: Loose;
   ticketList?: Ticket[];
+  couponCode?: string;
 }
 
 export interface OrderTicket {

@@ -10,7 +10,7 @@ import { LocalStorage } from '../util/local-storage';
 import { tripPlanJson, type CheckoutTripPlan, type LegTripPlan } from './trip-plan-text';
 import { NetDataHandler } from './net-data-handler';
 import type { Booking, PayRequest } from './records';
-import { useRequestTestKit, type IndicatorName, type ScriptedReply } from './request-test-kit';
+import { useRequestTestKit, type IndicatorName, type ScriptedReply } from '../../test/kit/request-test-kit';
 
 const kit = useRequestTestKit();
 const H = NetDataHandler;
@@ -274,8 +274,9 @@ const ROWS: Row[] = [
     method: 'GET',
     fields: { cardNumber: SECRETS.cardNumber, securityCode: SECRETS.securityCode },
     indicator: 'full',
-    reply: { status: 1, fields: { result: 'added' } },
-    args: ['added'],
+    // The card added, security code included: its log line must not show the code.
+    reply: { status: 1, fields: { result: VIP_CARD } },
+    args: [VIP_CARD],
   },
   {
     name: 'removeCardRequest',
@@ -382,6 +383,7 @@ const ROWS: Row[] = [
     },
     key: 'user?m=validateCredit',
     method: 'POST',
+    indicator: 'full',
     fields: { code: 'SAVE5', tripPlanKey: 'TRIP-KEY-1' },
     // Any status reaches the coupon box, which shows `msg`.
     reply: { status: 3, fields: { msg: 'Coupon expired.' } },
@@ -716,7 +718,10 @@ describe('sign-in side effects', () => {
     LocalStorage.removeItem(Constants.LOCAL_KEY_LOGIN_TIME);
     LocalStorage.setItem(Constants.LOCAL_KEY_LOGIN_TIME, Date.now());
     const before = Date.now();
-    kit.script('user?m=app_login', { status: 0, fields: { name: 'Ann' } });
+    kit.script('user?m=app_login', {
+      status: 0,
+      fields: { name: 'Ann', loginId: 'ann@example.com', autoLoginCode: 'alc-1' },
+    });
     let seenAtListener: unknown;
     H.loginRequest({ email: 'ann@example.com', password: SECRETS.password }, {}, () => {
       seenAtListener = LocalStorage.getItem(Constants.LOCAL_KEY_LOGIN_TIME);

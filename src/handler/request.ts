@@ -71,6 +71,8 @@ export interface RequestDescription<R = ServerReply> {
   onPass?: (reply: R) => boolean | void;
   /** Further masking of this request's log lines. */
   logMask?: { fields?: readonly string[]; reply?: (reply: R) => unknown };
+  /** Sent so that it outlives the page (a page that goes back right after asking). */
+  keepalive?: boolean;
 }
 
 /** A `code` or `status` test: the number and the text of the number alike, nothing else. */
@@ -160,5 +162,6 @@ export function request<R extends object = ServerReply>(
       d.afterFailure?.();
     },
     maskFields: d.logMask?.fields,
+    keepalive: d.keepalive,
   });
 }

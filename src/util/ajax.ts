@@ -32,6 +32,11 @@ export interface AjaxOptions {
   dropped?: () => void;
   /** Further top-level fields that this request's log line masks. */
   maskFields?: readonly string[];
+  /**
+   * The request must reach the server although the page closes right after sending it (the web view
+   * would cut it off with the page); its reply is then handled only if the page is still there.
+   */
+  keepalive?: boolean;
 }
 
 const HOUR_MS = 3_600_000;
@@ -164,6 +169,7 @@ export async function send(
   url: string,
   fields: FormFields,
   dataType = 'json',
+  keepalive = false,
 ): Promise<Answer> {
   if (url === '') {
     // The shell hands the server roots over before any request; without them there is no address.
@@ -172,6 +178,7 @@ export async function send(
   }
   const body = formBody(fields);
   const init: RequestInit = { method };
+  if (keepalive) init.keepalive = true;
   let target = url;
   if (method === 'GET') {
     const query = body.toString();
@@ -200,7 +207,7 @@ async function transmit(
   fields: FormFields,
   dataType: string,
 ): Promise<void> {
-  const answer = await send(method, url, fields, dataType);
+  const answer = await send(method, url, fields, dataType, options.keepalive === true);
   try {
     if (answer) options.success?.(answer.reply);
     else options.error?.();

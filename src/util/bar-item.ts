@@ -6,6 +6,7 @@ import type { PromotionContent, UpcomingTicketContent } from '../handler/records
 import { Constants } from './constants';
 import { dateFormat, minuteToStr, parseDate } from './date';
 import { cloneTemplate, setText, sid } from './page';
+import { isPageAddress } from './page-address';
 import { SDK } from './sdk';
 
 /** A carousel record as the store keeps it. */
@@ -40,7 +41,7 @@ const TEMPLATE_AD = 'tpl-bar-ad';
 
 /** Page addresses from server records: only pages of the app, never anything else the shell could open. */
 export function isCarouselPage(page: unknown): page is string {
-  return typeof page === 'string' && page.startsWith('/view/') && !page.includes('..');
+  return isPageAddress(page);
 }
 
 /**

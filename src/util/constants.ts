@@ -20,6 +20,8 @@ export const Constants = {
   STATUS_LOGOUT: 0,
   HOURS_LOGINED: 2,
   SCHEDULE_HEADER: 'ZV',
+  // The most passengers (adults, children and infants together) one search, and so one trip, can hold.
+  MAX_PASSENGER_COUNT: 35,
 
   // Page addresses, with the page document's extension: the shell loads a page by its path.
   PAGE_URL_INDEX: '/view/index.html',
@@ -131,6 +133,21 @@ export const Constants = {
   ALERT_PWD_DIFFER: 'The password does not match.',
   ALERT_OLDPWD_EQULE_NEWPWD: 'The old and new password consistent.',
   ALERT_CARD_ADD_SUCCESS: 'Add success.',
+  // The stored-value card pages' own texts: the titles of the pages they open, the remove question
+  // (its markers go to the shell as they are), the QR page's refresh notice and the history's row types.
+  TITLE_NEW_CARD: 'New Card',
+  TITLE_QR_CODE: 'QR Code',
+  TITLE_TRANSACTIONS: 'Transactions',
+  CONFIRM_REMOVE_CARD_TITLE: 'Remove ###VIP Card(',
+  CONFIRM_REMOVE_CARD_TITLE_END: ')###',
+  CONFIRM_REMOVE_CARD_MSG: 'Your##ll lost it##s transaction records.',
+  CONFIRM_REMOVE_CARD_OK: 'Remove',
+  CONFIRM_REMOVE_CARD_CANCEL: 'Cancel',
+  MESSAGE_QR_CODE_REFRESHED: 'Refresh successfully',
+  TRANSACTION_BUY_TICKET: 'Buy Ticket',
+  TRANSACTION_REFUND: 'Refund',
+  TRANSACTION_RELOAD: 'Reload',
+  TRANSACTION_TRANSFER: 'Transfer',
   ALERT_NO_AGREE_TREMS: 'Please read and agree our Terms & Conditions.',
   ALERT_FORGOT_SUCCESS:
     'Reset password successfully. A comfirmation email has been sent to your email address.',
@@ -228,6 +245,25 @@ export const Constants = {
   LOCAL_KEY_SMART_BAR_INFO: 'smart-bar-info',
   LOCAL_KEY_EFFECTIVE_IMMEDIATELY_BOX_IS_CLOSED: 'effective-immediately-box-is-closed',
 
+  // My Bookings and the e-ticket: the title of the detail, the count and ticket-type words, the
+  // calendar entry's wording and the coupon copy notice.
+  TITLE_MY_TICKETS: 'My Tickets',
+  BOOKING_TICKET: 'Ticket',
+  BOOKING_TICKETS: 'Tickets',
+  BOOKING_PASSENGER: 'Passenger',
+  BOOKING_PASSENGERS: 'Passengers',
+  BOOKING_ADULT: '(Adult)',
+  BOOKING_CHILD: '(Child)',
+  BOOKING_INFANT: '(Infant)',
+  BOOKING_TICKET_NUMBER: 'Ticket #: ',
+  BOOKING_CALENDAR_TITLE_JOIN: ' > ',
+  BOOKING_CALENDAR_COMPANY: ' Vosta Coach ',
+  BOOKING_CALENDAR_FROM: ' from ',
+  BOOKING_CALENDAR_TO: ' to ',
+  BOOKING_CALENDAR_CODE_OPEN: '（',
+  BOOKING_CALENDAR_CODE_CLOSE: '）',
+  ALERT_COPIED_TO_CLIPBOARD: 'Copied to the clipboard',
+
   // Count words for n tickets at index n - 1; there is none beyond 35.
   PASSENGER_EN_TITLE_LIST: [
     'An',
@@ -318,6 +354,30 @@ export const Constants = {
   TITLE_FORGOT_PASSWORD: 'Forgot Password',
   TITLE_JOINT_LOGIN: 'Joint LogIn',
   TITLE_LOGIN_BIND: 'Login Bind',
+  // Registration and the binding pages: the titles of the two binding pages the bind index opens.
+  TITLE_REGISTER_BINDING: 'Register Binding',
+  TITLE_LOGIN_BINDING: 'Login Binding',
+
+  // The account pages' own texts: the menu's logout question, the contact and password pages' checks
+  // and outcome, the points page's empty state and the titles of the pages they open.
+  CONFIRM_LOGOUT_TITLE: 'Logout your account?',
+  CONFIRM_LOGOUT_MSG: 'You may lost some important data.',
+  CONFIRM_LOGOUT_OK: 'Log Out',
+  CONFIRM_LOGOUT_CANCEL: 'Cancel',
+  ALERT_RESET_PWD_SUCCESS: 'Reset Success, Please Log in again.',
+  TEXT_LOG_IN: 'Log In',
+  TITLE_MY_PROFILE: 'My Profile',
+  TITLE_REWARD_POINTS: 'Reward Points',
+  TITLE_MY_BOOKINGS: 'My Bookings',
+  TITLE_ABOUT: 'About',
+  TITLE_VIP_CARD: 'VIP Card',
+  TITLE_CONTACT_INFORMATION: 'Contact Information',
+  TITLE_RESET_PASSWORD: 'Reset Password',
+  TITLE_HELP: 'Help',
+  TITLE_FAQ: 'FAQ',
+  TEXT_POINT: 'point',
+  TEXT_POINTS: 'points',
+  TEXT_VERSION: 'Version: ',
 
   // The ticket search and schedule pages' own texts: the titles of the pages they open, the stop map
   // page's Done without a stop, the search page's passenger-reset mark, and the return calendar's clear

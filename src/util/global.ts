@@ -178,8 +178,7 @@ export const Global = {
   onGoogleLoginData(text: string): void {
     const record = parseShellText<GoogleLoginData>(text, 'Global.onGoogleLoginData');
     if (!record) return;
-    const { token: _token, ...shown } = record;
-    SDK.log(`Global.onGoogleLoginData:${JSON.stringify(shown)}`);
+    SDK.log(`Global.onGoogleLoginData:${logText(record)}`);
     Web.onGoogleLoginData(record);
   },
   onFacebookLoginData(text: string): void {

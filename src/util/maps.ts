@@ -20,6 +20,7 @@ export interface MapOptions {
   mapTypeControl?: boolean;
   streetViewControl?: boolean;
   overviewMapControl?: boolean;
+  scrollwheel?: boolean;
 }
 
 /** A map drawn into a page element. */
@@ -30,6 +31,8 @@ export interface MarkerOptions {
   map: MapView;
   icon?: string;
   animation?: unknown;
+  /** The marker's tooltip. */
+  title?: string;
 }
 
 export interface MapMarker {

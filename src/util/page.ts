@@ -7,16 +7,28 @@ import { Web } from './global';
 
 const BLOCKED_MEMBERS = new Set(['__proto__', 'constructor', 'prototype']);
 
+/** The members `target` has before the merge (its own and its class's), settings of `defaults` aside. */
+function fieldNames(target: object, defaults: object): Set<string> {
+  const names = new Set<string>();
+  for (let o: object | null = target; o && o !== Object.prototype; o = Object.getPrototypeOf(o) as object)
+    for (const k of Object.getOwnPropertyNames(o)) if (!Object.hasOwn(defaults, k)) names.add(k);
+  return names;
+}
+
 /**
  * Shallow merge of the defaults, then the parameters, into `target`. Parameters are outside data: only
- * their own data members are copied, never one that would replace behaviour.
+ * their own data members are copied, never one that would replace behaviour, and never one that names
+ * a field the object already keeps for itself (its root element, widgets, controls, handler lists):
+ * a parameter may set a setting (a member of the defaults) or add a field, not replace a part.
  */
 export function mergeSettings(target: object, defaults: object, params: unknown): void {
   const t = target as Record<string, unknown>;
+  // Read before the defaults land, so that a setting the class also declares stays a setting.
+  const ownFields = fieldNames(target, defaults);
   for (const [k, v] of Object.entries(defaults)) if (!BLOCKED_MEMBERS.has(k)) t[k] = v;
   if (!params || typeof params !== 'object' || Array.isArray(params)) return;
   for (const k of Object.keys(params)) {
-    if (BLOCKED_MEMBERS.has(k)) continue;
+    if (BLOCKED_MEMBERS.has(k) || ownFields.has(k) || k in Object.prototype) continue;
     if (typeof (defaults as Record<string, unknown>)[k] === 'function') continue;
     if (typeof t[k] === 'function') continue;
     const v = (params as Record<string, unknown>)[k];

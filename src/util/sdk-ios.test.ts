@@ -37,8 +37,8 @@ describe('iOS sinks', () => {
   it('sends through the script message handler until the bridge is ready, and through the bridge after', async () => {
     const { SDK, startBridgeHookup, bridgeConnected } = await loadIos();
     startBridgeHookup();
-    SDK.back();
-    expect(handler).toEqual(['{"method":"back","data":{"index":-1}}']);
+    SDK.openIndexPage();
+    expect(handler).toEqual(['{"method":"openIndexPage","data":{}}']);
     (window as any).MessageBridge = messageBridge;
     document.dispatchEvent(new Event('MessageBridgeReady'));
     expect(bridgeConnected()).toBe(true);

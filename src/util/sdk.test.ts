@@ -4,6 +4,8 @@ import {
   callObjectCMenthed,
   openPageRequest,
   isOpenableAddress,
+  onPageLeave,
+  startPageLife,
   webPageAddress,
   webParamsQuery,
 } from './sdk';
@@ -15,6 +17,7 @@ const sent: string[] = [];
 beforeEach(() => {
   sent.length = 0;
   (window as any).sdk = { method: (text: string) => sent.push(text) };
+  startPageLife();
 });
 const last = () => JSON.parse(sent[sent.length - 1]!);
 
@@ -140,6 +143,17 @@ describe('OpenPageRequest', () => {
     ['javascript:alert(1)', false],
     ['/view/../../etc', false],
     ['view/x', false],
+    // Judged on the path as the URL standard resolves it, percent-decoding included.
+    ['/view/%2e%2e/%2e%2e/x', false],
+    ['/view/%2E%2E/index.html', false],
+    ['/view/.%2e/index.html', false],
+    ['/view/..%2f..%2fshell/index.html', false],
+    ['/view/..%5cshell/index.html', false],
+    ['/view/..\\shell/index.html', false],
+    ['/view/%252e%252e/x', false],
+    ['/view/%00.html', false],
+    ['/view/a/../b.html', true],
+    ['/view/about/faq.html', true],
   ])('accepts only our pages, the movie page and https: %s', (url, ok) => {
     expect(isOpenableAddress(url)).toBe(ok);
   });
@@ -181,6 +195,19 @@ describe('open guard', () => {
     expect(sent.filter((t) => t.includes('/view/tapped.html'))).toHaveLength(0);
     expect(sent.filter((t) => t.includes('/view/automatic.html'))).toHaveLength(1);
     vi.useRealTimers();
+  });
+});
+
+describe('leaving the page', () => {
+  it('tells the listeners before a message that sends the passenger elsewhere, and only then', () => {
+    const heard: string[] = [];
+    onPageLeave(() => heard.push(`left after ${sent.length} messages`));
+    SDK.alert('Add success.');
+    SDK.showLoading();
+    SDK.openSalesPage();
+    SDK.openIndexPage();
+    SDK.back(-2);
+    expect(heard).toEqual(['left after 2 messages', 'left after 3 messages', 'left after 4 messages']);
   });
 });
 
@@ -254,8 +281,16 @@ describe('web-mode page addresses', () => {
       '/view/about/faq.html',
       'http://h/app/view/about/faq.html?params=x',
     ],
-    ['http://h/app/view/about/faq.html', '/view/sale-index.html', 'http://h/app/view/sale-index.html?params=x'],
-    ['file:///data/www/view/terms/terms.html', '/view/index.html', 'file:///data/www/view/index.html?params=x'],
+    [
+      'http://h/app/view/about/faq.html',
+      '/view/sale-index.html',
+      'http://h/app/view/sale-index.html?params=x',
+    ],
+    [
+      'file:///data/www/view/terms/terms.html',
+      '/view/index.html',
+      'file:///data/www/view/index.html?params=x',
+    ],
   ])('from %s, %s resolves against the page root', (current, url, expected) => {
     expect(webPageAddress(url, 'x', current)).toBe(expected);
   });

@@ -7,7 +7,8 @@ import { OpenGuard, isTapInProgress } from './open-guard';
 import { UserStatus, resetUserStatus } from './user-status';
 import { setLogSink } from './log-sink';
 import { jsStackLog } from './stack-log';
-import { withoutSecrets } from './log-form';
+import { logText, withoutSecrets } from './log-form';
+import { isPageAddress } from './page-address';
 
 export type Answer = (...values: any[]) => void;
 type Data = Record<string, unknown>;
@@ -63,7 +64,20 @@ function logLine(msg: string): void {
   if (!RunMode.isProduction) send('log', { msg });
 }
 
+/** Messages after which the page is no longer what the passenger sees. */
+const LEAVING = new Set(['openPage', 'openSalesPage', 'openIndexPage', 'back']);
+const leaveListeners: Array<() => void> = [];
+
+/**
+ * Runs `listener` each time the page sends the passenger elsewhere (an opening, a way back, home or
+ * the ticket search), whoever on the page asked for it, before the message goes to the shell.
+ */
+export function onPageLeave(listener: () => void): void {
+  leaveListeners.push(listener);
+}
+
 function send(method: string, data: Data): void {
+  if (LEAVING.has(method)) for (const listener of [...leaveListeners]) listener();
   const text = JSON.stringify({ method, data } satisfies BridgeMessage);
   if (RunMode.isAndroid) win.sdk?.method(text);
   else if (isWebView && iosCallFunction2) iosCallFunction2(text);
@@ -78,6 +92,27 @@ export function callObjectCMenthed(method: string, data?: Data | null, callBack?
     record.callBack = 'CallBack';
   }
   send(method, record);
+}
+
+/**
+ * A page goes back once in its life: the shell pops pages for every `back` it receives, so a second
+ * tap before the page has gone would close the pages beneath it too.
+ */
+let wentBack = false;
+function backOnce(go: (count?: unknown) => void): (count?: unknown) => void {
+  return (count) => {
+    if (wentBack) {
+      logLine('back ignored: this page has gone back already');
+      return;
+    }
+    wentBack = true;
+    go(count);
+  };
+}
+
+/** Test seam: a fresh page life, as a new page document starts one. */
+export function startPageLife(): void {
+  wentBack = false;
 }
 
 function backIndex(count?: unknown): Data {
@@ -119,7 +154,7 @@ export function openPageRequest(
 /** Addresses the shell may open: our pages, the native movie page, and outside https addresses. */
 export function isOpenableAddress(url: unknown): url is string {
   if (typeof url !== 'string') return false;
-  if (url.startsWith('/view/') && !url.includes('..')) return true;
+  if (isPageAddress(url)) return true;
   if (url === 'movie-index') return true;
   try {
     return new URL(url).protocol === 'https:';
@@ -162,7 +197,7 @@ const appOperations = {
   openSimpleStationMapView: (record: Data) => callObjectCMenthed('openSimpleStationMapView', record),
   getPhoneStatusHeight: (callBack: Answer) => callObjectCMenthed('getPhoneStatusHeight', {}, callBack),
   openSalesPage: () => callObjectCMenthed('openSalesPage'),
-  back: (count?: unknown) => callObjectCMenthed('back', backIndex(count)),
+  back: backOnce((count) => callObjectCMenthed('back', backIndex(count))),
   saveUserInfo(
     accessToken?: string | null,
     username?: string | null,
@@ -229,7 +264,7 @@ const appOperations = {
     callBack: Answer,
   ): void {
     const record = { title, content, year, month, day, timeNum, location, key };
-    logLine(`addCalendarEvent -- ${JSON.stringify(record)}`);
+    logLine(`addCalendarEvent -- ${logText(record)}`);
     callObjectCMenthed('addCalendarEvent', record, callBack);
   },
   isAddCalendar: (key: string, callBack: Answer) => callObjectCMenthed('isAddCalendar', { key }, callBack),
@@ -257,7 +292,7 @@ function webOperations(): Partial<SdkOperations> {
       if (!url.startsWith('/view/')) return;
       window.location.href = webPageAddress(url, webParamsQuery(params), window.location.href);
     },
-    back: (count?: unknown) => window.history.go(typeof count === 'number' && count < 0 ? count : -1),
+    back: backOnce((count) => window.history.go(typeof count === 'number' && count < 0 ? count : -1)),
     alert(msg, callBack) {
       window.alert(String(msg ?? ''));
       callBack?.();

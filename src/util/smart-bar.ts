@@ -64,14 +64,31 @@ function slideOrder(a: SmartBarRecord, b: SmartBarRecord): number {
   return ta === tb ? 0 : ta > tb ? -1 : 1;
 }
 
+/** A server item or a local record in the stored form. */
+function barRecord(item: BarInfo | Omit<SmartBarRecord, 'createTime'>, createTime: string): SmartBarRecord {
+  const type = Number(item.type);
+  const server = item as BarInfo;
+  return {
+    id: type === TYPE_MOVIE ? `MOVIE-${String(item.id)}` : (item.id as string | number),
+    priority: Number(item.priority),
+    createTime,
+    type,
+    content:
+      type === TYPE_MOVIE
+        ? { icon: server.icon, url: server.url }
+        : ((item.content ?? {}) as Record<string, unknown>),
+  };
+}
+
 /** The guest's trips that start within the next day, as carousel records. */
-function addGuestTrips(): void {
+function guestTrips(): Omit<SmartBarRecord, 'createTime'>[] {
   const now = Date.now();
+  const trips: Omit<SmartBarRecord, 'createTime'>[] = [];
   for (const booking of DataHandler.getLocalBookings().unFinishList) {
     const pickup = pickupMoment(booking);
     if (pickup === null || pickup < now) continue;
     if (Math.trunc((pickup - now) / HOUR_MS) >= TRIP_HOURS_AHEAD) continue;
-    SmartBar.add({
+    trips.push({
       id: tripId(booking),
       priority: TRIP_PRIORITY,
       type: TYPE_TICKET,
@@ -84,6 +101,7 @@ function addGuestTrips(): void {
       },
     });
   }
+  return trips;
 }
 
 type Callback = (this: unknown) => void;
@@ -100,14 +118,18 @@ export const SmartBar = {
 
   /**
    * Rebuilds the store from the server's items (and a guest's trips of the next day) and calls back.
-   * A failed, unreachable or dropped request changes nothing and calls nothing.
+   * A failed, unreachable or dropped request changes nothing and calls nothing. The list is built in
+   * memory and stored once, so a long reply costs in proportion to its length.
    */
   initSmartBarInfo(listener: unknown, callback?: Callback | null): void {
     DataHandler.requestBarInfo((list) => {
-      SmartBar.saveLocalSmartBar();
-      for (const item of Array.isArray(list) ? list : []) if (isRecord(item)) SmartBar.add(item);
-      if (!isSignedIn()) addGuestTrips();
-      SmartBar.sort();
+      const createTime = getNowStandardDateStr();
+      const items: (BarInfo | Omit<SmartBarRecord, 'createTime'>)[] = Array.isArray(list)
+        ? list.filter(isRecord)
+        : [];
+      if (!isSignedIn()) items.push(...guestTrips());
+      // A stable sort: records equal in both keys keep their order.
+      SmartBar.saveLocalSmartBar(items.map((item) => barRecord(item, createTime)).sort(slideOrder));
       callback?.call(listener);
     });
   },
@@ -124,20 +146,8 @@ export const SmartBar = {
 
   /** Appends a server item or a local record in the stored form. */
   add(item: BarInfo | Omit<SmartBarRecord, 'createTime'>): void {
-    const type = Number(item.type);
-    const server = item as BarInfo;
-    const record: SmartBarRecord = {
-      id: type === TYPE_MOVIE ? `MOVIE-${String(item.id)}` : (item.id as string | number),
-      priority: Number(item.priority),
-      createTime: getNowStandardDateStr(),
-      type,
-      content:
-        type === TYPE_MOVIE
-          ? { icon: server.icon, url: server.url }
-          : ((item.content ?? {}) as Record<string, unknown>),
-    };
     const list = SmartBar.getLocalSmartBarInfo();
-    list.push(record);
+    list.push(barRecord(item, getNowStandardDateStr()));
     SmartBar.saveLocalSmartBar(list);
   },
 
@@ -159,8 +169,7 @@ export const SmartBar = {
       const end = r.overTime === undefined ? null : momentOf(r.overTime);
       return end === null || end >= now;
     });
-    SmartBar.saveLocalSmartBar(kept);
-    SmartBar.sort();
+    SmartBar.saveLocalSmartBar(kept.sort(slideOrder));
     callback?.call(listener);
   },
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Global, Web } from './global';
+import { startPageLife } from './sdk';
 import { fillServiceContact, telHref } from './service-contact';
 import { staticPageBack, termsPageBack } from './static-page';
 
@@ -7,6 +8,7 @@ const sent: Array<{ method: string; data: Record<string, unknown> }> = [];
 beforeEach(() => {
   sent.length = 0;
   (window as any).sdk = { method: (text: string) => sent.push(JSON.parse(text)) };
+  startPageLife();
 });
 
 describe('left button of the text-only pages', () => {

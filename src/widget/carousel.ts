@@ -26,6 +26,20 @@ export interface CarouselSettings {
   spaceBetween?: number;
   /** How far the slides stretch past the first or last one (0: not at all). */
   resistanceRatio?: number;
+  /** The cover flow's look; unset members keep the control's defaults. */
+  coverflow?: {
+    rotate?: number;
+    stretch?: number;
+    depth?: number;
+    modifier?: number;
+    slideShadows?: boolean;
+  };
+  /** Swipes that start at the screen's edge stay the carousel's (iOS would take them for back). */
+  edgeSwipeDetection?: boolean;
+  /** Runs at the start of every slide change the passenger makes (not on `slideTo`). */
+  onSlideChangeStart?: () => void;
+  /** Runs at the end of every touch on the carousel. */
+  onTouchEnd?: () => void;
 }
 
 export class Carousel {
@@ -38,6 +52,10 @@ export class Carousel {
     parts.list.classList.add('swiper-wrapper');
     parts.dots.classList.add('swiper-pagination');
     this.markSlides();
+    const { coverflow, onSlideChangeStart, onTouchEnd, ...rest } = settings;
+    const on: Record<string, () => void> = {};
+    if (onSlideChangeStart) on.slideChangeTransitionStart = onSlideChangeStart;
+    if (onTouchEnd) on.touchEnd = onTouchEnd;
     this.control = new Swiper(parts.box, {
       modules: [Pagination, EffectCoverflow],
       pagination: { el: parts.dots, clickable: false },
@@ -46,13 +64,20 @@ export class Carousel {
       centeredSlides: true,
       effect: 'coverflow',
       shortSwipes: true,
-      ...settings,
+      ...(coverflow ? { coverflowEffect: coverflow } : {}),
+      ...rest,
+      on,
     });
   }
 
   /** The index of the slide in the middle. */
   get activeIndex(): number {
     return this.control.activeIndex;
+  }
+
+  /** The position of the slide in the middle among the page's own slides. */
+  get realIndex(): number {
+    return this.control.realIndex;
   }
 
   /** Takes in the slide list as it is now: slides, sizes and page dots. */

@@ -3,9 +3,13 @@ import { randomBytes } from 'node:crypto';
 import { dollars, get, post, signedIn, type RequestContext, type RouteTable } from './route';
 import type { Account, CardTransactionRecord, VipCardRecord } from './state';
 import type { Fields } from '../envelope';
+import { printedCodeOf } from './fixtures/accounts';
 
 /** The text printed as a code on a physical card: what the scanner reads. */
-export const printedCode = (card: VipCardRecord): string => `VOSTACARD:${card.cardNum}`;
+export const printedCode = (card: VipCardRecord): string => printedCodeOf(card.cardNum);
+
+/** Entries of a billing history per page. */
+export const HISTORY_PAGE_SIZE = 10;
 
 /** A `VipCard` record; the security code only goes to the card's own account. */
 function cardRecord(card: VipCardRecord, account: Account | undefined): Fields {
@@ -38,8 +42,11 @@ function history(filter: (entry: CardTransactionRecord) => boolean) {
     signedIn((ctx, account) => {
       const card = ownCard(ctx, account);
       if (!card) return NO_SUCH_CARD;
-      // The whole history fits on the first page.
-      const list = Number(ctx.fields.page || 1) > 1 ? [] : card.history.filter(filter).map(transactionRecord);
+      const page = Math.max(1, Math.floor(Number(ctx.fields.page) || 1));
+      const list = card.history
+        .filter(filter)
+        .slice((page - 1) * HISTORY_PAGE_SIZE, page * HISTORY_PAGE_SIZE)
+        .map(transactionRecord);
       return { status: 1, list };
     }),
   );

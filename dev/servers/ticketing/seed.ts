@@ -1,5 +1,5 @@
 /** Fills a fresh state with the demo accounts, their past and upcoming bookings, stored-value cards and coupons. */
-import { createAccount } from './account';
+import { addPoints, createAccount } from './account';
 import { createOrder } from './booking';
 import { DEMO_ACCOUNTS, DEMO_CARDS, DEMO_COUPONS, type DemoAccount } from './fixtures/accounts';
 import { runsOn } from './fixtures/schedules';
@@ -26,7 +26,14 @@ export function seedState(state: TicketingState): void {
       balanceCents,
       type: card.type,
       owner: card.owner,
-      history: [{ type: 3, amountCents: balanceCents, createTime: '01/02/2024 10:15', balanceCents }],
+      history: card.history
+        ? card.history.map((e) => ({
+            type: e.type,
+            amountCents: Math.round(e.amount * 100),
+            createTime: e.createTime,
+            balanceCents: Math.round(e.balance * 100),
+          }))
+        : [{ type: 3, amountCents: balanceCents, createTime: '01/02/2024 10:15', balanceCents }],
       qrSeq: 0,
     });
   }
@@ -44,11 +51,25 @@ export function seedState(state: TicketingState): void {
     });
   });
   seedBookings(state);
+  seedPointsHistory(state);
 }
 
-/** A leg on the first run of a day between two cities that is not cancelled. */
-function legOn(state: TicketingState, depId: number, arrId: number, day: number): PlanLeg {
-  const run = runsOn(depId, arrId, day).find((r) => !r.cancel) ?? runsOn(depId, arrId, day)[0];
+/**
+ * Alex's history holds every kind of entry the points page tells apart: the gift at sign-up and the
+ * purchases come from above; here a payment with points, a refund, and an entry of no known kind.
+ */
+function seedPointsHistory(state: TicketingState): void {
+  const alex = state.accounts.get(DEMO_ACCOUNTS[0].email);
+  if (!alex) return;
+  addPoints(state, alex, -120, 'pay by point New York, NY to Washington, DC');
+  addPoints(state, alex, 45, 'Refund for a cancelled trip');
+  addPoints(state, alex, 0, 'Points adjustment');
+}
+
+/** A leg on the first run of a day between two cities that is not cancelled (or the one after it). */
+function legOn(state: TicketingState, depId: number, arrId: number, day: number, later = 0): PlanLeg {
+  const open = runsOn(depId, arrId, day).filter((r) => !r.cancel);
+  const run = open[Math.min(later, open.length - 1)] ?? runsOn(depId, arrId, day)[0];
   return {
     run,
     pickup: run.line.pickups[0],
@@ -57,9 +78,34 @@ function legOn(state: TicketingState, depId: number, arrId: number, day: number)
   };
 }
 
-/** A paid one-person booking of a demo account, made the way a purchase makes one. */
-function demoBooking(state: TicketingState, demo: DemoAccount, legs: PlanLeg[], index: number): void {
-  const plan = { adultCount: 1, childCount: 0, infantCount: 0, isRoundTrip: legs.length > 1, legs };
+/** The travellers of a demo booking besides the account holder, who travels as its first adult. */
+interface Party {
+  adults?: string[];
+  childs?: string[];
+  infants?: string[];
+}
+
+/** A paid booking of a demo account, made the way a purchase makes one; one person unless a party is given. */
+function demoBooking(
+  state: TicketingState,
+  demo: DemoAccount,
+  legs: PlanLeg[],
+  index: number,
+  party: Party = {},
+): void {
+  const holder = `${demo.firstName}#@#${demo.lastName}`;
+  const names = {
+    adults: [holder, ...(party.adults ?? [])],
+    childs: party.childs ?? [],
+    infants: party.infants ?? [],
+  };
+  const plan = {
+    adultCount: names.adults.length,
+    childCount: names.childs.length,
+    infantCount: names.infants.length,
+    isRoundTrip: legs.length > 1,
+    legs,
+  };
   const totalCents = totalOf(priceOf(state, plan), false);
   const trip = {
     key: `TK-demo-${index}`,
@@ -79,7 +125,7 @@ function demoBooking(state: TicketingState, demo: DemoAccount, legs: PlanLeg[], 
       lastName: demo.lastName,
       phone: demo.phone,
     },
-    names: { adults: [`${demo.firstName}#@#${demo.lastName}`], childs: [], infants: [] },
+    names,
     payType: 4,
     couponCode: '',
     couponCents: 0,
@@ -93,4 +139,10 @@ export function seedBookings(state: TicketingState): void {
   demoBooking(state, alex, [legOn(state, 101, 102, t - 12), legOn(state, 102, 101, t - 10)], 1);
   demoBooking(state, alex, [legOn(state, 101, 103, t + 3)], 2);
   demoBooking(state, jamie, [legOn(state, 115, 114, t + 6)], 3);
+  // A family on a later bus of the same day: an adult, a child and an infant besides the holder.
+  demoBooking(state, jamie, [legOn(state, 115, 114, t + 6, 1)], 4, {
+    adults: ['Robin#@#Lee'],
+    childs: ['Sam#@#Lee'],
+    infants: ['Kit#@#Lee'],
+  });
 }

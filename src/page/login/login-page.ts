@@ -14,16 +14,15 @@ import { CustomInput } from '../../util/custom-input';
 import { Web, type FacebookLoginData, type GoogleLoginData } from '../../util/global';
 import { Loading } from '../../util/loading';
 import { LocalStorage } from '../../util/local-storage';
-import { BaseWidget, definePage, mergeSettings, sid, sids } from '../../util/page';
+import { logText } from '../../util/log-form';
+import { BaseWidget, definePage, mergeSettings, sids } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { UserStatus } from '../../util/user-status';
 import { FacebookLogin } from './facebook-login';
 import { EMAIL_RULES, PASSWORD_RULES } from './field-rules';
 import { GoogleLogin } from './google-login';
+import { placeOwnTopBar } from './own-top-bar';
 import { isBindResult, isSignedInResult, type SocialCheckResult } from './social-request';
-
-/** The top spacing of the page's own bar until the shell says how tall its status bar is. */
-export const DEFAULT_STATUS_HEIGHT = 22;
 
 const defaultSetting = { isFromSchedule: false, tripPlan: null as unknown, backIndex: 0 as unknown };
 
@@ -133,7 +132,7 @@ export class Page extends BaseWidget {
 
   onFacebookLoginData(record: FacebookLoginData): void {
     const { status, id, email, name } = record;
-    SDK.log(`Web.onFacebookLoginData:${JSON.stringify({ status, id, email, name })}`);
+    SDK.log(`Web.onFacebookLoginData:${logText(record)}`);
     if (looseIs(status, 0)) {
       Loading.showLoading();
       FacebookLogin.login(
@@ -175,18 +174,8 @@ export class Page extends BaseWidget {
   }
 }
 
-/** The page draws its own top bar, which starts below the phone's status bar. */
-function placeNavbar(view: HTMLElement): void {
-  const navbar = sid(view, 'navbar');
-  navbar.style.paddingTop = `${DEFAULT_STATUS_HEIGHT}px`;
-  SDK.getPhoneStatusHeight((answer: unknown) => {
-    const height = Number(answer);
-    if (height > 0) navbar.style.paddingTop = `${height}px`;
-  });
-}
-
 const holder = definePage((view, params) => {
-  placeNavbar(view);
+  placeOwnTopBar(view);
   return new Page(view, params);
 });
 

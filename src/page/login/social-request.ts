@@ -6,6 +6,7 @@
  */
 import type { LoginReply } from '../../handler/records';
 import { NO_PAYLOAD, looseIs, request, type ListenerFn } from '../../handler/request';
+import { isCompleteSignIn } from '../../handler/sign-in-reply';
 import type { UrlName } from '../../handler/urls';
 import { Constants } from '../../util/constants';
 import { Error as ErrorAlert } from '../../util/error';
@@ -58,13 +59,27 @@ function showCodeFailure(reply: SocialReply, how: CodeFailure): void {
   else ErrorAlert.alert(reply);
 }
 
-/** The sign-in of an accepted reply: login time, push binding, then the user record to the shell. */
-export function signInFrom(reply: SocialReply): void {
+/**
+ * The sign-in of an accepted reply: login time, push binding, then the user record to the shell.
+ * False, with nothing stored or sent, when the reply lacks the account's ids.
+ */
+export function signInFrom(reply: SocialReply): boolean {
+  if (!isCompleteSignIn(reply)) return false;
   UserStatus.loginAction(
     String(reply.loginId ?? ''),
     String(reply.autoLoginCode ?? ''),
     `${reply.firstName ?? ''} ${reply.lastName ?? ''}`,
   );
+  return true;
+}
+
+/** What a check hands back when its success could not sign anyone in: neither signed in nor to bind. */
+export const NOT_SIGNED_IN: SocialCheckOther = { status: null };
+
+/** A binding said success without the account's ids: told, and the page stays. */
+function tellIncompleteSignIn(): false {
+  SDK.alert(Constants.SYSTEM_ERROR);
+  return false;
 }
 
 export interface CheckDescription {
@@ -101,8 +116,7 @@ export function checkRequest(d: CheckDescription): void {
         return false;
       }
       if (looseIs(reply.status, 0)) {
-        signInFrom(reply);
-        d.deliver(d.signedIn());
+        d.deliver(signInFrom(reply) ? d.signedIn() : NOT_SIGNED_IN);
       } else if (looseIs(reply.status, 1)) {
         d.deliver(d.bindInfo());
       } else {
@@ -142,7 +156,7 @@ export function bindLoginRequest(
         },
         other: 'ignore',
       },
-      onPass: (reply) => signInFrom(reply),
+      onPass: (reply) => signInFrom(reply) || tellIncompleteSignIn(),
       payload: NO_PAYLOAD,
     },
     listener,
@@ -178,10 +192,7 @@ export function bindRegisterRequest(
           showCodeFailure(reply, 'code');
           return false;
         }
-        if (looseIs(reply.status, 0)) {
-          signInFrom(reply);
-          return true;
-        }
+        if (looseIs(reply.status, 0)) return signInFrom(reply) || tellIncompleteSignIn();
         const status = Object.keys(REGISTER_TEXTS).find((n) => looseIs(reply.status, Number(n)));
         if (status !== undefined) {
           reply.msg = REGISTER_TEXTS[Number(status)];

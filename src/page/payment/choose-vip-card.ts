@@ -6,6 +6,7 @@
 import '../../util/boot';
 import { DataHandler } from '../../handler/data-layer';
 import type { VipCard } from '../../handler/records';
+import { vipCardLabel } from '../card/card-number';
 import '../../styles/sheets/choose-vip-card.css';
 import { Constants } from '../../util/constants';
 import { Web } from '../../util/global';
@@ -19,11 +20,6 @@ const defaultSetting = { total: 0 as unknown, cardNum: '' as unknown };
 
 const TITLE_ADD_CARD = 'Add Card';
 const PHYSICAL_CARD = 1;
-
-/** "VIP Card " and the last four characters of the number (the whole number when it is shorter). */
-export function vipCardLabel(cardNum: string): string {
-  return `VIP Card ${cardNum.slice(-4)}`;
-}
 
 /** Whether a balance covers the total; a balance that is no number covers nothing. */
 export function coversTotal(balance: unknown, total: number): boolean {

@@ -1,0 +1,26 @@
+/**
+ * How a stored-value card's number is shown and named wherever it appears: never whole, only its last
+ * four characters. A number may arrive as a number or as text; both read alike.
+ */
+
+/** The number as text: texts as they are, finite numbers written out, anything else as none. */
+export function cardNumText(cardNum: unknown): string {
+  if (typeof cardNum === 'string') return cardNum;
+  if (typeof cardNum === 'number' && Number.isFinite(cardNum)) return String(cardNum);
+  return '';
+}
+
+/** The last four characters of the number (the whole number when it is shorter). */
+export function lastFour(cardNum: unknown): string {
+  return cardNumText(cardNum).slice(-4);
+}
+
+/** The number as the card faces and headings show it. */
+export function maskedCardNum(cardNum: unknown): string {
+  return `**** **** **** ${lastFour(cardNum)}`;
+}
+
+/** "VIP Card " and the last four characters: the card's name in the chooser and on the payment page. */
+export function vipCardLabel(cardNum: unknown): string {
+  return `VIP Card ${lastFour(cardNum)}`;
+}

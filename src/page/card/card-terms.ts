@@ -1,0 +1,4 @@
+import '../../util/boot';
+import { staticPageBack } from '../../util/static-page';
+
+staticPageBack();

@@ -1,0 +1,38 @@
+/**
+ * How the binding pages reach the Google and Facebook clients: loaded after the page has been drawn
+ * (only the page's one button needs them), and waited for by a tap that comes before.
+ */
+import { Constants } from '../../util/constants';
+import { afterDraw } from '../../util/first-request';
+import { Loading } from '../../util/loading';
+import { SDK } from '../../util/sdk';
+
+type SocialClients = typeof import('./social-clients');
+let clients: Promise<SocialClients> | null = null;
+
+/** The provider clients; a load that failed is tried again at the next need. */
+function socialClients(): Promise<SocialClients> {
+  clients ??= import('./social-clients').catch((error: unknown) => {
+    clients = null;
+    throw error;
+  });
+  return clients;
+}
+
+/** The clients are needed only at the page's one button, so they load once the page has been drawn. */
+export function loadClientsLater(): void {
+  afterDraw(() => void socialClients().catch(() => undefined));
+}
+
+/**
+ * Sends a binding through the provider's client. The indicator covers the page from the tap on (the
+ * Facebook client opens none itself), so a second tap cannot bind twice; every outcome of the request
+ * closes it, and so does a client that could not be loaded.
+ */
+export function sendBinding(send: (clients: SocialClients) => void): void {
+  Loading.showLoading();
+  socialClients().then(send, () => {
+    Loading.closeLoading();
+    SDK.alert(Constants.NETWORD_ERROR);
+  });
+}

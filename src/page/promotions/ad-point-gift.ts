@@ -1,0 +1,27 @@
+/**
+ * The points promotion. Decided once, when the page is built: a signed-in customer is offered "Book a
+ * Trip", anyone else "Sign Up", which the home screen below turns into the registration page.
+ */
+import '../../util/boot';
+import '../../styles/sheets/promotions.css';
+import { Constants } from '../../util/constants';
+import { definePage, show } from '../../util/page';
+import { SDK } from '../../util/sdk';
+import { isSignedIn } from '../../util/user-status';
+import { PromotionPage, handBackAndClose } from './promotion';
+
+export class Page extends PromotionPage {
+  constructor(view: HTMLElement) {
+    super(view);
+    const signedIn = isSignedIn();
+    show(this.els.bookBtn, signedIn);
+    show(this.els.signUpBtn, !signedIn);
+    this.els.signUpBtn!.addEventListener('click', () => this.onSignUpBtnClick());
+  }
+
+  onSignUpBtnClick(): void {
+    handBackAndClose(Constants.ACTION_VALUE_AD_INFO_DONE, () => SDK.closeAdInfoPage());
+  }
+}
+
+definePage((view) => new Page(view));
