@@ -396,6 +396,31 @@ async function sidePanelRoads(): Promise<Frame> {
   return home();
 }
 
+/** The bus tracker: its two pickers, a search to the Timetable and the shell's map of the run. */
+async function trackerRoad(homeScreen: Frame): Promise<Frame> {
+  const tracker = await tapTo(homeScreen.locator('[sid=trackerBtn]'), '/view/bus-tracker.html');
+  const field = (name: string) => tracker.locator(`[sid=${name}] [sid=input]`);
+  await expect.poll(() => field('pickup_time_selector').textContent()).toMatch(/^\d\d:\d\d [AP]M$/);
+  const departure = (await field('start_city_selector').textContent())!.trim();
+  const cities = await tapTo(tracker.locator('[sid=start_city_selector]'), '/view/bus-tracker-sel-city.html');
+  await cities.locator('[sid=listBox] [sid=label]').getByText(departure, { exact: true }).click();
+  await at('/view/bus-tracker.html');
+  const times = await tapTo(tracker.locator('[sid=pickup_time_selector]'), '/view/bus-tracker-sel-time.html');
+  await times.locator('[sid=timeList] > li').first().click();
+  await at('/view/bus-tracker.html');
+  const timetable = await tapTo(
+    tracker.locator('[sid=routeTabContent] [sid=searchBtn]'),
+    '/view/bus-tracker-detail.html',
+  );
+  await timetable.locator('[sid=content]:not(.dn)').waitFor();
+  await h.browserPage.getByTestId('shell-right-button').click();
+  await h.waitForDialog('tracker-map');
+  await h.answerDialog('close');
+  await back('/view/bus-tracker.html');
+  await back(HOME);
+  return home();
+}
+
 /**
  * The cinema button, off the bus network, shows the Wi-Fi page, whose own back arrow goes home; the
  * second time its Connect leads to the phone's Wi-Fi settings, and once joined the shell's own cinema
@@ -428,6 +453,7 @@ it(
     homeScreen = await guestPurchaseRoad(homeScreen);
     homeScreen = await accountRoad(homeScreen);
     homeScreen = await paypalRoad(homeScreen);
+    homeScreen = await trackerRoad(homeScreen);
     homeScreen = await sidePanelRoads();
     await cinemaRoad(homeScreen);
 
