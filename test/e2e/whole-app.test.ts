@@ -449,6 +449,11 @@ it(
 
     let homeScreen = await h.openPage(HOME, null, null, { leftBtnType: 0 });
     homeScreen = await at(HOME);
+    // A new install has no bookings yet: the list says so, and its back arrow comes home.
+    const bookings = await tapTo(homeScreen.locator('[sid=bookingBtn]'), '/view/my-booking-list.html');
+    await expect.poll(() => shown(bookings, 'emptyBox')).toBe(true);
+    await back(HOME);
+    homeScreen = await home();
     homeScreen = await carouselRoads(homeScreen);
     homeScreen = await guestPurchaseRoad(homeScreen);
     homeScreen = await accountRoad(homeScreen);
