@@ -14,6 +14,7 @@ import { SDK } from '../../util/sdk';
 import { SmartBar } from '../../util/smart-bar';
 import { isSignedIn } from '../../util/user-status';
 import { Carousel } from '../../widget/carousel';
+import { openCardIndex } from '../card/open-card-index';
 
 const TITLE_BUS_TRACKER = 'Bus Tracker';
 const TITLE_MY_BOOKINGS = 'My Bookings';
@@ -51,6 +52,8 @@ export class Page extends BaseWidget {
     e.trackerBtn!.addEventListener('click', () => this.onTrackerBtnClick());
     e.bookingBtn!.addEventListener('click', () => this.onBookingBtnClick());
     e.accountBtn!.addEventListener('click', () => this.onAccountBtnClick());
+    // The document has no such control today; the way in is kept for when it does.
+    e.cardBtn?.addEventListener('click', () => this.onCardBtnClick());
   }
 
   initSwiper(): void {
@@ -81,6 +84,11 @@ export class Page extends BaseWidget {
     } else {
       SDK.openPage(Constants.PAGE_URL_REGISTER, '', 1, 0, { isFromPointAD: true });
     }
+  }
+
+  /** The stored-value card list. Not one of the five buttons: it leaves `isBackground` as it is. */
+  onCardBtnClick(): void {
+    openCardIndex();
   }
 
   onBookTripBtnClick(): void {

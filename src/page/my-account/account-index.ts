@@ -15,6 +15,7 @@ import { LocalStorage } from '../../util/local-storage';
 import { BaseWidget, definePage, hide, setText, show, sids } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { UserStatus, isSignedIn } from '../../util/user-status';
+import { openCardIndex } from '../card/open-card-index';
 
 /** The balance as the server gave it; anything that is not a number or a text shows nothing. */
 export function pointsText(points: unknown): string {
@@ -39,6 +40,7 @@ export class Page extends BaseWidget {
     e.bookingBtn!.addEventListener('click', () => this.onBookingBtnClick());
     e.aboutBtn!.addEventListener('click', () => this.onAboutBtnClick());
     e.logoutBtn!.addEventListener('click', () => this.onLogoutBtnClick());
+    e.cardBtn?.addEventListener('click', () => this.onCardBtnClick());
     this.reloadData();
   }
 
@@ -91,7 +93,7 @@ export class Page extends BaseWidget {
 
   /** The stored-value card list; the menu shows no row for it. */
   onCardBtnClick(): void {
-    SDK.openPage(Constants.PAGE_URL_CARD_INDEX, Constants.TITLE_VIP_CARD, 1, 0);
+    openCardIndex();
   }
 
   onLogoutBtnClick(): void {
