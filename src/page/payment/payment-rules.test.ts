@@ -11,6 +11,7 @@ import {
   pointsMissing,
   totalAfterCoupon,
 } from './payment-rules';
+import { validateAddr } from './pay-next';
 
 describe('post-office box street', () => {
   it.each([
@@ -26,6 +27,8 @@ describe('post-office box street', () => {
     ['42 Elm Street', false],
   ])('%j is a box: %s', (street, box) => {
     expect(isPostOfficeBox(street)).toBe(box);
+    // Next's address check refuses exactly the boxes.
+    expect(validateAddr(street)).toBe(!box);
   });
 
   it('counts a missing street as no box', () => {

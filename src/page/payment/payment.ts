@@ -319,8 +319,8 @@ export class Page extends BaseWidget {
         this.sealing = sealing;
         this.creditCode = new CreditCode(
           this.els.creditcode_pay_div,
-          () => next.applyCoupon(this),
-          () => next.cancelCoupon(this),
+          () => next.onApplyCreditCode(this),
+          () => next.onCreditCancel(this),
         );
         const billing = new VipCardBillingView(this.els.vipCardInput);
         billing.on(VipCardBillingView.EVENT_CHANGE, (typed: VipCardInfo) => {
