@@ -1,6 +1,7 @@
 /**
- * How a stored-value card's number is shown and named wherever it appears: never whole, only its last
- * four characters. A number may arrive as a number or as text; both read alike.
+ * How a card's number is shown and named wherever it appears (a stored-value card's, and a credit
+ * card's on the payment pages): never whole, only its last four characters. A number may arrive as a
+ * number or as text; both read alike.
  */
 
 /** The number as text: texts as they are, finite numbers written out, anything else as none. */

@@ -21,7 +21,7 @@ import type { VipCardBillingView } from './vip-card-billing-view';
 export {
   cardInfoForCardPage,
   hasEnoughPoints,
-  maskedCardNumber,
+  maskedCardNum,
   pointsCost,
   pointsMissing,
 } from './payment-rules';

@@ -384,7 +384,7 @@ export class Page extends BaseWidget {
   private showCardNumber(): void {
     const next = this.later?.next;
     if (!next) return;
-    setText(this.els.cardNumLabel, next.maskedCardNumber(this.cardInfo.cardNum));
+    setText(this.els.cardNumLabel, next.maskedCardNum(this.cardInfo.cardNum));
     this.els.cardNumLabel.classList.remove('placeholder');
   }
 
