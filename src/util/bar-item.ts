@@ -33,8 +33,6 @@ export const ID_AD_EARLY_BOOKING_DISCOUNT = 'AD-4';
 /** The promotions that the shell shows in its promotion view rather than as a page of their own. */
 const AD_VIEW_IDS = new Set([ID_AD_SCHEDULE_PRICE_DISCOUNT, ID_AD_TRIP_PROTECTION_FEE, ID_AD_POINT_GIFT]);
 
-const TITLE_MY_TICKETS = 'My Tickets';
-
 /** The slide layouts that the home screen's document carries. */
 const TEMPLATE_TICKET = 'tpl-bar-ticket';
 const TEMPLATE_AD = 'tpl-bar-ad';
@@ -129,7 +127,7 @@ export class BarItem {
     const content = this.data.content ?? {};
     if (type === TYPE_TICKET) {
       const ticket = content as UpcomingTicketContent;
-      SDK.openPage(Constants.PAGE_URL_BOOKING_DETAIL, TITLE_MY_TICKETS, 1, 0, {
+      SDK.openPage(Constants.PAGE_URL_BOOKING_DETAIL, Constants.TITLE_MY_TICKETS, 1, 0, {
         bookingId: ticket.orderId,
         subScheduleId: ticket.subScheduleId,
       });

@@ -16,8 +16,6 @@ import { isSignedIn } from '../../util/user-status';
 import { orderTotal, pointsText } from './order-total';
 import { isRecord } from './record-text';
 
-const TITLE_MY_BOOKINGS = 'My Bookings';
-
 const defaultSetting = { orderId: 0 as unknown };
 
 /**
@@ -86,7 +84,7 @@ export class Page extends BaseWidget {
   }
 
   onTicketDetailClick(): void {
-    SDK.openPage(Constants.PAGE_URL_BOOKING_LIST, TITLE_MY_BOOKINGS, 1);
+    SDK.openPage(Constants.PAGE_URL_BOOKING_LIST, Constants.TITLE_MY_BOOKINGS, 1);
   }
 
   onSignUpBtnClick(): void {
