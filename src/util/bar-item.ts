@@ -7,6 +7,7 @@ import { Constants } from './constants';
 import { dateFormat, minuteToStr, parseDate } from './date';
 import { cloneTemplate, setText, sid } from './page';
 import { isPageAddress } from './page-address';
+import { hasValue } from './record-text';
 import { SDK } from './sdk';
 
 /** A carousel record as the store keeps it. */
@@ -51,13 +52,9 @@ export function pageDocumentAddress(page: string): string {
   return last.includes('.') ? page : `${page}.html`;
 }
 
-function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
 /** The state code of a "City, ST" text: what follows its last comma and blank; the whole text without one. */
 export function placeCode(text: unknown): string {
-  const t = typeof text === 'string' ? text : isGiven(text) ? String(text) : '';
+  const t = typeof text === 'string' ? text : hasValue(text) ? String(text) : '';
   const at = t.lastIndexOf(', ');
   return at < 0 ? t : t.slice(at + 2);
 }
@@ -72,7 +69,7 @@ export function ticketHeading(content: UpcomingTicketContent): string {
  * time like any other.
  */
 export function ticketDateLine(content: UpcomingTicketContent): string {
-  if (isGiven(content.usDateStr) && isGiven(content.usTimeStr)) {
+  if (hasValue(content.usDateStr) && hasValue(content.usTimeStr)) {
     const time = minuteToStr(content.usTimeStr as number | string) ?? '';
     return `${time} ${dateFormat(parseDate(content.usDateStr), 'ddd, mmm dd')}`;
   }

@@ -4,6 +4,7 @@
  * credentials. The gateway's host, port and credentials are build settings.
  */
 import { jsonp } from './jsonp';
+import { isRecord } from './record-text';
 
 /** The gateway's answer to "client_info". */
 export interface GatewayClientInfo {
@@ -46,10 +47,6 @@ function loginIs(value: unknown, expected: 0 | 1): boolean {
   if (typeof value === 'number') return value === expected;
   if (typeof value === 'string' && value.trim() !== '') return Number(value) === expected;
   return false;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function address(path: string, fields: Record<string, string> = {}): URL {

@@ -14,6 +14,7 @@ import { Constants } from '../../util/constants';
 import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
 import { BaseWidget, definePage, pageSettings, sid } from '../../util/page';
+import { isRecord } from '../../util/record-text';
 import { SDK } from '../../util/sdk';
 import { UserStatus } from '../../util/user-status';
 import { placeOwnTopBar } from './own-top-bar';
@@ -25,9 +26,6 @@ const defaultSetting = {
   isFromPointAD: false,
   myProfile: null as unknown,
 };
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 export class Page extends BaseWidget {
   isFromSchedule = false;

@@ -14,7 +14,7 @@ import { BaseWidget, definePage, pageSettings, setText, show, sids } from '../..
 import { SDK } from '../../util/sdk';
 import { isSignedIn } from '../../util/user-status';
 import { orderTotal, pointsText } from './order-total';
-import { isRecord } from './record-text';
+import { isRecord } from '../../util/record-text';
 
 const defaultSetting = { orderId: 0 as unknown };
 

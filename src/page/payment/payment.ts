@@ -38,7 +38,7 @@ import { readPricedPlan } from './priced-plan';
 import type * as Later from './payment-later';
 import type { PaymentParams, VipCardInfo } from './payment-params';
 import type { CardSealing } from './card-sealing';
-import { hasValue, textOf } from './record-text';
+import { hasValue, textOf } from '../../util/record-text';
 import { TripScheduleView } from './trip-schedule-view';
 import type { VipCardBillingView } from './vip-card-billing-view';
 

@@ -18,7 +18,7 @@ import { SDK, onPageLeave } from '../../util/sdk';
 import { openOrderComplete, usableOrderId } from './order-complete-link';
 import { PAY_TYPE_PAYPAL } from './payment-params';
 import { storedPaymentToken } from './payment-token';
-import { textOf } from './record-text';
+import { textOf } from '../../util/record-text';
 
 export const POLL_MS = 1000;
 

@@ -19,7 +19,7 @@ import {
   readDate,
   type CalendarDay,
 } from './calendar';
-import { isRecord } from './trip-plan';
+import { isRecord } from '../../util/record-text';
 
 /** The opener's kind. */
 const TYPE_GO_DATE = 1;
