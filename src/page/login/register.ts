@@ -16,8 +16,8 @@ import { LocalStorage } from '../../util/local-storage';
 import { BaseWidget, definePage, pageSettings, sid } from '../../util/page';
 import { isRecord } from '../../util/record-text';
 import { SDK } from '../../util/sdk';
-import { UserStatus } from '../../util/user-status';
 import { placeOwnTopBar } from './own-top-bar';
+import { keepSignIn } from './signed-in';
 import { SIGN_UP_METHOD, SignUpForm, type SignUpFields } from './sign-up-form';
 
 const defaultSetting = {
@@ -83,16 +83,8 @@ export class Page extends BaseWidget {
     DataHandler.loginRequest(this.registered, this, this.loginResponse);
   }
 
-  /** The request has stored the login time and bound the push token already. */
   loginResponse(reply: LoginReply): void {
-    UserStatus.isLogin = Constants.STATUS_ALREADY_LOGINED;
-    SDK.saveUserInfo(
-      UserStatus.accessToken,
-      reply.name,
-      reply.autoLoginCode,
-      reply.loginId,
-      Constants.STATUS_ALREADY_LOGINED,
-    );
+    keepSignIn(reply);
     if (this.isFromSchedule) {
       // Past the checkout sign-in page to the review, which goes on with its checkout.
       LocalStorage.setItem(Constants.ACTION_KEY, Constants.ACTION_SCHEDULE_LOGIN);
