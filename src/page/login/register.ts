@@ -8,7 +8,7 @@ import '../../util/boot';
 import '../../handler/data-layer';
 import '../../styles/sheets/sign-up.css';
 import { DataHandler } from '../../handler/data-handler';
-import type { LoginReply } from '../../handler/records';
+import type { LoginReply, SignUpFields } from '../../handler/records';
 import { FirebaseUtil } from '../../util/analytics';
 import { Constants } from '../../util/constants';
 import { Web } from '../../util/global';
@@ -18,7 +18,7 @@ import { isRecord } from '../../util/record-text';
 import { SDK } from '../../util/sdk';
 import { placeOwnTopBar } from './own-top-bar';
 import { keepSignIn } from './signed-in';
-import { SIGN_UP_METHOD, SignUpForm, type SignUpFields } from './sign-up-form';
+import { SIGN_UP_METHOD, SignUpForm } from './sign-up-form';
 
 const defaultSetting = {
   isFromSchedule: false,
