@@ -60,7 +60,7 @@
  * | bus?m=mobile_smart_bar_info | list: BarInfo [trips of the next 24 h (signed in), AD-1..AD-4, a cinema offer] |
  * | tracker route/list-busline-v2 | `code` 0, result.data: [{buslineId, routeId}] (other companies' lines too) |
  * | tracker route/list-time-v2 | result.data: [{departureTime, buslineId, routeId, startLocationId}]; `code` 1 unknown city key |
- * | tracker schedule/get-by-location-v2, schedule/op-track-v2, bus/op-track-v2 | result.scheduleTracker: ScheduleTracker; `code` 3 route, 4 date |
+ * | tracker schedule/get-by-location-v2, schedule/op-track-v2, bus/op-track-v2 | result.scheduleTracker: ScheduleTracker; `code` 3 route, 4 date, 5 start stop not on the route (get-by-location) |
  * | tracker route/list-city-v2 | result.data: [{id, key, name}] |
  *
  * Every tracker request needs `cust_name` "vosta" (`code` 2 otherwise). Signed-in requests find their

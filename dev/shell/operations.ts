@@ -16,6 +16,7 @@ import {
   simpleMapDialog,
   stationMapDialog,
 } from './native-dialogs';
+import { trackerMapDialog } from './tracker-map-view';
 
 /** The part of the shell the operations act on. */
 export interface OperationHost extends DialogHost {
@@ -54,10 +55,7 @@ export const OPERATIONS: Record<string, Operation> = {
   openPage: (host, data) => host.openPage(data as unknown as OpenPageRequest),
   openIndexPage: (host) => host.openIndexPage(),
   openBrowser: noted((d) => `openBrowser: the phone's browser would open ${String(d.url)}`),
-  openTrackerMapView: noted(
-    (d) =>
-      `openTrackerMapView: the tracker map of route ${String(d.route_id)} on ${String(d.date)} would open`,
-  ),
+  openTrackerMapView: (host, data, from) => host.dialog(trackerMapDialog(host, from, data)),
   openStationMapView: (host, data, from) => host.dialog(stationMapDialog(host, from, data)),
   openSimpleStationMapView: (host, data, from) => host.dialog(simpleMapDialog(host, from, data)),
   getPhoneStatusHeight: (host, data, from) => host.answer(from, data, PHONE_STATUS_HEIGHT),

@@ -12,7 +12,7 @@
  * Options: `today` fixes the servers' today ("yyyy-mm-dd"); `clock` starts the browser's clock at that
  * moment (it flows on from there; `h.clock` is playwright's clock for `pauseAt`/`fastForward`);
  * `page` is the shell's first page (default "/view/about/help.html", which sends no request); `routes` lets a test answer addresses
- * itself (playwright `page.route`) before anything loads.
+ * itself (playwright `page.route`) before anything loads; `timezoneId` sets the browser's time zone.
  *
  * Members:
  * - `server`: the stand-ins (`script(key, reply)`, `journal()`, `clearJournal()`, `reset()`, `state`).
@@ -103,6 +103,8 @@ export interface HarnessOptions {
   clock?: Date | string | number;
   page?: string;
   routes?: Record<string, (route: Route) => unknown>;
+  /** The browser's time zone ("America/Denver"); the machine's own when absent. */
+  timezoneId?: string;
 }
 
 export interface Harness {
@@ -182,6 +184,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       viewport: { width: 1280, height: 800 },
       // The router gateway of the bus is on another port of the loopback network, as on the phone's.
       permissions: ['local-network-access'],
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
     const page = await context.newPage();
     const errors: string[] = [];

@@ -533,11 +533,6 @@ describe('what the shell only records or shows', () => {
 
   it.each([
     ['openBrowser', ['https://example.com/a'], /browser would open https:\/\/example.com\/a/],
-    [
-      'openTrackerMapView',
-      [{ cust_name: 'vosta', route_id: 7, date: '2026-03-02', usDate: '03/02/2026' }],
-      /route 7/,
-    ],
     ['copyToClipboard', [{ str: 'CODE10' }], /CODE10/],
     ['checkMovieWifi', [], /media box/],
     ['toWifiSettingPage', [], /Wi-Fi settings/],
