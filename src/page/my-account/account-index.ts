@@ -58,7 +58,10 @@ export class Page extends BaseWidget {
       hide(e.logoutBox);
       // Set by the password change, which signed the customer out: the login page opens once for it.
       if (looseIs(LocalStorage.getItem(Constants.LOCAL_CHANGED_PWD), 1)) {
-        LocalStorage.setItem(Constants.LOCAL_CHANGED_PWD, 0);
+        // A flag that stayed 1 would open the login page on every return: a full store that refuses
+        // the 0 can still let go of the entry.
+        if (!LocalStorage.setItem(Constants.LOCAL_CHANGED_PWD, 0))
+          LocalStorage.removeItem(Constants.LOCAL_CHANGED_PWD);
         this.openLoginPage();
       }
     }

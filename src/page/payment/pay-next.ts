@@ -15,13 +15,13 @@ import type { PassengerContactItem } from './order-contact';
 import type { PassengerGroup } from './passenger-names';
 import { PAY_TYPE_VIP_CARD, type PaymentParams, type VipCardInfo } from './payment-params';
 import { cardForPayType, holderCheck, isPostOfficeBox, payTypeOf, totalAfterCoupon } from './payment-rules';
-import { hasValue } from './record-text';
+import { hasValue } from '../../util/record-text';
 import type { VipCardBillingView } from './vip-card-billing-view';
 
 export {
   cardInfoForCardPage,
   hasEnoughPoints,
-  maskedCardNumber,
+  maskedCardNum,
   pointsCost,
   pointsMissing,
 } from './payment-rules';

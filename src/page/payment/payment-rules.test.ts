@@ -5,7 +5,7 @@ import {
   hasEnoughPoints,
   holderCheck,
   isPostOfficeBox,
-  maskedCardNumber,
+  maskedCardNum,
   payTypeOf,
   pointsCost,
   pointsMissing,
@@ -125,6 +125,6 @@ describe('pay type and the card record sent', () => {
   });
 
   it('shows a card number by its last four digits only', () => {
-    expect(maskedCardNumber('4111111111111111')).toBe('**** **** **** 1111');
+    expect(maskedCardNum('4111111111111111')).toBe('**** **** **** 1111');
   });
 });

@@ -21,7 +21,7 @@ import {
   type DayStatus,
   type MonthLayout,
 } from './calendar';
-import { isRecord } from './trip-plan';
+import { isRecord } from '../../util/record-text';
 
 /** The opener's kind. */
 const TYPE_GO_DATE = 1;
