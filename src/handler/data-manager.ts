@@ -8,7 +8,7 @@ import { getNextDateStr, getNowDateStr, isValidDate, minuteTo24Str, parseDate } 
 import { LocalStorage } from '../util/local-storage';
 import { logText } from '../util/log-form';
 import { writeLog } from '../util/log-sink';
-import { SDK } from '../util/sdk';
+import { SDK, writesLog } from '../util/sdk';
 import { isSignedIn } from '../util/user-status';
 import type { Booking, City, CityListReply, DefaultSchedule } from './records';
 
@@ -129,7 +129,7 @@ export const DataManager = {
       childCount: schedule.childCount,
       infantCount: schedule.infantCount,
     };
-    SDK.log(`DataManager.load - ${logText(DataManager.tripPlan)}`);
+    if (writesLog()) SDK.log(`DataManager.load - ${logText(DataManager.tripPlan)}`);
   },
 
   getDefaultSchedule(): DefaultSchedule {
