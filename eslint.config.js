@@ -16,13 +16,37 @@ export default tseslint.config(
       'no-unsanitized/property': 'error',
       'no-restricted-syntax': [
         'error',
-        { selector: "CallExpression[callee.property.name='write'][callee.object.name='document']", message: 'document.write is not allowed.' },
-        { selector: "CallExpression[callee.property.name='writeln'][callee.object.name='document']", message: 'document.writeln is not allowed.' },
+        {
+          selector: "CallExpression[callee.property.name='write'][callee.object.name='document']",
+          message: 'document.write is not allowed.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='writeln'][callee.object.name='document']",
+          message: 'document.writeln is not allowed.',
+        },
       ],
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-this-alias': 'off',
       'no-shadow-restricted-names': 'off',
+    },
+  },
+  {
+    // The product never stands on the stand-ins: only tests may reach dev/ and test/.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/dev/**', '**/test/**'],
+              message: 'src/ does not import the stand-ins or test code.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

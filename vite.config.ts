@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { gatewayDefines } from './dev/gateway-settings';
 
 const srcRoot = resolve(import.meta.dirname, 'src');
 const viewRoot = join(srcRoot, 'view');
@@ -54,6 +55,8 @@ export default defineConfig({
     __IS_PRODUCTION__: process.env.COACH_PRODUCTION === '1' ? 'true' : 'false',
     __DATA_DEBUG__: process.env.COACH_DATA_DEBUG === '1' ? 'true' : 'false',
     __ONBOARD_SSID__: setting('COACH_ONBOARD_SSID', 'Coach-Onboard'),
+    // The router gateway's host, port and client credentials.
+    ...gatewayDefines(),
   },
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
@@ -66,14 +69,15 @@ export default defineConfig({
         /*
          * Every file a page loads costs its web view one more request and module before the page can
          * start. The code nearly every page runs at start is therefore gathered into two chunks: the
-         * runtime (bridge, page globals, page classes, loading indicators, date helpers) and the data
-         * layer with the request functions. The rest splits as the pages share it.
+         * runtime (bridge, page globals, page classes, loading indicators, date helpers, the stored
+         * records every page start loads) and the data layer with the request functions. The rest
+         * splits as the pages share it.
          */
         codeSplitting: {
           groups: [
             {
               name: 'runtime',
-              test: /src[\\/]util[\\/](boot|page|base-widget|date|loading)\.ts$/,
+              test: /src[\\/](util[\\/](boot|page|base-widget|date|loading)|handler[\\/]data-(manager|load))\.ts$/,
               priority: 2,
             },
             { name: 'data', test: /src[\\/]handler[\\/]data-layer\.ts$/, priority: 1 },

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { gatewayDefines } from './dev/gateway-settings';
 
 export default defineConfig({
   define: {
@@ -9,6 +10,7 @@ export default defineConfig({
     __IS_PRODUCTION__: 'false',
     __DATA_DEBUG__: 'false',
     __ONBOARD_SSID__: JSON.stringify('Coach-Onboard'),
+    ...gatewayDefines(),
   },
   test: {
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],

@@ -110,6 +110,8 @@ function table(
     'promotions/ad-trip-protection-free': {},
     'promotions/ad-point-gift': {},
     'promotions/verification-successful': {},
+    // The shell opens the on-board Wi-Fi page without parameters, off the bus network.
+    'movie-wifi-error': {},
     login: {},
     register: { params: { isFromSchedule: false } },
     'forgot-password': {},
@@ -143,6 +145,26 @@ function table(
       params: { schedule: road.schedule, type: 1, tripPlan: searchPlan, backIndex: 1 },
     },
     'schedule-feature': { params: {} },
+    'bus-tracker': {
+      // The city list cached by an earlier search, as on most openings.
+      storage: { 'local-storage-all-city': JSON.stringify(road.cityReply) },
+    },
+    'bus-tracker-sel-city': {
+      params: { cityList: road.cities, selCityId: NEW_YORK, localSaveKey: 'tracker-sel-start-city' },
+    },
+    'bus-tracker-sel-time': {
+      params: {
+        timeItemList: [road.trackerTime, { ...road.trackerTime, routeId: 9999 }],
+        selTimeItem: road.trackerTime,
+      },
+    },
+    'bus-tracker-detail': {
+      params: {
+        busTrackerRouteId: road.schedule.scheduleId,
+        busTrackerDate: road.goDate,
+        startLocationId: road.leg.pickupLocationId,
+      },
+    },
     'schedule-review': {
       signedIn: true,
       params: { tripPlan: legPlan, backIndex: 2 },
@@ -223,6 +245,8 @@ interface Road {
   payRecord(payType: number): Record<string, unknown>;
   /** The account's first stored-value card. */
   card: { id: number; cardNum: string };
+  /** The tracker's departure-time choice of the schedule bought. */
+  trackerTime: Record<string, unknown>;
 }
 
 /** The shell's parameter text: JSON with every backslash written as "#backslash#". */
@@ -326,6 +350,13 @@ export async function prepareTypicalStarts(standIns: StandIns): Promise<TypicalS
     orderId: paid.result as number,
     payRecord: payRecord(tripKey),
     card: firstCard(),
+    trackerTime: {
+      departureTimeInt: schedule.timeDeparture,
+      departureTime: '08:00 AM',
+      buslineId: schedule.scheduleCode,
+      routeId: schedule.scheduleId,
+      startLocationId: leg.pickupLocationId,
+    },
   };
   const freshPayPal = async () => {
     const paymentToken = nextPaymentToken();

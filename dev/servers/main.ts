@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gatewaySettings } from '../gateway-settings';
 import { startStandIns } from './stand-ins';
 
 function option(name: string): string | undefined {
@@ -24,9 +25,14 @@ function firstPage(distDir: string): string {
 }
 
 const dist = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
-const standIns = await startStandIns({ port, today: option('--today') });
+// The gateway on the port the pages are built with, so that the cinema road works from the build.
+const gatewayPort = Number(gatewaySettings().port);
+const standIns = await startStandIns({ port, today: option('--today'), gatewayPort });
 console.log(`Stand-in shell: ${standIns.origin}/shell/?page=${firstPage(dist)}`);
 console.log(`Ticketing root: ${standIns.apiUrlRoot}  Tracker root: ${standIns.trackerUrlRoot}`);
+console.log(
+  `Router gateway: ${standIns.gateway.origin}  Media box: ${standIns.origin}/mediabox/catalogue.xml`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

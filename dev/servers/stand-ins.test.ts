@@ -14,6 +14,7 @@ writeFileSync(
 );
 writeFileSync(join(dist, 'view', 'paypal-pay.html'), '<html><head></head><body>paypal</body></html>');
 writeFileSync(join(dist, 'assets', 'index.css'), 'body{}');
+writeFileSync(join(dist, 'assets', 'card-cipher-Cgz9AKbr.js'), 'export {};');
 
 let s: StandIns;
 beforeAll(async () => {
@@ -160,6 +161,25 @@ describe('static files', () => {
     const root = await fetch(s.origin + '/', { redirect: 'manual' });
     expect(root.status).toBe(302);
     expect(root.headers.get('location')).toBe('/shell/');
+  });
+
+  it('answers a built file late while its delay is on, by its name without the hash; the reset ends it', async () => {
+    const timed = async (path: string) => {
+      const started = Date.now();
+      expect((await fetch(s.origin + path)).status).toBe(200);
+      return Date.now() - started;
+    };
+    s.delayFile('card-cipher', 300);
+    expect(await timed('/assets/card-cipher-Cgz9AKbr.js')).toBeGreaterThanOrEqual(290);
+    expect(await timed('/assets/index.css')).toBeLessThan(290);
+    s.reset();
+    expect(await timed('/assets/card-cipher-Cgz9AKbr.js')).toBeLessThan(290);
+    const control = await fetch(s.origin + '/__test/delay-file', {
+      method: 'POST',
+      body: JSON.stringify({ name: 'card-cipher', delayMs: 300 }),
+    });
+    expect(control.status).toBe(200);
+    expect(await timed('/assets/card-cipher-Cgz9AKbr.js')).toBeGreaterThanOrEqual(290);
   });
 });
 

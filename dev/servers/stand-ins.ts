@@ -7,7 +7,11 @@
  * tracker, `/view/...` and the rest of `dist/` the built pages (HTML gets the sink tag), `/shell/...`
  * `dev/shell/`, `/dev-maps/...` `dev/maps/` (`<name>.js` is bundled from `<name>.ts`), `/` redirects to
  * `/shell/`. Test control: `POST /__test/script` {key, reply}, `GET /__test/journal`, `POST /__test/reset`,
+ * `POST /__test/delay-file` {name, delayMs} (a built file answered late, as on a slow phone),
  * `GET /__test/sms` (SMS codes sent), `GET /__test/paypal?token=` (a PayPal checkout's return addresses).
+ * `/mediabox/...` the bus's media box (catalogue and posters, dev/servers/mediabox.ts); the router
+ * gateway listens on a port of its own (`gateway`, dev/servers/gateway.ts), which
+ * `/shell/stand-ins.json` names for the stand-in shell.
  *
  * Keys answered (GET where marked; every other key is a form POST; a wrong method gets HTTP 405):
  *
@@ -56,7 +60,7 @@
  * | bus?m=mobile_smart_bar_info | list: BarInfo [trips of the next 24 h (signed in), AD-1..AD-4, a cinema offer] |
  * | tracker route/list-busline-v2 | `code` 0, result.data: [{buslineId, routeId}] (other companies' lines too) |
  * | tracker route/list-time-v2 | result.data: [{departureTime, buslineId, routeId, startLocationId}]; `code` 1 unknown city key |
- * | tracker schedule/get-by-location-v2, schedule/op-track-v2, bus/op-track-v2 | result.scheduleTracker: ScheduleTracker; `code` 3 route, 4 date |
+ * | tracker schedule/get-by-location-v2, schedule/op-track-v2, bus/op-track-v2 | result.scheduleTracker: ScheduleTracker; `code` 3 route, 4 date, 5 start stop not on the route (get-by-location) |
  * | tracker route/list-city-v2 | result.data: [{id, key, name}] |
  *
  * Every tracker request needs `cust_name` "vosta" (`code` 2 otherwise). Signed-in requests find their
@@ -77,6 +81,8 @@ import { ticketingRoutes } from './ticketing/routes';
 import { seedState } from './ticketing/seed';
 import { TicketingState } from './ticketing/state';
 import { trackerRoutes } from './tracker/routes';
+import { type Gateway, startGateway } from './gateway';
+import { MEDIA_BOX_PREFIX, answerMediaBox } from './mediabox';
 
 export type { ScriptedReply } from './scripting';
 export type { JournalEntry } from './journal';
@@ -88,6 +94,8 @@ export interface StandInsOptions {
   /** "yyyy-mm-dd": fixes the servers' today for fixtures and the trip window. */
   today?: string;
   distDir?: string;
+  /** The router gateway's port; a free one by default (`npm start` uses the build setting's). */
+  gatewayPort?: number;
 }
 
 export interface StandIns {
@@ -99,12 +107,19 @@ export interface StandIns {
   trackerUrlRoot: string;
   /** Lines up a reply for the next request of a key ("bus?m=city", "route/list-busline-v2"). */
   script(key: string, reply: ScriptedReply): void;
+  /**
+   * Answers the built script named `name` before its content hash ("card-cipher" for
+   * assets/card-cipher-<hash>.js) `delayMs` late, every time until the reset; 0 ends the delay.
+   */
+  delayFile(name: string, delayMs: number): void;
   journal(): JournalEntry[];
   clearJournal(): void;
   /** Forgets scripts and journal and puts the ticketing state back to its fixtures. */
   reset(): void;
   /** The ticketing server's state, for tests to read (bookings, SMS codes) or to change (prices). */
   readonly state: TicketingState;
+  /** The bus router's gateway, on a port of its own. */
+  readonly gateway: Gateway;
   close(): Promise<void>;
 }
 
@@ -172,6 +187,14 @@ export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIn
   const scripts = new ScriptBook();
   const journal = new Journal();
   const bundler = new Bundler();
+  const fileDelays = new Map<string, number>();
+  /** The delay of a built file, by its name in front of the content hash or the extension. */
+  const fileDelay = (path: string): number => {
+    const file = path.slice(path.lastIndexOf('/') + 1);
+    for (const [name, ms] of fileDelays)
+      if (file.startsWith(`${name}-`) || file.startsWith(`${name}.`)) return ms;
+    return 0;
+  };
 
   const ticketing = serviceOf(
     ticketingRoutes,
@@ -249,6 +272,18 @@ export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIn
   async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname;
     if (path === '/__test/journal' && req.method === 'GET') return sendJson(res, 200, journal.list());
+    if (path === '/__test/delay-file' && req.method === 'POST') {
+      let body: { name?: unknown; delayMs?: unknown };
+      try {
+        body = JSON.parse(await readBody(req)) as typeof body;
+      } catch {
+        return sendJson(res, 400, { error: 'body must be JSON {name, delayMs}' });
+      }
+      if (typeof body.name !== 'string' || typeof body.delayMs !== 'number' || body.delayMs < 0)
+        return sendJson(res, 400, { error: 'name must be a text and delayMs a number of milliseconds' });
+      standIns.delayFile(body.name, body.delayMs);
+      return sendJson(res, 200, { ok: true });
+    }
     if (path === '/__test/reset' && req.method === 'POST') {
       standIns.reset();
       return sendJson(res, 200, { ok: true });
@@ -299,12 +334,23 @@ export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIn
       res.writeHead(302, { Location: `${path}/` });
       return void res.end();
     }
+    if (path.startsWith(MEDIA_BOX_PREFIX)) return answerMediaBox(res, path);
+    // Where the stand-in shell finds the media box and the gateway, as the app's shell knows them.
+    if (path === '/shell/stand-ins.json') {
+      return sendJson(res, 200, {
+        gatewayHost: gateway.host,
+        gatewayPort: String(gateway.port),
+        catalogue: `${MEDIA_BOX_PREFIX}catalogue.xml`,
+      });
+    }
     if (path.startsWith('/shell/')) {
       return serveFile(res, SHELL_DIR, path.slice('/shell'.length), { bundler, index: 'index.html', head });
     }
     if (path.startsWith('/dev-maps/')) {
       return serveFile(res, MAPS_DIR, path.slice('/dev-maps'.length), { bundler, index: 'index.html', head });
     }
+    const late = fileDelay(path);
+    if (late > 0) await delay(late);
     return serveFile(res, distDir, path, { injectSink: path.startsWith('/view/'), head });
   }
 
@@ -326,6 +372,13 @@ export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIn
     });
   });
   const { port } = server.address() as AddressInfo;
+  let gateway: Gateway;
+  try {
+    gateway = await startGateway({ host, port: opts.gatewayPort ?? 0 });
+  } catch (error) {
+    server.close();
+    throw error;
+  }
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
   const standIns: StandIns = {
@@ -333,19 +386,28 @@ export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIn
     apiUrlRoot: `${origin}${API_PREFIX}`,
     trackerUrlRoot: `${origin}${TRACKER_PREFIX}`,
     script: (key, reply) => scripts.add(key, reply),
+    delayFile(name, delayMs) {
+      if (delayMs > 0) fileDelays.set(name, delayMs);
+      else fileDelays.delete(name);
+    },
     journal: () => journal.list(),
     clearJournal: () => journal.clear(),
     reset() {
       scripts.clear();
+      fileDelays.clear();
       journal.clear();
       state.reset();
+      gateway.reset();
     },
     state,
-    close: () =>
-      new Promise<void>((done, fail) => {
+    gateway,
+    close: async () => {
+      await gateway.close();
+      await new Promise<void>((done, fail) => {
         server.close((error) => (error ? fail(error) : done()));
         server.closeAllConnections();
-      }),
+      });
+    },
   };
   return standIns;
 }

@@ -6,6 +6,7 @@ import { build } from 'esbuild';
 import { readFile, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { gatewayDefines } from '../gateway-settings';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -89,6 +90,11 @@ export class Bundler {
       metafile: true,
       sourcemap: 'inline',
       logLevel: 'silent',
+      // The stand-in shell signs on to the gateway with the app's own modules and settings.
+      define: {
+        ...gatewayDefines(),
+        __ONBOARD_SSID__: JSON.stringify(process.env.COACH_ONBOARD_SSID ?? 'Coach-Onboard'),
+      },
     });
     const inputs = new Map<string, number>();
     for (const input of Object.keys(result.metafile.inputs)) {
@@ -143,7 +149,7 @@ export async function serveFile(
   options: ServeOptions = {},
 ): Promise<void> {
   const head = options.head ?? false;
-  let path = fileInside(root, urlPath.endsWith('/') && options.index ? urlPath + options.index : urlPath);
+  const path = fileInside(root, urlPath.endsWith('/') && options.index ? urlPath + options.index : urlPath);
   if (!path) return notFound(res, head);
   if (options.bundler && path.endsWith('.js')) {
     const source = path.slice(0, -3) + '.ts';
@@ -156,11 +162,8 @@ export async function serveFile(
       }
     }
   }
-  if (!(await isFile(path))) {
-    // Page addresses are sometimes opened without the document's extension.
-    if (!extname(path) && (await isFile(path + '.html'))) path += '.html';
-    else return notFound(res, head);
-  }
+  // A page is loaded by its document's own path, extension included, as the app's web view loads it.
+  if (!(await isFile(path))) return notFound(res, head);
   const type = contentTypeOf(path);
   if (options.injectSink && type.startsWith('text/html')) {
     return send(res, 200, type, withSink(await readFile(path, 'utf8')), head);

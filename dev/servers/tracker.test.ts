@@ -57,5 +57,13 @@ describe('tracker stand-in', () => {
     expect(await track('schedule/op-track-v2', { route_id: '1', date: '2025-03-12' })).toMatchObject({
       code: 3,
     });
+    // A departure stop that the route does not serve is refused.
+    expect(
+      await track('schedule/get-by-location-v2', {
+        route_id: String(line.scheduleId),
+        start_location_id: '999999',
+        date: '2025-03-12',
+      }),
+    ).toMatchObject({ code: 5 });
   });
 });

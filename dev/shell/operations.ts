@@ -16,6 +16,7 @@ import {
   simpleMapDialog,
   stationMapDialog,
 } from './native-dialogs';
+import { trackerMapDialog } from './tracker-map-view';
 
 /** The part of the shell the operations act on. */
 export interface OperationHost extends DialogHost {
@@ -34,6 +35,8 @@ export interface OperationHost extends DialogHost {
   toast(text: string): void;
   setLoading(shown: boolean): void;
   note(text: string, from?: PageEntry): void;
+  checkMovieWifi(from: PageEntry): void;
+  toWifiSettingPage(from: PageEntry): void;
 }
 
 type Operation = (host: OperationHost, data: Data, from: PageEntry) => void;
@@ -52,10 +55,7 @@ export const OPERATIONS: Record<string, Operation> = {
   openPage: (host, data) => host.openPage(data as unknown as OpenPageRequest),
   openIndexPage: (host) => host.openIndexPage(),
   openBrowser: noted((d) => `openBrowser: the phone's browser would open ${String(d.url)}`),
-  openTrackerMapView: noted(
-    (d) =>
-      `openTrackerMapView: the tracker map of route ${String(d.route_id)} on ${String(d.date)} would open`,
-  ),
+  openTrackerMapView: (host, data, from) => host.dialog(trackerMapDialog(host, from, data)),
   openStationMapView: (host, data, from) => host.dialog(stationMapDialog(host, from, data)),
   openSimpleStationMapView: (host, data, from) => host.dialog(simpleMapDialog(host, from, data)),
   getPhoneStatusHeight: (host, data, from) => host.answer(from, data, PHONE_STATUS_HEIGHT),
@@ -69,8 +69,8 @@ export const OPERATIONS: Record<string, Operation> = {
   openVerificationPage: (host) => host.openOverlay('verification', VERIFICATION_PAGE),
   getSystemVersion: (host, data, from) => host.answer(from, data, SYSTEM_VERSION),
   closeVerificationPage: (host) => host.closeOverlay('verification'),
-  checkMovieWifi: noted(() => 'checkMovieWifi: no media box here; the shell does nothing more'),
-  toWifiSettingPage: noted(() => "toWifiSettingPage: the phone's Wi-Fi settings would open"),
+  checkMovieWifi: (host, _data, from) => host.checkMovieWifi(from),
+  toWifiSettingPage: (host, _data, from) => host.toWifiSettingPage(from),
   checkWifi: noted(() => 'checkWifi: no media box here'),
   playVideo: noted((d) => `playVideo: would play ${String(d.title)} (${String(d.url)})`),
   getAppVersion: (host, data, from) => host.answer(from, data, APP_VERSION),

@@ -27,6 +27,8 @@ export interface StackHost {
   changed(): void;
   /** The element of a screen the shell draws itself (native page, outside address). */
   drawScreen(entry: PageEntry): HTMLElement;
+  /** The notice that stands in for a page whose document did not start (`missing`: there is none). */
+  drawNotice(entry: PageEntry, missing: boolean): HTMLElement;
 }
 
 export class PageStack {
@@ -62,6 +64,19 @@ export class PageStack {
     if (entry.kind === 'page') this.start(entry);
     this.host.changed();
     return entry;
+  }
+
+  /** Draws a screen of the shell's own again, in its place. */
+  redraw(entry: PageEntry): void {
+    if (entry.kind === 'page' || !entry.element.isConnected) return;
+    const fresh = this.host.drawScreen(entry);
+    fresh.classList.add('shell-screen');
+    fresh.dataset.url = entry.url;
+    fresh.dataset.entry = entry.id;
+    fresh.hidden = entry.element.hidden;
+    entry.element.replaceWith(fresh);
+    entry.element = fresh;
+    this.host.changed();
   }
 
   /** Closes the `count` top screens (never the bottom one); answers how many were closed. */
@@ -176,6 +191,9 @@ export class PageStack {
       frame.title = url;
       frame.src = pageDocument(url);
       frame.className = 'page-frame';
+      // A page may reach the bus router's gateway on the phone's own network, as in the app's web view;
+      // the browser asks a frame to be allowed that.
+      frame.allow = 'local-network-access; local-network; loopback-network';
       frame.dataset.testid = 'shell-page';
       frame.dataset.url = url;
       entry.frame = frame;
@@ -198,6 +216,7 @@ export class PageStack {
         if (!win || !win.Global) {
           entry.state = 'failed';
           this.host.note(`${entry.url}: the document did not load a page (no Global)`);
+          void this.showNotice(entry);
           this.host.changed();
           return;
         }
@@ -212,6 +231,30 @@ export class PageStack {
       },
       { once: true },
     );
+  }
+
+  /**
+   * A document that did not start a page (none built for the address, or one without the runtime)
+   * gives way to the shell's notice, so the passenger never meets a server's raw error text.
+   */
+  private async showNotice(entry: PageEntry): Promise<void> {
+    let missing = false;
+    try {
+      missing = (await fetch(entry.url, { method: 'HEAD', cache: 'no-store' })).status === 404;
+    } catch {
+      // Unreachable: told as a page that did not start.
+    }
+    const frame = entry.frame;
+    if (!frame?.isConnected) return;
+    const notice = this.host.drawNotice(entry, missing);
+    notice.classList.add('shell-screen');
+    notice.dataset.url = entry.url;
+    notice.dataset.entry = entry.id;
+    notice.hidden = frame.hidden;
+    frame.replaceWith(notice);
+    entry.element = notice;
+    entry.frame = undefined;
+    this.host.changed();
   }
 
   private showOnlyTop(): void {

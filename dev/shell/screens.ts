@@ -50,15 +50,25 @@ export function drawOutsideScreen(context: OutsideViewContext): HTMLElement {
   return plainOutsideView(context);
 }
 
-/** The app's own cinema screen stands here as a placeholder that can show the on-board Wi-Fi page. */
+/** A native screen of the app that the stand-in does not draw: its name and a way back. */
 export function drawNativeScreen(url: string, actions: ScreenActions): HTMLElement {
   const view = fromTemplate('tpl-native-page');
   view.querySelector<HTMLElement>('[data-testid="shell-native-name"]')!.textContent = url;
   view
     .querySelector<HTMLButtonElement>('[data-testid="shell-native-back"]')!
     .addEventListener('click', () => actions.back(-1));
-  const wifi = view.querySelector<HTMLButtonElement>('[data-testid="shell-native-wifi-error"]')!;
-  wifi.hidden = url !== 'movie-index';
-  wifi.addEventListener('click', () => actions.openPage('/view/movie-wifi-error.html'));
+  return view;
+}
+
+/** What the shell shows for a page address whose document did not start, with a way back. */
+export function drawPageNotice(url: string, missing: boolean, actions: ScreenActions): HTMLElement {
+  const view = fromTemplate('tpl-page-notice');
+  view.querySelector<HTMLElement>('[data-testid="shell-notice-text"]')!.textContent = missing
+    ? 'This screen is not part of this build'
+    : 'This page did not start';
+  view.querySelector<HTMLElement>('[data-testid="shell-notice-address"]')!.textContent = url;
+  view
+    .querySelector<HTMLButtonElement>('[data-testid="shell-notice-back"]')!
+    .addEventListener('click', () => actions.back(-1));
   return view;
 }

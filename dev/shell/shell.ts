@@ -28,6 +28,8 @@
  * - `chooseStation(index | null)`: answers the station map view.
  * - `setUser(record)` (laid over a signed-out record), `user()`.
  * - `pushNotice(text)`, `background()`: the push notice and the app entering the background.
+ * - `onboard()`, `setOnboard(on)`: whether the phone is on the bus network ("movie-index" shows the
+ *   cinema on it and the on-board Wi-Fi page off it; the Wi-Fi settings view joins it).
  */
 import type { OpenPageRequest } from '../../src/util/sdk';
 import type { Data, PageEntry } from './page-entry';
@@ -135,6 +137,9 @@ const api = {
   setUser: (record: Partial<UserRecord>) => shell.setUser(userFrom(record)),
   user: () => ({ ...shell.user }),
   pushNotice: (text: string) => shell.pushNotice(text),
+  /** Whether the phone is on the bus network; `setOnboard` joins or leaves it. */
+  onboard: () => shell.onboard,
+  setOnboard: (on: boolean) => shell.setOnboard(on),
   background: () => shell.background(),
 };
 

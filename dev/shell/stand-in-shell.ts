@@ -11,16 +11,21 @@ import {
   type PageEntry,
   isOutsideAddress,
   isPageAddress,
+  pageFunction,
+  pageWindow,
   shellRequest,
 } from './page-entry';
 import { PageStack } from './page-stack';
-import { type ScreenActions, drawNativeScreen, drawOutsideScreen } from './screens';
+import { type ScreenActions, drawNativeScreen, drawOutsideScreen, drawPageNotice } from './screens';
 import { TitleBar } from './title-bar';
+import { type CinemaResult, WIFI_SETTINGS, drawCinemaScreen, drawWifiSettings, loadCinema } from './cinema';
 import { type UserRecord, loggedOutUser, savedUser } from './user-record';
 
 export const HOME_PAGE = '/view/index.html';
 export const SALES_PAGE = '/view/sale-index.html';
-const NATIVE_PAGES = new Set(['movie-index']);
+export const MOVIE_INDEX = 'movie-index';
+export const WIFI_PAGE = '/view/movie-wifi-error.html';
+const NATIVE_PAGES = new Set([MOVIE_INDEX]);
 
 export interface ShellMessage {
   seq: number;
@@ -91,6 +96,10 @@ export class StandInShell implements OperationHost {
   readonly toasts: string[] = [];
   loading = false;
   user: UserRecord;
+  /** Whether the phone is on the bus's own network (joined in the Wi-Fi settings view). */
+  onboard = false;
+  /** What the last look at the media box found, for the cinema screen. */
+  private cinema: CinemaResult | undefined;
   private seq = 0;
   /** Counts fresh runs of the app; a message acted on after one came from a run that is over. */
   private stackGeneration = 0;
@@ -114,7 +123,8 @@ export class StandInShell implements OperationHost {
               request: entry.request,
               actions: this.screenActions(),
             })
-          : drawNativeScreen(entry.url, this.screenActions()),
+          : this.drawNative(entry),
+      drawNotice: (entry, missing) => drawPageNotice(entry.url, missing, this.screenActions()),
     });
     this.dialogs = new Dialogs(elements.dialogs, elements.dialogTemplate, () => this.changed());
     this.titleBar = new TitleBar(
@@ -200,7 +210,70 @@ export class StandInShell implements OperationHost {
     if (!this.isOpenable(url)) return this.note(`openPage refused: ${String(url).slice(0, 120)}`);
     // A page opened from a view over the screen replaces the view.
     this.stack.closeOverlay();
+    if (url === MOVIE_INDEX) return this.openCinema(request);
     this.stack.push(request);
+  }
+
+  // ---- the on-board cinema ----
+
+  /** The cinema screen on the bus network; off it, the on-board Wi-Fi page, as the app's shell does. */
+  private openCinema(request: OpenPageRequest): void {
+    if (!this.onboard) {
+      this.note(`${MOVIE_INDEX}: not on the bus network; the Wi-Fi page instead`);
+      this.stack.push(shellRequest(WIFI_PAGE, { leftBtnType: 1 }));
+      return;
+    }
+    this.cinema = undefined;
+    const entry = this.stack.push(request);
+    void loadCinema().then((result) => {
+      this.cinema = result;
+      if ('problem' in result) this.note(`${MOVIE_INDEX}: ${result.problem}`);
+      this.stack.redraw(entry);
+    });
+  }
+
+  /** Signs on and reads the catalogue; when both work, the cinema screen takes the asking page's place. */
+  checkMovieWifi(from: PageEntry): void {
+    if (!this.onboard) {
+      this.note('checkMovieWifi: not on the bus network, so no media box; the page stays', from);
+      return;
+    }
+    this.note('checkMovieWifi: signing on at the gateway, reading the media box', from);
+    void loadCinema().then((result) => {
+      if ('problem' in result) return this.note(`checkMovieWifi: ${result.problem}`, from);
+      if (this.stack.top() !== from) return this.note('checkMovieWifi: the page has gone meanwhile', from);
+      this.cinema = result;
+      this.stack.pop(1);
+      this.stack.push(shellRequest(MOVIE_INDEX, { leftBtnType: 1, rightBtnType: 3 }));
+    });
+  }
+
+  /** The phone's Wi-Fi settings over the app; leaving them shows the page below again. */
+  toWifiSettingPage(from: PageEntry): void {
+    this.note("toWifiSettingPage: the phone's Wi-Fi settings opened", from);
+    this.stack.push(shellRequest(WIFI_SETTINGS, { title: 'Wi-Fi', leftBtnType: 1 }));
+  }
+
+  setOnboard(on: boolean): void {
+    this.onboard = on;
+    this.note(on ? `joined ${__ONBOARD_SSID__}` : `left ${__ONBOARD_SSID__}`);
+    this.changed();
+  }
+
+  private drawNative(entry: PageEntry): HTMLElement {
+    const back = () => {
+      const top = this.stack.top();
+      if (top) this.back(-1, top);
+    };
+    if (entry.url === MOVIE_INDEX) return drawCinemaScreen(this.cinema, back);
+    if (entry.url === WIFI_SETTINGS)
+      return drawWifiSettings(
+        __ONBOARD_SSID__,
+        () => this.onboard,
+        (on) => this.setOnboard(on),
+        back,
+      );
+    return drawNativeScreen(entry.url, this.screenActions());
   }
 
   back(count: unknown, from: PageEntry): void {
@@ -279,7 +352,10 @@ export class StandInShell implements OperationHost {
   pressLeft(): boolean {
     const front = this.stack.front();
     if (!front || !this.titleBar.hasLeft() || front.overlay) return false;
-    if (front.kind === 'page') this.stack.deliver(front, 'Global.onLeftBtnClick', []);
+    if (this.pageHandles(front, 'Global.onLeftBtnClick'))
+      this.stack.deliver(front, 'Global.onLeftBtnClick', []);
+    // A screen with no handler of its own (a notice, a native screen, a page without the entry) is
+    // popped, as the app's shell does: the back arrow is never dead.
     else this.back(-1, front);
     return true;
   }
@@ -290,6 +366,14 @@ export class StandInShell implements OperationHost {
     if (front.kind === 'page') this.stack.deliver(front, 'Global.onRightBtnClick', []);
     else this.note(`the right button of ${front.url} (kind ${String(front.request.rightBtnType)})`);
     return true;
+  }
+
+  /** Whether a started page has the entry point, so that the shell hands the tap to it. */
+  private pageHandles(entry: PageEntry, path: string): boolean {
+    if (entry.kind !== 'page' || entry.state === 'failed') return false;
+    const win = pageWindow(entry);
+    // A page still starting gets the tap once its scripts are there, as its own handler decides.
+    return entry.state === 'loading' || (!!win && !!pageFunction(win, path));
   }
 
   private isLive(entry: PageEntry): boolean {

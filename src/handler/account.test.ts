@@ -4,7 +4,7 @@ import { Constants } from '../util/constants';
 import { Global } from '../util/global';
 import { UserStatus } from '../util/user-status';
 import { bindPush } from './account';
-import { useRequestTestKit } from './request-test-kit';
+import { useRequestTestKit } from '../../test/kit/request-test-kit';
 
 const kit = useRequestTestKit();
 

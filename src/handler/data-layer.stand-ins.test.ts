@@ -9,7 +9,7 @@ import { myAjax } from '../util/ajax';
 import { Constants } from '../util/constants';
 import { UserStatus } from '../util/user-status';
 import { DataManager, NetDataHandler } from './data-layer';
-import { useRequestTestKit, type ScriptedReply } from './request-test-kit';
+import { useRequestTestKit, type ScriptedReply } from '../../test/kit/request-test-kit';
 
 const kit = useRequestTestKit();
 const EMAIL = 'alex.rider@example.com';

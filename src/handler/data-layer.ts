@@ -1,7 +1,8 @@
 /**
- * Wires the data layer into the page runtime: the address table on `setDefaultData`, the stored
- * records on `init`, the push binding after a social sign-in, the address parameter in web mode, and
- * the automatic login of the transport. Every page entry imports this module.
+ * Wires the data layer into the page runtime: the address table on `setDefaultData`, the push binding
+ * after a social sign-in, the address parameter in web mode, and the automatic login of the
+ * transport (the stored records at `init` come with the runtime itself). Every page that makes
+ * requests imports this module.
  */
 import { getUrlParam, setAutoLogin } from '../util/ajax';
 import { setDataLayerHooks } from '../util/global';
@@ -9,11 +10,11 @@ import { autoLoginRequest } from './account';
 import { DataHandler, DataDebug } from './data-handler';
 import { DataManager } from './data-manager';
 import { NetDataHandler } from './net-data-handler';
+import './data-load';
 
 setAutoLogin(autoLoginRequest);
 setDataLayerHooks({
   initUrl: (apiUrlRoot, trackerUrlRoot) => NetDataHandler.initUrl(apiUrlRoot, trackerUrlRoot),
-  load: () => DataManager.load(),
   bindPush: () => NetDataHandler.bindPush(),
   getUrlParam: (name) => getUrlParam(name),
 });

@@ -65,13 +65,13 @@ function payRequest(
     | 'PATMENT_PAYPAL_CHECK_OUT_URL'
     | 'PATMENT_PAY_BY_CREDIT_CARD_URL',
 ) {
-  return (params: PayRequest, listener?: unknown, listenerFn?: ListenerFn<PayReply> | null): void => {
-    void request<PayReply>(
+  // The promise settles once the reply, or the failure, has been handled.
+  return (params: PayRequest, listener?: unknown, listenerFn?: ListenerFn<PayReply> | null): Promise<void> =>
+    request<PayReply>(
       { path, fields: { ...params }, indicator: 'full', afterAlert: backToSearch },
       listener,
       listenerFn,
     );
-  };
 }
 
 export const payByPoints = payRequest('PATMENT_PAY_BY_POINTS_URL');
@@ -97,14 +97,14 @@ function paypalStep(
   fields: Record<string, unknown>,
   listener: unknown,
   listenerFn: ListenerFn | null | undefined,
-): void {
+): Promise<void> {
   const description: RequestDescription<PaymentTokenStatus> = {
     path,
     fields,
     indicator: 'noBackground',
     afterAlert: backToSearch,
   };
-  void request(description, listener, listenerFn);
+  return request(description, listener, listenerFn);
 }
 
 /** Where a payment stands; the PayPal return page asks again while it is being confirmed. */
@@ -112,17 +112,17 @@ export function getPaymentTokenStatus(
   fields: { paymentToken: string },
   listener?: unknown,
   listenerFn?: ListenerFn<PaymentTokenStatus> | null,
-): void {
-  paypalStep('GET_PAYMENT_TOKEN_STATUS_URL', fields, listener, listenerFn);
+): Promise<void> {
+  return paypalStep('GET_PAYMENT_TOKEN_STATUS_URL', fields, listener, listenerFn);
 }
 
-/** Completes a payment checked out at PayPal. */
+/** Completes a payment checked out at PayPal; settles once the reply or the failure has been handled. */
 export function payPalPayRequest(
   fields: { paymentToken: string; webPaypalToken: string },
   listener?: unknown,
   listenerFn?: ListenerFn<ServerReply> | null,
-): void {
-  paypalStep('PAYMENT_PAYPAL_PAY_URL', fields, listener, listenerFn);
+): Promise<void> {
+  return paypalStep('PAYMENT_PAYPAL_PAY_URL', fields, listener, listenerFn);
 }
 
 /** The bookings of a guest's order, which the order complete page keeps on the phone. */

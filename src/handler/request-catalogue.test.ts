@@ -10,7 +10,7 @@ import { LocalStorage } from '../util/local-storage';
 import { tripPlanJson, type CheckoutTripPlan, type LegTripPlan } from './trip-plan-text';
 import { NetDataHandler } from './net-data-handler';
 import type { Booking, PayRequest } from './records';
-import { useRequestTestKit, type IndicatorName, type ScriptedReply } from './request-test-kit';
+import { useRequestTestKit, type IndicatorName, type ScriptedReply } from '../../test/kit/request-test-kit';
 
 const kit = useRequestTestKit();
 const H = NetDataHandler;
@@ -383,6 +383,7 @@ const ROWS: Row[] = [
     },
     key: 'user?m=validateCredit',
     method: 'POST',
+    indicator: 'full',
     fields: { code: 'SAVE5', tripPlanKey: 'TRIP-KEY-1' },
     // Any status reaches the coupon box, which shows `msg`.
     reply: { status: 3, fields: { msg: 'Coupon expired.' } },

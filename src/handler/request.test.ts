@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Constants } from '../util/constants';
 import { NO_PAYLOAD, looseIs, request, type RequestDescription } from './request';
-import { useRequestTestKit, type ScriptedReply } from './request-test-kit';
+import { useRequestTestKit, type ScriptedReply } from '../../test/kit/request-test-kit';
 
 const kit = useRequestTestKit();
 

@@ -19,7 +19,7 @@ export function getRouteCityListRequest(
 // ----- The tracker server's requests: success is `code` 0 -----
 
 /** The company's customer name at the tracker server. */
-const CUST_NAME = 'vosta';
+const CUST_NAME = Constants.TRACKER_CUST_NAME;
 
 /** Keeps only the company's lines: a `buslineId` that, trimmed, begins with the prefix in any case. */
 function companyLines(reply: TrackerReply): TrackerReply {
@@ -51,14 +51,15 @@ export function getBusLineListRequest(
   );
 }
 
-/** The departure times between two cities, behind the small spinner. */
+/** The departure times between two cities, behind the small spinner; `afterFailure` after a failure. */
 export function getRouteTimeListRequest(
   fields: { cust_name: string; start_city: string; end_city: string },
   listener?: unknown,
   listenerFn?: ListenerFn<TrackerReply> | null,
+  afterFailure?: () => void,
 ): void {
   void request<TrackerReply>(
-    { path: 'ROUTE_LIST_TIME_URL', fields, indicator: 'small', code: 0, payload: companyLines },
+    { path: 'ROUTE_LIST_TIME_URL', fields, indicator: 'small', code: 0, payload: companyLines, afterFailure },
     listener,
     listenerFn,
   );

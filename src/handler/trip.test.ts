@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Constants } from '../util/constants';
 import { DataManager } from './data-manager';
-import { useRequestTestKit, type ScriptedReply } from './request-test-kit';
+import { useRequestTestKit, type ScriptedReply } from '../../test/kit/request-test-kit';
 import { getRouteCityListRequest } from './tracker';
 import { loadCitys } from './trip';
 

@@ -136,17 +136,22 @@ export function getTripPlanForPay(listener?: unknown, listenerFn?: ListenerFn<Pr
   );
 }
 
-/** The coupon check; every status reaches the coupon box, which reads it. */
+/**
+ * The coupon check; every status reaches the coupon box, which reads it. The indicator stands over the
+ * page until the check ends; `failed` runs when it ends without reaching the listener.
+ */
 export function validateCredit(
   creditCode: string,
   listener?: unknown,
   listenerFunc?: ListenerFn<CouponReply> | null,
+  failed?: () => void,
 ): void {
   void request<CouponReply>(
     {
       path: 'VALIDATE_COUPON_CODE',
       fields: { code: creditCode, tripPlanKey: DataManager.getTripKey() },
-      closesOnFailure: ['full'],
+      indicator: 'full',
+      afterFailure: failed,
     },
     listener,
     listenerFunc,

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { useRequestTestKit, type ScriptedReply } from '../handler/request-test-kit';
+import { useRequestTestKit, type ScriptedReply } from '../../test/kit/request-test-kit';
 import { Urls } from '../handler/urls';
 import { getUrlParam, myAjax } from './ajax';
 import { Constants } from './constants';

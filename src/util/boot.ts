@@ -9,6 +9,8 @@ import { UserStatus } from './user-status';
 // The layout glue binds itself at document ready on every page.
 import './layout';
 import { publishSmartBarPush } from './smart-bar-store';
+// The stored records load at every page start, before the page reads its parameters.
+import '../handler/data-load';
 
 const w = window as unknown as Record<string, unknown>;
 w.Global = Global;

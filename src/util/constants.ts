@@ -20,6 +20,8 @@ export const Constants = {
   STATUS_LOGOUT: 0,
   HOURS_LOGINED: 2,
   SCHEDULE_HEADER: 'ZV',
+  // The most passengers (adults, children and infants together) one search, and so one trip, can hold.
+  MAX_PASSENGER_COUNT: 35,
 
   // Page addresses, with the page document's extension: the shell loads a page by its path.
   PAGE_URL_INDEX: '/view/index.html',
@@ -214,6 +216,30 @@ export const Constants = {
   TRACKER_SEL_ARRIVE_CITY_KEY: 'tracker-sel-arrive-city',
   TRACKER_SEL_DATE_ITEM_KEY: 'tracker-sel-date-item',
   TRACKER_SEL_TIME_ITEM_KEY: 'tracker-sel-time-item',
+
+  // The bus tracker's own values and texts: the company's name at the tracker server, the Timetable's
+  // title, poll interval and lateness limit, its banner, row and duration texts.
+  TRACKER_CUST_NAME: 'vosta',
+  TITLE_TIMETABLE: 'Timetable',
+  TRACKER_REFRESH_MS: 30_000,
+  TRACKER_LATE_MINUTES: 15,
+  TRACKER_TIPS_UNAVAILABLE: 'The estimated time of arrival is currently unavailable.',
+  TRACKER_TIPS_DELAYED: 'This bus is currently delayed by more than fifteen minutes.',
+  TRACKER_TIPS_ARRIVED: 'This bus arrived at its destination at ',
+  TRACKER_TIPS_UNKNOWN: 'Unknown state.',
+  TRACKER_STATUS_UNAVAILABLE: 'Unavailable',
+  TRACKER_STATUS_SKIP: 'Skip',
+  TRACKER_DWELL_PREFIX: 'stopped for ',
+  TRACKER_DURATION_PREFIX: 'Total scheduled journey duration: ',
+  TRACKER_HOUR: ' hour',
+  TRACKER_HOURS: ' hours',
+  TRACKER_MINUTE: ' minute',
+  TRACKER_MINUTES: ' minutes',
+  // The tracker search's picker titles and its By Route refusal; the arrival picker's title differs from the
+  // ticket search's.
+  TITLE_SELECT_ARRIVE_CITY: 'Select Arrive City',
+  TITLE_SELECT_TIME: 'Select Time',
+  ALERT_SELECT_DEPARTURE_TIME: 'Please select the time of departure.',
   PAYMENT_POINTS: 'payment-points',
   PAYMENT_PRICE: 'payment-price',
   LOCAL_KEY_SMART_BAR_INFO: 'smart-bar-info',

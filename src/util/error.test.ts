@@ -13,8 +13,15 @@ describe('Error.alert', () => {
     ['error when there is no msg', { error: 'e', code: 400 }, 'e'],
     ['System Error! for 500 without texts', { code: 500 }, 'System Error!'],
     ['System Error! for "500" with an empty msg', { code: '500', msg: '' }, 'System Error!'],
-    ['the empty text for 400', { code: 400, msg: '' }, ''],
-    ['no msg member otherwise', { code: 400 }, undefined],
+    ['System Error! for 400 with an empty msg', { code: 400, msg: '' }, 'System Error!'],
+    ['System Error! for 400 without texts', { code: 400 }, 'System Error!'],
+    ['System Error! for a refusal that says nothing', { code: 200, status: 99 }, 'System Error!'],
+    [
+      'System Error! for a msg of blanks or a record',
+      { code: 200, msg: '  ', error: { a: 1 } },
+      'System Error!',
+    ],
+    ['System Error! for a reply that is a list', [], 'System Error!'],
     ['a missing reply', undefined, 'System Error!'],
   ])('%s', (_name, reply, shown) => {
     ErrorAlert.alert(reply as any);

@@ -1,4 +1,4 @@
-/** Shows a failed server reply in the shell's alert: `msg`, else `error`, else "System Error!" for 500. */
+/** Shows a failed server reply in the shell's alert: `msg`, else `error`, else "System Error!". */
 import { Constants } from './constants';
 import { SDK, type Answer } from './sdk';
 
@@ -9,15 +9,27 @@ export interface ReplyLike {
   [member: string]: unknown;
 }
 
+/** A server text worth showing: a text with something in it. */
+function told(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/** What a failed reply tells the passenger: the server's message, else its error, else "System Error!". */
+export function failureText(reply?: { msg?: unknown; error?: unknown } | null): string {
+  if (told(reply?.msg)) return reply.msg;
+  if (told(reply?.error)) return reply.error;
+  return Constants.SYSTEM_ERROR;
+}
+
 export const Error = {
   alertCallBack: (() => {}) as Answer,
 
   alert(reply?: ReplyLike | null, callBack?: Answer): void {
     Error.alertCallBack = () => callBack?.();
-    // Without a reply there is still something to tell the passenger.
+    // Without a reply, or with one that says nothing, there is still something to tell the passenger.
     const r: ReplyLike = reply && typeof reply === 'object' ? reply : { code: 500 };
     if (r.msg === undefined || r.msg === null) r.msg = r.error;
-    if (Number(r.code) === 500 && !r.msg) r.msg = Constants.SYSTEM_ERROR;
-    SDK.alert(r.msg ?? undefined, Error.alertCallBack);
+    r.msg = failureText(r);
+    SDK.alert(r.msg, Error.alertCallBack);
   },
 };

@@ -5,15 +5,20 @@
 import { writeLog } from './log-sink';
 
 export const LocalStorage = {
-  /** Stores the JSON text of `value`; nothing or null is stored as the empty text. */
-  setItem(key: string, value?: unknown): void {
+  /**
+   * Stores the JSON text of `value`; nothing or null is stored as the empty text. False when the write
+   * failed: a step that needs the value stored then fails rather than going on.
+   */
+  setItem(key: string, value?: unknown): boolean {
     try {
       // Inside the guard too: a value JSON cannot write (a cycle) is a failed write, not a broken page.
       const text = JSON.stringify(value === undefined || value === null ? '' : value);
       window.localStorage.setItem(key, text);
+      return true;
     } catch {
       // A full or unavailable store: the write is lost, but never the page.
       writeLog(`LocalStorage.setItem failed: ${key}`);
+      return false;
     }
   },
 

@@ -4,6 +4,7 @@ import {
   callObjectCMenthed,
   openPageRequest,
   isOpenableAddress,
+  onPageLeave,
   startPageLife,
   webPageAddress,
   webParamsQuery,
@@ -197,6 +198,19 @@ describe('open guard', () => {
   });
 });
 
+describe('leaving the page', () => {
+  it('tells the listeners before a message that sends the passenger elsewhere, and only then', () => {
+    const heard: string[] = [];
+    onPageLeave(() => heard.push(`left after ${sent.length} messages`));
+    SDK.alert('Add success.');
+    SDK.showLoading();
+    SDK.openSalesPage();
+    SDK.openIndexPage();
+    SDK.back(-2);
+    expect(heard).toEqual(['left after 2 messages', 'left after 3 messages', 'left after 4 messages']);
+  });
+});
+
 describe('user record operations', () => {
   it('saveUserInfo with nothing sends empty texts and 0, and resets the record', () => {
     resetUserStatus({ deviceId: 'd', pushToken: 'p', localStorage: { k: 1 } });
@@ -267,8 +281,16 @@ describe('web-mode page addresses', () => {
       '/view/about/faq.html',
       'http://h/app/view/about/faq.html?params=x',
     ],
-    ['http://h/app/view/about/faq.html', '/view/sale-index.html', 'http://h/app/view/sale-index.html?params=x'],
-    ['file:///data/www/view/terms/terms.html', '/view/index.html', 'file:///data/www/view/index.html?params=x'],
+    [
+      'http://h/app/view/about/faq.html',
+      '/view/sale-index.html',
+      'http://h/app/view/sale-index.html?params=x',
+    ],
+    [
+      'file:///data/www/view/terms/terms.html',
+      '/view/index.html',
+      'file:///data/www/view/index.html?params=x',
+    ],
   ])('from %s, %s resolves against the page root', (current, url, expected) => {
     expect(webPageAddress(url, 'x', current)).toBe(expected);
   });

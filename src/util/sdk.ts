@@ -72,7 +72,20 @@ function logLine(msg: string): void {
   if (writesLog()) send('log', { msg });
 }
 
+/** Messages after which the page is no longer what the passenger sees. */
+const LEAVING = new Set(['openPage', 'openSalesPage', 'openIndexPage', 'back']);
+const leaveListeners: Array<() => void> = [];
+
+/**
+ * Runs `listener` each time the page sends the passenger elsewhere (an opening, a way back, home or
+ * the ticket search), whoever on the page asked for it, before the message goes to the shell.
+ */
+export function onPageLeave(listener: () => void): void {
+  leaveListeners.push(listener);
+}
+
 function send(method: string, data: Data): void {
+  if (LEAVING.has(method)) for (const listener of [...leaveListeners]) listener();
   const text = JSON.stringify({ method, data } satisfies BridgeMessage);
   if (RunMode.isAndroid) win.sdk?.method(text);
   else if (isWebView && iosCallFunction2) iosCallFunction2(text);

@@ -7,6 +7,7 @@
  */
 import type { Frame } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fillStorage, freeStorage } from './full-storage';
 import { GUARD_MS, pickBillingRow } from './passenger';
 import { tripForPayment } from './trip-setup';
 import { useHarness } from './use-harness';
@@ -240,6 +241,28 @@ describe('card entry page', () => {
     if (message !== 'Invalid Card Number.') expect(focus === null || focus === 'saveBtn').toBe(true);
   });
 
+  it('Save with the store full: told, nothing half stored, the page stays with the card; with room it hands it back', async () => {
+    const page = await openCard({ cardInfo: { state: 'VA' }, passengerNames: PASSENGERS });
+    await type(page, FORM);
+    await fillStorage(h);
+    await field(page, 'saveBtn').click();
+    expect((await h.waitForDialog('alert')).message).toBe('System Error!');
+    await h.answerDialog('ok');
+    await page.waitForTimeout(GUARD_MS);
+    expect(await h.messages('back')).toEqual([]);
+    expect(await h.topUrl()).toBe(CARD);
+    expect([await h.storage.raw(HAND_OVER), await h.storage.raw(ACTION_KEY)]).toEqual([null, null]);
+    for (const secret of [VISA]) expect(JSON.stringify(await freeStorage(h))).not.toContain(secret);
+
+    // Nothing typed was lost: Save again, now with room, goes back with the card.
+    await field(page, 'saveBtn').click();
+    await h.waitForPage(BELOW);
+    const record = (await h.storage.get(HAND_OVER)) as Record<string, string>;
+    expect(await openSealed(HAND_OVER, record.cardNum)).toBe(VISA);
+    const actions = (await h.storage.writes()).filter((w) => w.key === ACTION_KEY).map((w) => w.value);
+    expect(actions[0]).toBe('"payment-credit-card-add"');
+  });
+
   it('takes the country and the state from the pickers and their filters', async () => {
     const page = await openCard({ cardInfo: { state: 'VA' }, passengerNames: PASSENGERS });
     expect(await field(page, 'stateLabel').textContent()).toBe('VA');
@@ -382,6 +405,27 @@ describe('card entry page', () => {
     expect(await field(again, 'cardNumInput').inputValue()).toBe('');
     await type(again, {});
     expect((await saveAlert(again))[0]).toBe('Please enter your Card Number.');
+  });
+});
+
+describe('card entry layout', () => {
+  it('keeps the form where it is whatever is typed: no row wider than its card, nothing shifts', async () => {
+    const page = await openCard({ cardInfo: {}, passengerNames: PASSENGERS });
+    const layout = () =>
+      page.evaluate(() => {
+        const container = document.querySelector('[sid="container"]')!;
+        return {
+          overflow: container.scrollWidth - container.clientWidth,
+          scrolled: container.scrollLeft + document.scrollingElement!.scrollLeft,
+          rows: [...document.querySelectorAll('.form-row')].map((row) => row.getBoundingClientRect().left),
+        };
+      });
+    const before = await layout();
+    expect(before.overflow).toBe(0);
+    await field(page, 'phoneInput').fill('2025550143');
+    await field(page, 'phoneInput').press('End');
+    await field(page, 'firstNameInput').fill('Maximilian-Alexander Bartholomew');
+    expect(await layout()).toEqual(before);
   });
 });
 

@@ -92,6 +92,8 @@ const activeDot = (frame: Frame) =>
 
 /** Drags the carousel one slide on (left) or back (right) with the mouse, as a swipe. */
 async function swipe(frame: Frame, direction: 'left' | 'right'): Promise<void> {
+  // The carousel arrives after the first draw; a drag before it has started would be lost.
+  await frame.locator('[sid=cardBox].swiper-initialized').waitFor();
   const box = (await frame.locator('[sid=cardBox]').boundingBox())!;
   const y = box.y + box.height / 2;
   const [from, to] = direction === 'left' ? [0.75, 0.25] : [0.25, 0.75];

@@ -12,7 +12,7 @@
  * Options: `today` fixes the servers' today ("yyyy-mm-dd"); `clock` starts the browser's clock at that
  * moment (it flows on from there; `h.clock` is playwright's clock for `pauseAt`/`fastForward`);
  * `page` is the shell's first page (default "/view/about/help.html", which sends no request); `routes` lets a test answer addresses
- * itself (playwright `page.route`) before anything loads.
+ * itself (playwright `page.route`) before anything loads; `timezoneId` sets the browser's time zone.
  *
  * Members:
  * - `server`: the stand-ins (`script(key, reply)`, `journal()`, `clearJournal()`, `reset()`, `state`).
@@ -38,6 +38,8 @@
  * - `shell(name, ...args)`: any other member of the shell API (`notes`, `analytics`, `calendar`,
  *   `toasts`, `loading`, `stack`, `chooseStation` ...).
  * - `errors()`: uncaught page errors seen so far, and entry points that threw when the shell called them. `close()`: everything down.
+ * - `failedRequests()`: every request of the shell and its pages that failed or was answered with an
+ *   HTTP error status ("404 GET /favicon.ico"), since `forgetFailedRequests()`.
  */
 import { type Browser, type BrowserContext, type Frame, type Page, type Route } from 'playwright-core';
 import type { JournalEntry } from '../../dev/servers/journal';
@@ -101,6 +103,8 @@ export interface HarnessOptions {
   clock?: Date | string | number;
   page?: string;
   routes?: Record<string, (route: Route) => unknown>;
+  /** The browser's time zone ("America/Denver"); the machine's own when absent. */
+  timezoneId?: string;
 }
 
 export interface Harness {
@@ -143,6 +147,8 @@ export interface Harness {
   background(): Promise<boolean>;
   shell<T = unknown>(name: string, ...args: unknown[]): Promise<T>;
   errors(): string[];
+  failedRequests(): string[];
+  forgetFailedRequests(): void;
   close(): Promise<void>;
 }
 
@@ -174,10 +180,24 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();
-    const context: BrowserContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const context: BrowserContext = await browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      // The router gateway of the bus is on another port of the loopback network, as on the phone's.
+      permissions: ['local-network-access'],
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    let failed: string[] = [];
+    const pathOf = (url: string) => url.replace(/^https?:\/\/[^/]+/, '');
+    page.on('response', (response) => {
+      if (response.status() >= 400)
+        failed.push(`${response.status()} ${response.request().method()} ${pathOf(response.url())}`);
+    });
+    page.on('requestfailed', (request) =>
+      failed.push(`${request.failure()?.errorText ?? 'failed'} ${request.method()} ${pathOf(request.url())}`),
+    );
     // An entry point that throws when the shell calls it is reported by the shell.
     page.on('console', (message) => {
       if (message.type() === 'error' && message.text().startsWith('stand-in shell:'))
@@ -305,6 +325,10 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       background: () => shell<boolean>('background'),
       shell,
       errors: () => [...errors],
+      failedRequests: () => [...failed],
+      forgetFailedRequests: () => {
+        failed = [];
+      },
       async close() {
         await browser?.close();
         await server.close();

@@ -150,7 +150,10 @@ describe('carousel', () => {
 
     await slides(page).first().click();
     expect(await h.openedPages()).toEqual([
-      openPageRecord('/view/my-booking-detail.html', 'My Tickets', 1, 0, { bookingId: 501, subScheduleId: 9001 }),
+      openPageRecord('/view/my-booking-detail.html', 'My Tickets', 1, 0, {
+        bookingId: 501,
+        subScheduleId: 9001,
+      }),
     ]);
     expect(h.errors()).toEqual([]);
   });
@@ -359,7 +362,11 @@ describe('return from the point-gift promotion', () => {
       {},
       openPageRecord('/view/register.html', '', 1, 0, { isFromPointAD: true }),
     ],
-    ['a signed-in customer goes to the ticket search', SIGNED_IN, openPageRecord('/view/sale-index.html', '', 1)],
+    [
+      'a signed-in customer goes to the ticket search',
+      SIGNED_IN,
+      openPageRecord('/view/sale-index.html', '', 1),
+    ],
   ])('%s', async (_case, user, expected) => {
     const signedIn = user === SIGNED_IN;
     if (signedIn) await h.storage.set('login-time', await h.browserPage.evaluate(() => Date.now()));

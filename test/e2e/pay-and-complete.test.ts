@@ -342,7 +342,11 @@ describe('order complete', () => {
     await pastTheGuard(h);
     await third.click('[sid=ticketDetail]');
     const detail = await h.waitForMessage('openPage');
-    expect(detail.data).toMatchObject({ url: '/view/my-booking-list.html', title: 'My Bookings', leftBtnType: 1 });
+    expect(detail.data).toMatchObject({
+      url: '/view/my-booking-list.html',
+      title: 'My Bookings',
+      leftBtnType: 1,
+    });
     expect(detail.data).not.toHaveProperty('rightBtnType');
     expect(detail.data).not.toHaveProperty('params');
     await onTop('/view/my-booking-list.html');
@@ -486,18 +490,120 @@ describe('PayPal', () => {
     expect(logs.filter((line) => line.includes(paymentToken))).toEqual([]);
   });
 
-  it('a dropped connection during the polls shows one message, not one a second', async () => {
-    await paidAtPayPal();
-    for (let i = 0; i < 3; i++) h.server.script(TOKEN_STATUS, { drop: true });
+  it('a dropped poll, then a good one: the poll goes on and reaches the order complete page', async () => {
+    const { paymentToken } = await paidAtPayPal();
+    h.server.script(TOKEN_STATUS, { drop: true });
     await h.clock.runFor(1000);
     await flush();
     expect(statusRequests()).toHaveLength(3);
-    for (let i = 0; i < 3; i++) {
+    await expect.poll(alerts).toEqual([NETWORK_ERROR]);
+    // No reply came, and yet the next seconds ask again, until the server has confirmed the order.
+    for (let asked = 4; asked <= 5; asked++) {
       await h.clock.runFor(1000);
-      await flush(150);
+      await flush();
+      expect(statusRequests()).toHaveLength(asked);
     }
-    expect(statusRequests()).toHaveLength(3);
-    expect(await alerts()).toEqual([NETWORK_ERROR]);
+    const opened = await h.waitForMessage('openPage', (m) => m.data.url === COMPLETE);
+    expect(opened.data.params).toEqual({ orderId: h.server.state.payments.get(paymentToken)!.orderId });
+    await h.clock.runFor(3000);
+    await flush();
+    expect(statusRequests()).toHaveLength(5);
+  });
+
+  /** The return page opened over the ticket search with a stored token and PayPal's return. */
+  async function returnPage(paymentToken = 'pt-scripted'): Promise<Frame> {
+    await h.storage.set('paymentToken', paymentToken);
+    await h.openPage('/view/sale-index.html', null, null, { leftBtnType: 1 });
+    const now = await h.browserPage.evaluate(() => Date.now());
+    await h.clock.pauseAt(now + 1000);
+    h.server.clearJournal();
+    await h.clearMessages();
+    const id = await h.shell<string>(
+      'push',
+      PAYPAL_RETURN,
+      { paypalToken: 'EC-SCRIPTED', paypalPayerID: STAND_IN_PAYER_ID },
+      { title: 'PayPal', leftBtnType: 1, rightBtnType: 0 },
+    );
+    for (let i = 0; i < 100 && statusRequests().length < 1; i++) await flush(50);
+    return h.browserPage.frame({ name: id })!;
+  }
+  const inProgress: ScriptedReply = { status: 2, fields: { type: 2, paypalStatus: 1 } };
+  const checkedOut: ScriptedReply = { status: 2, fields: { type: 2, paypalStatus: 0 } };
+
+  it('with replies 1.5 s late the polls still go out once a second, and the replies add none', async () => {
+    h.server.script(TOKEN_STATUS, inProgress);
+    for (let i = 0; i < 6; i++) h.server.script(TOKEN_STATUS, { delayMs: 1500, then: inProgress });
+    await returnPage();
+    await flush();
+    expect(statusRequests()).toHaveLength(1);
+    const started = Date.now();
+    // Four seconds of the page's clock pass before the first late reply is back.
+    for (let i = 0; i < 4; i++) {
+      await h.clock.runFor(1000);
+      await flush(100);
+    }
+    expect(Date.now() - started).toBeLessThan(1500);
+    expect(statusRequests()).toHaveLength(5);
+    // The late replies arrive: none asks again by itself, and the timer keeps its one a second.
+    await flush(2000);
+    expect(statusRequests()).toHaveLength(5);
+    await h.clock.runFor(1000);
+    await flush();
+    expect(statusRequests()).toHaveLength(6);
+  });
+
+  it.each([
+    ['the left button', async () => expect(await h.pressLeft()).toBe(true)],
+    [
+      "a failed reply's alert, whose OK leads to the ticket search",
+      async () => {
+        h.server.script(TOKEN_STATUS, { code: 500, msg: 'System Error' });
+        await h.clock.runFor(1000);
+        await flush();
+        await h.waitForDialog('alert');
+        expect(await h.answerDialog('ok')).toBe(true);
+      },
+    ],
+  ])('leaving by %s ends the poll; the payment paid later opens nothing', async (_way, leave) => {
+    h.server.script(TOKEN_STATUS, inProgress);
+    await returnPage();
+    await flush();
+    await leave();
+    await flush();
+    await h.waitForMessage('openSalesPage');
+    const asked = statusRequests().length;
+    for (let i = 0; i < 3; i++) h.server.script(TOKEN_STATUS, { status: 0, fields: { result: 700123 } });
+    await h.clock.runFor(3000);
+    await flush();
+    expect(statusRequests()).toHaveLength(asked);
+    expect((await h.openedPages()).map((p) => p.url)).not.toContain(COMPLETE);
+  });
+
+  it('while PayPal still says checked out: one completion in flight, a repeat only at the next tick', async () => {
+    for (let i = 0; i < 40; i++) h.server.script(TOKEN_STATUS, checkedOut);
+    // The first completion lags 1.5 s; the later ones say at once that the payment is being completed.
+    h.server.script('payment?m=paypalPay', { delayMs: 1500, then: { status: 63 } });
+    for (let i = 0; i < 40; i++) h.server.script('payment?m=paypalPay', { status: 63 });
+    await returnPage();
+    const completions = () => h.journal('payment?m=paypalPay');
+    await flush(300);
+    expect(completions()).toHaveLength(1);
+    // The polls during the lag still say checked out: no second completion goes out.
+    await h.clock.runFor(1000);
+    await flush(300);
+    expect(completions()).toHaveLength(1);
+    await flush(1500);
+    // Answered: the status is asked at once; the repeat waits for the tick.
+    expect(completions()).toHaveLength(1);
+    for (let second = 2; second <= 4; second++) {
+      await h.clock.runFor(1000);
+      await flush(300);
+      expect(completions()).toHaveLength(second);
+    }
+    expect(completions()[0]!.fields).toMatchObject({
+      paymentToken: 'pt-scripted',
+      webPaypalToken: 'EC-SCRIPTED',
+    });
   });
 
   it('opens the order complete page when the paid status comes within 500 ms of the start', async () => {

@@ -11,6 +11,7 @@ import { build } from 'esbuild';
 import type { Frame, Route } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import unitConfig from '../../vitest.config';
+import type { ScriptedReply } from '../../dev/servers/stand-ins';
 import { usDate } from '../../dev/servers/ticketing/dates';
 import type { Run } from '../../dev/servers/ticketing/fixtures/schedules';
 import { TEST_BILLING } from '../../dev/servers/ticketing/fixtures/test-cards';
@@ -18,7 +19,7 @@ import { dateFormat, minuteToStr } from '../../src/util/date';
 import type { BridgeMessage } from './harness';
 import { GUARD_MS, pickExpiry } from './passenger';
 import { inClear } from './secrets';
-import { type Trip, type TripOptions, tripForPayment } from './trip-setup';
+import { type Trip, type TripOptions, serverPost, tripForPayment } from './trip-setup';
 import { useHarness } from './use-harness';
 
 const PAYMENT = '/view/payment.html';
@@ -85,8 +86,7 @@ beforeAll(async () => {
 const h = useHarness({
   today: '2026-03-02',
   routes: {
-    [`**${CARD_PAGE}*`]: (route: Route) =>
-      route.fulfill({ contentType: 'text/html', body: STAND_IN_HTML }),
+    [`**${CARD_PAGE}*`]: (route: Route) => route.fulfill({ contentType: 'text/html', body: STAND_IN_HTML }),
     [`**${TERMS}*`]: (route: Route) =>
       realTerms ? route.fallback() : route.fulfill({ contentType: 'text/html', body: STAND_IN_HTML }),
     '**/stand-in-card-page.js': (route: Route) =>
@@ -817,5 +817,136 @@ describe('coupon code', () => {
     const frame = await openPayment();
     expect(await shown(frame, 'creditcode_pay_div')).toBe(false);
     expect(await shown(frame, 'other_pay_div')).toBe(true);
+  });
+});
+
+describe('the pay info', () => {
+  /** Signed in with too few points to pay by them, so the coupon box and the method block show once they settle. */
+  async function openSignedIn(): Promise<Frame> {
+    await checkedOutTrip();
+    const frame = await h.openPage(PAYMENT, { backIndex: 3 }, await signedIn(JAMIE), BAR);
+    await frame.waitForSelector('[sid=container]:not(.dn)');
+    return frame;
+  }
+  /** Long enough for the parts that load after the first draw, the coupon box among them. */
+  const laterPartsLoaded = (frame: Frame) =>
+    frame.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes('/payment-later-')),
+    );
+  const blocks = async (frame: Frame) => [
+    await shown(frame, 'creditcode_pay_div'),
+    await shown(frame, 'other_pay_div'),
+  ];
+
+  it.each<[string, ScriptedReply, string]>([
+    ['code 500', { code: 500, msg: 'The server is busy.' }, 'The server is busy.'],
+    ['dropped', { drop: true }, 'Internet is unavailable. Please check and try again.'],
+  ])(
+    'failed (%s): the coupon box and the method block stay hidden, No decides nothing, Next stops at the card number',
+    async (_what, reply, message) => {
+      h.server.script(PAY_INFO, reply);
+      const frame = await openSignedIn();
+      expect((await h.waitForDialog('alert')).message).toBe(message);
+      await h.answerDialog('ok');
+      await laterPartsLoaded(frame);
+      await frame.waitForTimeout(GUARD_MS);
+      expect(await blocks(frame)).toEqual([false, false]);
+      await tap(frame, 'pointsNoLabel');
+      await tap(frame, 'pointsYesLabel');
+      expect(await blocks(frame)).toEqual([false, false]);
+      expect(await text(frame, 'havePoints')).toBe('');
+      await names(frame, [['Ann', 'Lee']]);
+      await fillContact(frame, ['Ann', 'Lee', '2025550143', 'ann@example.com']);
+      expect(await nextAlert(frame)).toBe('Invalid Card Number.');
+    },
+  );
+
+  it('late: the blocks show only when it arrives', async () => {
+    h.server.script(PAY_INFO, { delayMs: 2500 });
+    const frame = await openSignedIn();
+    await laterPartsLoaded(frame);
+    await frame.waitForTimeout(300);
+    expect(h.journal(PAY_INFO)).toHaveLength(1);
+    expect(await blocks(frame)).toEqual([false, false]);
+    await frame.waitForFunction(() => document.querySelector('[sid=havePoints]')?.textContent !== '');
+    expect(await blocks(frame)).toEqual([true, true]);
+    expect(await marked(frame, 'pointsNo')).toBe(true);
+  });
+});
+
+describe('bad priced plans', () => {
+  /** The plan the server prices for the stored key, with some members replaced. */
+  async function scriptedPlan(members: Record<string, unknown>): Promise<void> {
+    const trip = await checkedOutTrip();
+    const reply = await serverPost(h, TRIP_PLAN, { tripKey: trip.key });
+    h.server.script(TRIP_PLAN, { fields: { result: { ...reply.result, ...members } } });
+  }
+
+  it.each<[string, Record<string, unknown>]>([
+    ['20,000 adults', { adultCount: 20_000 }],
+    ['1e9 adults', { adultCount: 1e9 }],
+    ['36 passengers in all', { adultCount: 30, childCount: 6 }],
+    ['half a child', { childCount: 0.5 }],
+    ['no price', { price: undefined }],
+    ['a null price', { price: null }],
+    ['a price that is not a number', { price: 'free' }],
+    ['a price that is markup', { price: '<b>45</b>' }],
+  ])('%s: its failure text within a second, nothing built, no Next', async (_what, members) => {
+    await scriptedPlan(members);
+    const frame = await h.openPage(PAYMENT, { backIndex: 3 }, { isLogin: 0 }, BAR);
+    const answered = Date.now();
+    expect((await h.waitForDialog('alert', 1000)).message).toBe('System Error!');
+    expect(Date.now() - answered).toBeLessThan(1000);
+    await h.answerDialog('ok');
+    expect(await frame.$$eval('[sid=passengerList] li', (rows) => rows.length)).toBe(0);
+    expect([await shown(frame, 'container'), await shown(frame, 'bottomBar')]).toEqual([false, false]);
+    expect(await text(frame, 'totalPrice')).not.toContain('NaN');
+    // The page still answers: the back button leaves it.
+    expect(await h.pressLeft()).toBe(true);
+    await h.waitForMessage('back');
+  });
+
+  it('35 passengers in all, price as text: 35 rows and the price as the server wrote it', async () => {
+    await scriptedPlan({ adultCount: 30, childCount: 3, infantCount: 2, price: '45.50' });
+    const frame = await openPayment();
+    expect(await frame.$$eval('[sid=passengerList] li', (rows) => rows.length)).toBe(35);
+    expect(await text(frame, 'totalPrice')).toBe('45.5');
+  });
+});
+
+describe('coupon replies', () => {
+  it('a late acceptance and a quick second Apply: one check at a time, the accepted code is the one that travels', async () => {
+    const trip = await checkedOutTrip();
+    const frame = await openPayment();
+    await names(frame, [['Ann', 'Lee']]);
+    await fillContact(frame, ['Ann', 'Lee', '2025550143', 'ann@example.com']);
+    await tap(frame, 'paypalMark');
+    h.server.script(COUPON, { delayMs: 2000 });
+    await typeInto(frame, '[sid=creditCodeInput]', 'SAVE5');
+    await tap(frame, 'applyBtn');
+    await expect.poll(() => h.journal(COUPON).length).toBe(1);
+    // The indicator stands over the page; a tap that reaches Apply all the same sends nothing.
+    expect(await frame.evaluate(() => !document.getElementById('loading')!.classList.contains('dn'))).toBe(
+      true,
+    );
+    await typeInto(frame, '[sid=creditCodeInput]', 'SPRING10');
+    await frame.dispatchEvent('[sid=applyBtn]', 'click');
+    await frame.waitForFunction(() => document.getElementById('loading')!.classList.contains('dn'));
+    expect(h.journal(COUPON).map((e) => e.fields.code)).toEqual(['SAVE5']);
+    expect(await shown(frame, 'tipBox')).toBe(true);
+    expect(await text(frame, 'totalPrice')).toBe(String((Math.round(trip.total * 100) - 500) / 100));
+    await frame.waitForTimeout(GUARD_MS);
+    expect(await nextAlert(frame)).toBeNull();
+    expect((await termsParams()).couponCode).toBe('SAVE5');
+  });
+
+  it('a reply without status or message: "System Error!" in the error line, nothing applied', async () => {
+    const trip = await checkedOutTrip();
+    const frame = await openPayment();
+    h.server.script(COUPON, {});
+    await applyCoupon(frame, 'SAVE5');
+    expect(await text(frame, 'errorMsg')).toBe('System Error!');
+    expect(await shown(frame, 'tipBox')).toBe(false);
+    expect(await text(frame, 'totalPrice')).toBe(String(trip.total));
   });
 });

@@ -6,6 +6,7 @@
 import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { gatewayDefines } from '../../dev/gateway-settings';
 
 export const REPO = resolve(import.meta.dirname, '..', '..');
 
@@ -18,6 +19,7 @@ const SETTINGS = {
   __IS_PRODUCTION__: 'false',
   __DATA_DEBUG__: 'false',
   __ONBOARD_SSID__: '"Coach-Onboard"',
+  ...gatewayDefines(),
 };
 
 /** A classic script of `entry` (TypeScript, imports relative to the repository). */

@@ -120,6 +120,18 @@ describe('promotion pages', () => {
     const methods = (await h.messages()).map((m) => m.method).filter((m) => m !== 'log');
     expect(methods.indexOf('closeAdInfoPage')).toBeGreaterThanOrEqual(0);
     expect(methods.indexOf('closeAdInfoPage')).toBeLessThan(methods.indexOf('openPage'));
+
+    // A sign-up there comes back to the home screen, signed in.
+    const form = await h.waitForPage(REGISTER);
+    await form.waitForTimeout(GUARD_MS);
+    const rows = { emailInput: 'gift.rider@example.com', passwordInput: 'Secret12', firstNameInput: 'Gift' };
+    for (const [row, value] of Object.entries({ ...rows, lastNameInput: 'Rider', phoneInput: '2125550123' }))
+      await form.locator(`[sid=${row}] [sid=input]`).fill(value);
+    await form.click('[sid=termsContainer]');
+    await form.click('[sid=registerBtn]');
+    expect((await h.waitForMessage('saveUserInfo')).data).toMatchObject({ isLogin: 1 });
+    await h.waitForPage(HOME);
+    expect(await h.topUrl()).toBe(HOME);
   });
 
   it('point gift, signed in: only Book a Trip', async () => {

@@ -6,7 +6,7 @@
  * with PayPal. Each step hands the next one only what the passenger chose on screen.
  */
 import type { Frame } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bookingRecord } from '../../dev/servers/ticketing/booking';
 import { dayOf, usDate } from '../../dev/servers/ticketing/dates';
 import { DEMO_ACCOUNTS } from '../../dev/servers/ticketing/fixtures/accounts';
@@ -206,6 +206,18 @@ async function storedAndLogged(): Promise<string> {
 }
 
 describe('the purchase road', () => {
+  // A clean walk: no page, style sheet, script, icon or request of the road fails.
+  beforeEach(() => h.forgetFailedRequests());
+  afterEach(async () => {
+    expect(h.failedRequests()).toEqual([]);
+    // Every page of the road opens the next by its document's address, extension included.
+    const pages = (await h.openedPages())
+      .map((p) => String(p.url))
+      .filter((url) => !url.startsWith('https:'));
+    expect(pages.length).toBeGreaterThan(8);
+    expect(pages.filter((url) => !/^\/view\/.+\.html$/.test(url))).toEqual([]);
+  });
+
   it('a guest: one way by card, with an SMS code for a holder who does not travel', async () => {
     const home = await startApp({});
     const list = await search(home, { adults: 2, childs: 1 });

@@ -418,7 +418,12 @@ describe('promotion and verification views', () => {
       'closeAdInfoPage',
       '/view/promotions/ad-point-gift.html',
     ],
-    ['openVerificationPage', undefined, 'closeVerificationPage', '/view/promotions/verification-successful.html'],
+    [
+      'openVerificationPage',
+      undefined,
+      'closeVerificationPage',
+      '/view/promotions/verification-successful.html',
+    ],
   ])(
     '%s shows the page over the screen; closing it reloads the page below',
     async (open, data, close, url) => {
@@ -528,11 +533,6 @@ describe('what the shell only records or shows', () => {
 
   it.each([
     ['openBrowser', ['https://example.com/a'], /browser would open https:\/\/example.com\/a/],
-    [
-      'openTrackerMapView',
-      [{ cust_name: 'vosta', route_id: 7, date: '2026-03-02', usDate: '03/02/2026' }],
-      /route 7/,
-    ],
     ['copyToClipboard', [{ str: 'CODE10' }], /CODE10/],
     ['checkMovieWifi', [], /media box/],
     ['toWifiSettingPage', [], /Wi-Fi settings/],
@@ -555,12 +555,22 @@ describe('screens the shell draws', () => {
     expect(h.browserPage.frames().some((f) => f.url().startsWith('https://checkout.'))).toBe(false);
   });
 
-  it('opens the cinema screen as a native page with a way back', async () => {
+  it('opens the cinema screen on the bus network as a native page with a way back', async () => {
+    await h.shell('setOnboard', true);
+    try {
+      await page.evaluate(() => (window as any).SDK.openPage('movie-index', '', 1, 3));
+      await expect.poll(async () => (await h.shell<{ kind: string }>('top')).kind).toBe('native');
+      await shellDom().getByTestId('shell-native-back').click();
+      await expect.poll(urls).toEqual([PROBE]);
+      await expect.poll(async () => (await seen(page)).reloads).toHaveLength(1);
+    } finally {
+      await h.shell('setOnboard', false);
+    }
+  });
+
+  it('off the bus network shows the on-board Wi-Fi page for the cinema screen', async () => {
     await page.evaluate(() => (window as any).SDK.openPage('movie-index', '', 1, 3));
-    await expect.poll(async () => (await h.shell<{ kind: string }>('top')).kind).toBe('native');
-    await shellDom().getByTestId('shell-native-back').click();
-    await expect.poll(urls).toEqual([PROBE]);
-    await expect.poll(async () => (await seen(page)).reloads).toHaveLength(1);
+    await expect.poll(urls).toEqual([PROBE, '/view/movie-wifi-error.html']);
   });
 
   it.each([
@@ -569,19 +579,73 @@ describe('screens the shell draws', () => {
     'javascript:alert(1)',
     '/view/%2e%2e/shell/index.html',
     '/view/..%2fshell/index.html',
+  ])('refuses to open %s, even sent past the page runtime', async (url) => {
+    await page.evaluate((u) => {
+      const request = { url: u, title: 'x', titleBarType: 1, leftBtnType: 1, lightBar: 0, defaultTheme: 0 };
+      (window as any).sdk.method(JSON.stringify({ method: 'openPage', data: request }));
+    }, url);
+    await expect
+      .poll(async () => (await h.shell<{ text: string }[]>('notes')).at(-1)?.text)
+      .toMatch(/refused/);
+    expect(await urls()).toEqual([PROBE]);
+  });
+
+  it.each([
+    ['its own back arrow', 'shell-notice-back'],
+    ["the title bar's left button", 'shell-left-button'],
   ])(
-    'refuses to open %s, even sent past the page runtime',
-    async (url) => {
-      await page.evaluate((u) => {
-        const request = { url: u, title: 'x', titleBarType: 1, leftBtnType: 1, lightBar: 0, defaultTheme: 0 };
-        (window as any).sdk.method(JSON.stringify({ method: 'openPage', data: request }));
-      }, url);
-      await expect
-        .poll(async () => (await h.shell<{ text: string }[]>('notes')).at(-1)?.text)
-        .toMatch(/refused/);
-      expect(await urls()).toEqual([PROBE]);
+    'a page address with no document shows the notice, and %s returns to the page below',
+    async (_way, back) => {
+      const missing = '/view/not-in-this-build.html';
+      await page.evaluate((u) => (window as any).SDK.openPage(u, 'VIP Card', 1), missing);
+      const notice = shellDom().getByTestId('shell-page-notice');
+      await expect.poll(() => notice.isVisible()).toBe(true);
+      expect(await shellDom().getByTestId('shell-notice-text').textContent()).toBe(
+        'This screen is not part of this build',
+      );
+      expect(await shellDom().getByTestId('shell-notice-address').textContent()).toBe(missing);
+      expect(await shellDom().getByTestId('shell-stack').textContent()).not.toContain('Not found');
+      expect(await shellDom().getByTestId('shell-title').textContent()).toBe('VIP Card');
+
+      await shellDom().getByTestId(back).click();
+      await expect.poll(urls).toEqual([PROBE]);
+      await expect.poll(async () => (await seen(page)).reloads).toHaveLength(1);
     },
   );
+
+  it('the left button pops a page that has no left-button entry of its own', async () => {
+    await page.evaluate(() => (window as any).SDK.openPage('/view/probe.html', 'Second', 1));
+    const second = await until2ndPage();
+    await second.evaluate(() => delete (window as any).Global.onLeftBtnClick);
+    await shellDom().getByTestId('shell-left-button').click();
+    await expect.poll(urls).toEqual([PROBE]);
+    await expect.poll(async () => (await seen(page)).reloads).toHaveLength(1);
+  });
+
+  it('keeps the title centred when the left button is hidden', async () => {
+    await h.openPage(PROBE, null, null, { title: 'Complete', leftBtnType: 0, rightBtnType: 4 });
+    const box = async (id: string) => (await shellDom().getByTestId(id).boundingBox())!;
+    const bar = await box('shell-title-bar');
+    const title = await box('shell-title');
+    expect(Math.abs(title.x + title.width / 2 - (bar.x + bar.width / 2))).toBeLessThan(2);
+    expect(
+      await shellDom()
+        .getByTestId('shell-title')
+        .evaluate((el) => el.scrollWidth <= el.clientWidth),
+    ).toBe(true);
+  });
+
+  it('fits a narrow window: the side panel goes below the phone, nothing overflows sideways', async () => {
+    await shellDom().setViewportSize({ width: 480, height: 900 });
+    try {
+      const phone = (await shellDom().getByTestId('shell-phone').boundingBox())!;
+      const panel = (await shellDom().locator('#side-panel').boundingBox())!;
+      expect(panel.y).toBeGreaterThanOrEqual(phone.y + phone.height);
+      expect(await shellDom().evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(480);
+    } finally {
+      await shellDom().setViewportSize({ width: 1280, height: 800 });
+    }
+  });
 
   it.each(['/view/%2e%2e/shell/index.html', '/view/%2E%2E/%2E%2E/x', '/view/..%2fshell/index.html'])(
     "the page's bridge refuses %s, which resolves outside /view/",

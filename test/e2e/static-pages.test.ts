@@ -15,6 +15,11 @@ const h = useHarness({ page: HELP });
 const leftButton = () => h.browserPage.getByTestId('shell-left-button');
 const shellTitle = () => h.browserPage.getByTestId('shell-title');
 
+it('the shell and its first page load without a failed request (no icon, sheet or script missing)', async () => {
+  await h.openPage(HELP, null, null, { title: 'Help', leftBtnType: 1 });
+  expect(h.failedRequests()).toEqual([]);
+});
+
 describe('FAQ', () => {
   it('unfolds and folds a question, shows the contact links, and goes back with the left button', async () => {
     await h.openPage(HELP, null, null, { title: 'Help', leftBtnType: 1 });
@@ -32,7 +37,7 @@ describe('FAQ', () => {
 
     await question.click();
     await expect.poll(() => answer.isVisible()).toBe(true);
-    expect(await answer.textContent()).toContain('24 hours before departure');
+    expect(await answer.textContent()).toContain('All tickets are non-refundable');
     expect(await arrow.getAttribute('class')).toContain('rotate180');
 
     await question.click();
@@ -109,6 +114,22 @@ describe('reward points help', () => {
       (await h.messages('log')).some((m) => m.page === POINTS_HELP && m.data.msg === 'Web.onLeftBtnClick'),
     ).toBe(true);
     await h.waitForPage(HELP);
+  });
+});
+
+describe('a text-only page opened first on a fresh install', () => {
+  it.each([HELP, FAQ, TERMS, POINTS_HELP])('%s stores the default search', async (url) => {
+    expect(await h.storage.all()).toEqual({});
+    await h.openPage(url, null, null, { title: 'Help', leftBtnType: 1 });
+    await expect
+      .poll(() => h.storage.get('default-schedule'))
+      .toMatchObject({
+        departureCityId: 1,
+        arrivalCityId: 2,
+        adultCount: 1,
+        childCount: 0,
+        infantCount: 0,
+      });
   });
 });
 

@@ -71,7 +71,12 @@ export const trackerRoutes: Record<string, TrackerRoute> = {
     result: { data: CITIES.map((c) => ({ id: c.id, key: trackerCityKey(c.name), name: c.name })) },
   })),
 
-  'schedule/get-by-location-v2': withCustomer(track),
+  'schedule/get-by-location-v2': withCustomer((ctx) => {
+    const line = lineById(ctx.fields.route_id);
+    const stop = ctx.fields.start_location_id;
+    const onRoute = line && [...line.pickups, ...line.dropoffs].some((s) => String(s.stop.id) === stop);
+    return line && !onRoute ? failure(5, 'This stop is not on the route.') : track(ctx);
+  }),
   'schedule/op-track-v2': withCustomer(track),
   'bus/op-track-v2': withCustomer(track),
 };

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { useRequestTestKit } from '../../handler/request-test-kit';
+import { useRequestTestKit } from '../../../test/kit/request-test-kit';
 import { Constants } from '../../util/constants';
 import { LocalStorage } from '../../util/local-storage';
 import { FacebookLogin } from './facebook-login';

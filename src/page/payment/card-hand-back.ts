@@ -6,8 +6,9 @@ import { storeHandOver } from './card-hand-over';
 export { CREDIT_CARD_SEALED_FIELDS, VIP_CARD_SEALED_FIELDS } from './card-hand-over';
 
 /**
- * Stores the record sealed, then the action value. Without a cipher on this device nothing is stored:
- * the passenger is told and the page stays, so no card is lost or stored in clear.
+ * Stores the record sealed, then the action value. Without a cipher on this device, or with the store
+ * full, nothing is stored: the passenger is told and the page stays, so no card is lost or stored in
+ * clear.
  */
 export async function handCardBack(
   key: string,

@@ -57,13 +57,16 @@ export async function storeHandOver(
   sealed: Sealed,
   actionValue: string,
 ): Promise<boolean> {
+  let stored: boolean;
   try {
     const { sealFields } = await import('../../util/card-cipher');
-    LocalStorage.setItem(key, await sealFields(record, sealed, key));
+    stored = LocalStorage.setItem(key, await sealFields(record, sealed, key));
   } catch {
     writeLog(`card hand-over not stored, no cipher: ${key}`);
     return false;
   }
-  LocalStorage.setItem(Constants.ACTION_KEY, actionValue);
-  return true;
+  // A full store: a record without its action value, or none, is no hand-over; nothing is left half.
+  if (stored && LocalStorage.setItem(Constants.ACTION_KEY, actionValue)) return true;
+  LocalStorage.removeItem(key);
+  return false;
 }

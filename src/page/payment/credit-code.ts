@@ -7,6 +7,7 @@ import { DataHandler } from '../../handler/data-handler';
 import type { CouponReply } from '../../handler/records';
 import { looseIs } from '../../handler/request';
 import { Constants } from '../../util/constants';
+import { failureText } from '../../util/error';
 import { BaseWidget, hide, setText, show, sid } from '../../util/page';
 
 /** A money number from the server; anything that is not one counts as none. */
@@ -21,6 +22,10 @@ export class CreditCode extends BaseWidget {
   priceBorderline = 0;
   validateStatus = false;
   useCredit = false;
+  /** The code the server accepted, which travels with the order: the field may say otherwise by now. */
+  private acceptedCode = '';
+  /** A check is out; Apply takes no other tap until it has been handled. */
+  private checking = false;
   private readonly input: HTMLInputElement;
   private readonly els: Record<
     'creditCodeInputBox' | 'applyBtn' | 'errorBox' | 'errorMsg' | 'tipBox' | 'cancelBtn',
@@ -58,8 +63,9 @@ export class CreditCode extends BaseWidget {
   getValidateStatus(): boolean {
     return this.validateStatus;
   }
+  /** The code that travels with the order: the one the server accepted while a coupon is applied. */
   getCreditCode(): string {
-    return this.input.value.trim();
+    return this.isApplied() ? this.acceptedCode : this.input.value.trim();
   }
   /** Only an applied coupon is sent with the order or lowers the total. */
   isApplied(): boolean {
@@ -68,22 +74,34 @@ export class CreditCode extends BaseWidget {
 
   /** The Apply tap. */
   validate(): void {
-    const code = this.getCreditCode();
+    if (this.checking) return;
+    const code = this.input.value.trim();
     if (code === '') {
       this.showError(Constants.ALERT_COUPON_CODE_EMPTY);
       return;
     }
-    DataHandler.validateCredit(code, this, this.onValidateCredit);
+    this.checking = true;
+    DataHandler.validateCredit(
+      code,
+      this,
+      (reply: CouponReply) => {
+        this.checking = false;
+        this.onValidateCredit(code, reply);
+      },
+      () => (this.checking = false),
+    );
   }
 
-  private onValidateCredit(reply: CouponReply): void {
+  /** The reply to the check of `code`, the only check out. */
+  private onValidateCredit(code: string, reply: CouponReply): void {
     const amount = looseIs(reply?.status, 0) ? moneyOf(reply.result?.amount) : null;
     if (amount === null) {
       this.validateStatus = false;
       // A coupon without an amount cannot be applied; the server's message says why when it has one.
-      this.showError(reply?.msg ?? (looseIs(reply?.status, 0) ? Constants.SYSTEM_ERROR : ''));
+      this.showError(failureText(reply));
       return;
     }
+    this.acceptedCode = code;
     this.creditAmout = amount;
     this.priceBorderline = moneyOf(reply.result?.priceBorderline) ?? 0;
     this.validateStatus = true;
@@ -97,6 +115,7 @@ export class CreditCode extends BaseWidget {
     this.priceBorderline = 0;
     this.validateStatus = false;
     this.useCredit = false;
+    this.acceptedCode = '';
     this.hideError();
     this.hideCreditTip();
     this.cancelListnerFun();

@@ -20,7 +20,7 @@ const PAY_REQUESTS = ['payByPoints', 'payPaypal', 'payVipCard', 'payCreditCard']
 
 beforeEach(() => {
   localStorage.clear();
-  for (const name of PAY_REQUESTS) vi.spyOn(DataHandler, name).mockImplementation(() => {});
+  for (const name of PAY_REQUESTS) vi.spyOn(DataHandler, name).mockImplementation(async () => {});
 });
 
 it.each([
@@ -57,15 +57,18 @@ it('sends the card it was handed sealed in clear; a member in clear or sealed fo
     street: '1 Main St',
   };
   const page = new Page(view(), { payType: 4, card });
-  // Two taps as the page starts: each waits for the card to open, and each sends once.
-  await Promise.all([page.paymentClick(), page.paymentClick()]);
+  // Three taps as the page starts, while the card is being opened: one pay request.
+  await Promise.all([page.paymentClick(), page.paymentClick(), page.paymentClick()]);
   const sent = vi.mocked(DataHandler.payCreditCard).mock.calls.map((c) => JSON.parse(c[0].card));
   const expected = { cardNum: '4111111111111111', cardSecurity: '737', street: '1 Main St' };
-  expect(sent).toEqual([expected, expected]);
+  expect(sent).toEqual([expected]);
+  // Once that request has been handled, Agree pays again (the page stays after a lost connection).
+  await page.paymentClick();
+  expect(vi.mocked(DataHandler.payCreditCard)).toHaveBeenCalledTimes(2);
 
   const foreign = { cardNum: await sealParam('4111111111111111', 'cardInfo'), cardSecurity: '737' };
   await new Page(view(), { payType: 4, card: foreign }).paymentClick();
-  expect(JSON.parse(vi.mocked(DataHandler.payCreditCard).mock.calls[2]![0].card)).toEqual({
+  expect(JSON.parse(vi.mocked(DataHandler.payCreditCard).mock.calls.at(-1)![0].card)).toEqual({
     cardNum: '',
     cardSecurity: '',
   });
@@ -88,3 +91,28 @@ it('sends the stored-value card it was handed sealed in clear; one in clear as n
     { cardNum: '', cardCode: '' },
   ]);
 });
+
+it.each([
+  ['absent', undefined],
+  ['null', null],
+  ['a record', { orderId: 7 }],
+  ['0', 0],
+  ['empty', ''],
+])(
+  'a paid reply whose order id is %s: System Error!, no page opened, the token gone',
+  async (_what, result) => {
+    vi.mocked(DataHandler.payCreditCard).mockImplementation(async (_request, listener, fn) => {
+      fn!.call(listener, { code: 200, status: 0, result } as never);
+    });
+    const sent: Array<{ method: string; data: Record<string, unknown> }> = [];
+    (window as any).sdk = { method: (text: string) => sent.push(JSON.parse(text)) };
+    const page = new Page(view(), { payType: 4 });
+    await page.paymentClick();
+    expect(sent.filter((m) => m.method === 'alert').map((m) => m.data.msg)).toEqual(['System Error!']);
+    expect(sent.filter((m) => m.method === 'openPage')).toEqual([]);
+    expect(LocalStorage.getItem(Constants.PAYMENT_TOKEN)).toBeNull();
+    // The page stays and Agree can be tapped again.
+    await page.paymentClick();
+    expect(DataHandler.payCreditCard).toHaveBeenCalledTimes(2);
+  },
+);

@@ -13,11 +13,12 @@ import { looseIs, type ListenerFn } from '../../handler/request';
 import { Constants } from '../../util/constants';
 import { Error as ErrorAlert } from '../../util/error';
 import { Web } from '../../util/global';
+import { Loading } from '../../util/loading';
 import { LocalStorage } from '../../util/local-storage';
 import { BaseWidget, definePage, pageSettings, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { openPaymentCard, openReloadCard } from './card-info-param';
-import { openOrderComplete } from './order-complete-link';
+import { openOrderComplete, usableOrderId } from './order-complete-link';
 import { payRequestOf } from './pay-request';
 import {
   PAY_TYPE_CREDIT_CARD,
@@ -47,12 +48,19 @@ const defaultSetting = {
   payType: 0 as unknown,
 };
 
-type PaySender = (request: PayRequest, listener: unknown, listenerFn: ListenerFn<PayReply>) => void;
+type PaySender = (request: PayRequest, listener: unknown, listenerFn: ListenerFn<PayReply>) => Promise<void>;
 
 export class Page extends BaseWidget {
   /** Assembled once the cards' numbers and security codes are open; only the token changes per tap. */
   private readonly payRequest: Promise<PayRequest>;
   private readonly payType: unknown;
+  /**
+   * From a tap on Agree until its pay request has been handled, and for good once the order is paid or
+   * PayPal's checkout opens: further taps send nothing, so one tap is at most one payment.
+   */
+  private paying = false;
+  /** The reply led on from this page; Agree stays taken. */
+  private paidOn = false;
 
   constructor(
     public view: HTMLElement,
@@ -83,22 +91,39 @@ export class Page extends BaseWidget {
     return null;
   }
 
-  /** Each tap sends one request, once the cards are open (at once, unless tapped as the page starts). */
-  paymentClick(): Promise<void> {
-    return this.payRequest.then((request) => this.pay(request));
+  /**
+   * A tap sends one request, once the cards are open (at once, unless tapped as the page starts, when
+   * opening them can take a while). The indicator shows from the tap on.
+   */
+  async paymentClick(): Promise<void> {
+    if (this.paying) return;
+    this.paying = true;
+    Loading.showLoading();
+    try {
+      await this.pay(await this.payRequest);
+    } finally {
+      Loading.closeLoading();
+      if (!this.paidOn) this.paying = false;
+    }
   }
 
-  private pay(request: PayRequest): void {
+  private async pay(request: PayRequest): Promise<void> {
     const token = makePaymentToken();
     // Stored before the request goes out: the PayPal pages read it, whatever happens to this page.
-    LocalStorage.setItem(Constants.PAYMENT_TOKEN, token);
+    const stored = LocalStorage.setItem(Constants.PAYMENT_TOKEN, token);
     const route = this.payRoute();
     if (!route) {
       SDK.log(`payment-terms: no pay request for pay type ${String(this.payType)}`);
       return;
     }
+    if (!stored && looseIs(this.payType, PAY_TYPE_PAYPAL)) {
+      // PayPal's return page finds the payment by the stored token alone: without it the buyer would
+      // pay at PayPal for an order that is never completed.
+      SDK.alert(Constants.SYSTEM_ERROR);
+      return;
+    }
     const [send, onReply] = route;
-    send({ ...request, paymentToken: token }, this, onReply);
+    await send({ ...request, paymentToken: token }, this, onReply);
   }
 
   disagreeClick(): void {
@@ -113,7 +138,16 @@ export class Page extends BaseWidget {
   payCommon(reply: PayReply): void {
     const status = reply?.status;
     if (looseIs(status, 0)) {
-      openOrderComplete(reply.result);
+      const orderId = usableOrderId(reply.result);
+      if (orderId !== null) {
+        this.paidOn = true;
+        openOrderComplete(orderId);
+        return;
+      }
+      // Paid, says the reply, but without the order there is nothing to show or keep: told as a failure.
+      SDK.log('payment-terms: a paid reply without its order id');
+      this.forgetToken();
+      SDK.alert(Constants.SYSTEM_ERROR);
       return;
     }
     this.forgetToken();
@@ -137,6 +171,7 @@ export class Page extends BaseWidget {
     if (looseIs(status, 0)) {
       const address = paypalCheckoutUrl(reply);
       if (address) {
+        this.paidOn = true;
         SDK.openPage(address, TITLE_PAYPAL, 0, 0);
         return;
       }

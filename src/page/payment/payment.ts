@@ -34,6 +34,7 @@ import type { CreditCode } from './credit-code';
 import { digitsOnly } from './digits-only';
 import { PassengerContactItem } from './order-contact';
 import { PassengerGroup } from './passenger-names';
+import { readPricedPlan } from './priced-plan';
 import type * as Later from './payment-later';
 import type { PaymentParams, VipCardInfo } from './payment-params';
 import type { CardSealing } from './card-sealing';
@@ -60,11 +61,6 @@ function emptyCardInfo(profile: UserProfile = {}): CreditCardInfo {
   const info: CreditCardInfo = { cardMonth: '', cardYear: '', cardNum: '', cardSecurity: '' };
   for (const name of PROFILE_BILLING_FIELDS) info[name] = profile[name] ?? '';
   return info;
-}
-
-function isPricedPlan(value: unknown): value is PricedTripPlan {
-  const plan = value as PricedTripPlan | null;
-  return !!plan && typeof plan === 'object' && !!plan.goSchedule && typeof plan.goSchedule === 'object';
 }
 
 type Els = Record<
@@ -138,6 +134,11 @@ export class Page extends BaseWidget {
   total = 0;
   subTotal = 0;
   hasDynamicPrice = false;
+  /**
+   * The points, the coupon box and the method block settle once it is known who pays: at once for a
+   * guest, when the pay info arrives for a signed-in customer. Until then they stay as they start.
+   */
+  private blocksSettled = false;
   private els = {} as Els;
   securityCode!: HTMLInputElement;
 
@@ -249,20 +250,22 @@ export class Page extends BaseWidget {
 
   // ----- Trip plan and pay info -----
 
-  setDefaultData(plan: PricedTripPlan): void {
-    if (!isPricedPlan(plan)) {
-      SDK.log('payment: the priced plan has no outbound leg');
+  setDefaultData(reply: PricedTripPlan): void {
+    const read = readPricedPlan(reply);
+    if (typeof read === 'string') {
+      // Nothing is built from a plan the page cannot use, so Next is never offered.
+      SDK.log(`payment: bad priced plan: ${read}`);
       ErrorAlert.alert(null);
       return;
     }
+    const { plan, counts, price } = read;
     this.tripPlanVo = plan;
     this.passengerGroup = new PassengerGroup(
       this.els.passengerList,
-      plan.adultCount,
-      plan.childCount,
-      plan.infantCount,
+      counts.adultCount,
+      counts.childCount,
+      counts.infantCount,
     );
-    const price = Number(plan.price);
     this.total = price;
     this.subTotal = price;
     this.showTotal(price);
@@ -289,6 +292,7 @@ export class Page extends BaseWidget {
     } else {
       this.passengerContact.setData();
       hide(this.pointsPayView);
+      this.blocksSettled = true;
       this.initOtherPayStatus();
       this.myProfile.cardInfo = emptyCardInfo();
     }
@@ -341,6 +345,7 @@ export class Page extends BaseWidget {
     this.passengerContact.setData(profile);
     const points = Number(reply?.points);
     this.havePoints = Number.isFinite(points) ? points : 0;
+    this.blocksSettled = true;
     void this.loadLaterParts().then(
       () => this.initPointStatus(),
       () => undefined,
@@ -495,8 +500,8 @@ export class Page extends BaseWidget {
   }
 
   doUsePoint(): void {
-    // The points show only once the rules are there, so a tap before is none.
-    if (!this.later?.next.hasEnoughPoints(this.needPoints)) return;
+    // The points decide only once the pay info and the rules are there, so a tap before is none.
+    if (!this.blocksSettled || !this.later?.next.hasEnoughPoints(this.needPoints)) return;
     this.els.pointsYes.classList.add('on');
     this.els.pointsNo.classList.remove('on');
     this.usePoint = true;
@@ -504,6 +509,7 @@ export class Page extends BaseWidget {
   }
 
   doNotUsePoint(): void {
+    if (!this.blocksSettled) return;
     this.els.pointsNo.classList.add('on');
     this.els.pointsYes.classList.remove('on');
     this.usePoint = false;
@@ -511,6 +517,7 @@ export class Page extends BaseWidget {
   }
 
   initOtherPayStatus(): void {
+    if (!this.blocksSettled) return;
     if (this.usePoint) {
       this.creditCode?.clearCreditInfo();
       this.creditCode?.hide();

@@ -22,9 +22,19 @@ beforeEach(() => {
   completions = [];
   vi.spyOn(DataHandler, 'getPaymentTokenStatus').mockImplementation((fields, listener, fn) => {
     statusAsked.push({ fields, answer: (r) => fn!.call(listener, r as PaymentTokenStatus) });
+    return Promise.resolve();
   });
   vi.spyOn(DataHandler, 'payPalPayRequest').mockImplementation((fields, listener, fn) => {
-    completions.push({ fields, answer: (r) => fn!.call(listener, r) });
+    // Settles once answered, as the request function does once the reply has been handled.
+    return new Promise<void>((settle) => {
+      completions.push({
+        fields,
+        answer: (r) => {
+          fn!.call(listener, r);
+          settle();
+        },
+      });
+    });
   });
   sdk = {
     openPage: vi.spyOn(SDK, 'openPage').mockImplementation(() => {}),
@@ -72,7 +82,9 @@ describe('the status reply', () => {
   it('paid: the trip key goes, the order complete page opens, no poll is left', () => {
     page();
     lastStatus({ status: 0, result: 700123 });
-    expect(sdk.openPage).toHaveBeenCalledWith('/view/order-complete.html', 'Complete', 0, 4, { orderId: 700123 });
+    expect(sdk.openPage).toHaveBeenCalledWith('/view/order-complete.html', 'Complete', 0, 4, {
+      orderId: 700123,
+    });
     expect(LocalStorage.getItem(Constants.LOCAL_KEY_TRIP_PLAN_KEY)).toBeNull();
     expect(LocalStorage.getItem(Constants.PAYMENT_TOKEN)).toBe('pt1');
     expect(asksWithin(5 * POLL_MS)).toBe(0);
@@ -86,6 +98,48 @@ describe('the status reply', () => {
     expect(asksWithin(POLL_MS)).toBe(1);
     lastStatus({ status: 1, msg: 'Refused.' });
     expect(asksWithin(5 * POLL_MS)).toBe(0);
+  });
+});
+
+describe('the poll', () => {
+  const inProgress = { status: 2, type: 2, paypalStatus: 1 };
+
+  it('asks every second although replies are lost or slow', () => {
+    page();
+    lastStatus(inProgress);
+    // Nothing comes back for three polls: the page keeps asking.
+    expect(asksWithin(3 * POLL_MS)).toBe(3);
+    // A late in-progress reply neither adds a timer nor shifts it.
+    vi.advanceTimersByTime(POLL_MS / 2);
+    statusAsked[2]!.answer(inProgress);
+    expect(asksWithin(POLL_MS / 2)).toBe(1);
+    expect(asksWithin(2 * POLL_MS)).toBe(2);
+  });
+
+  it('acts on no reply older than one already acted on', () => {
+    page();
+    lastStatus(inProgress);
+    vi.advanceTimersByTime(2 * POLL_MS);
+    const [, second, third] = statusAsked;
+    third!.answer({ status: 1, msg: 'Refused.' });
+    second!.answer({ status: 0, result: 700123 });
+    expect(sdk.openPage).not.toHaveBeenCalled();
+    expect(sdk.alert.mock.calls.map((c) => c[0])).toEqual(['Refused.']);
+    expect(asksWithin(3 * POLL_MS)).toBe(0);
+  });
+
+  it('ends when the page is left: no request, and a reply that comes after opens nothing', () => {
+    page();
+    lastStatus(inProgress);
+    const p = page();
+    lastStatus(inProgress);
+    p.leave();
+    const before = statusAsked.length;
+    vi.advanceTimersByTime(POLL_MS);
+    // Only the first page's poll goes on.
+    expect(statusAsked.length - before).toBe(1);
+    statusAsked[1]!.answer({ status: 0, result: 700123 });
+    expect(sdk.openPage).not.toHaveBeenCalled();
   });
 });
 
@@ -109,6 +163,25 @@ describe('completion', () => {
     completions[0]!.answer({ status });
     expect(statusAsked).toHaveLength(2);
     expect(LocalStorage.getItem(Constants.PAYMENT_TOKEN)).toBe('pt1');
+  });
+
+  it('one completion at a time, a repeat at the next tick: no storm while PayPal still says checked out', async () => {
+    page();
+    const checkedOut = { status: 2, type: 2, paypalStatus: 0 };
+    lastStatus(checkedOut);
+    // Polls while the completion is unanswered say checked out still: no second completion.
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(POLL_MS);
+      lastStatus(checkedOut);
+    }
+    expect(completions).toHaveLength(1);
+    // Answered: the status is asked at once and says checked out again; the repeat waits for the tick.
+    completions[0]!.answer({ code: 200, status: 63 });
+    lastStatus(checkedOut);
+    expect(completions).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    lastStatus(checkedOut);
+    expect(completions).toHaveLength(2);
   });
 
   it('any other status forgets the token and shows the message; the page stays', () => {

@@ -14,7 +14,7 @@ import { Web } from '../../util/global';
 import { Loading } from '../../util/loading';
 import { LocalStorage } from '../../util/local-storage';
 import { BaseWidget, definePage, pageSettings } from '../../util/page';
-import { SDK } from '../../util/sdk';
+import { SDK, onPageLeave } from '../../util/sdk';
 import { openOrderComplete } from './order-complete-link';
 import { PAY_TYPE_PAYPAL } from './payment-params';
 import { storedPaymentToken } from './payment-token';
@@ -37,7 +37,15 @@ export class Page extends BaseWidget {
   readonly paypalPayerID: string;
   paymentToken = '';
   payPalParams: { paymentToken: string; webPaypalToken: string } | undefined;
-  private pollTimer: ReturnType<typeof setTimeout> | undefined;
+  private pollTimer: ReturnType<typeof setInterval> | undefined;
+  /** The number of the latest status request sent, and of the newest reply acted on. */
+  private asked = 0;
+  private applied = 0;
+  private completing = false;
+  /** Status requests sent up to the end of the last completion; their replies start no other. */
+  private askedByCompletion = 0;
+  /** Set once the passenger is sent elsewhere: nothing more is asked or acted on. */
+  private left = false;
 
   constructor(
     public view: HTMLElement,
@@ -47,6 +55,8 @@ export class Page extends BaseWidget {
     const p = pageSettings(defaultSetting, params);
     this.paypalToken = textOf(p.paypalToken);
     this.paypalPayerID = textOf(p.paypalPayerID);
+    // Whatever sends the passenger away (the left button, an alert's way back, an opening) ends the poll.
+    onPageLeave(() => this.leave());
     this.init();
   }
 
@@ -61,25 +71,33 @@ export class Page extends BaseWidget {
   }
 
   askStatus(): void {
-    DataHandler.getPaymentTokenStatus({ paymentToken: this.paymentToken }, this, this.getTokenStatus);
+    if (this.left) return;
+    const seq = ++this.asked;
+    DataHandler.getPaymentTokenStatus(
+      { paymentToken: this.paymentToken },
+      this,
+      (reply: PaymentTokenStatus) => this.getTokenStatus(reply, seq),
+    );
   }
 
   /**
-   * The next status request, one second from now. The timer fires once and only a reply starts the
-   * next one, so at most one runs, none is left over when the payment ends, and a lost connection
-   * costs one message rather than one every second.
+   * The poll asks every second, whether or not the replies come and however long they take, until the
+   * payment leaves the in-progress state or the page is left. One timer at most: a later in-progress
+   * reply keeps the running one.
    */
-  private startPoll(): void {
-    this.stopPoll();
-    this.pollTimer = setTimeout(() => {
-      this.pollTimer = undefined;
-      this.askStatus();
-    }, POLL_MS);
+  private keepPolling(): void {
+    if (this.pollTimer !== undefined) return;
+    this.pollTimer = setInterval(() => this.askStatus(), POLL_MS);
   }
 
   private stopPoll(): void {
-    if (this.pollTimer !== undefined) clearTimeout(this.pollTimer);
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
     this.pollTimer = undefined;
+  }
+
+  leave(): void {
+    this.left = true;
+    this.stopPoll();
   }
 
   /** A status the page cannot go on from: said, not left as an empty screen. */
@@ -89,12 +107,28 @@ export class Page extends BaseWidget {
     SDK.alert(Constants.SYSTEM_ERROR);
   }
 
-  getTokenStatus(reply: PaymentTokenStatus): void {
-    this.stopPoll();
+  /** `seq` numbers the request; a reply older than one already acted on is out of date. */
+  getTokenStatus(reply: PaymentTokenStatus, seq = this.asked): void {
+    if (this.left || seq < this.applied) return;
+    this.applied = seq;
     const status = reply?.status;
+    if (looseIs(status, STATUS_IN_PROGRESS)) {
+      const paypal = looseIs(reply.type, PAY_TYPE_PAYPAL);
+      if (!paypal || looseIs(reply.paypalStatus, PAYPAL_PAID)) {
+        this.keepPolling();
+        return;
+      }
+      if (looseIs(reply.paypalStatus, PAYPAL_CHECKED_OUT)) {
+        this.keepPolling();
+        this.completePayPal(seq);
+        return;
+      }
+    }
+    this.stopPoll();
     if (looseIs(status, STATUS_PAID) && hasValue(reply.result)) {
       LocalStorage.removeItem(Constants.LOCAL_KEY_TRIP_PLAN_KEY);
       openOrderComplete(reply.result);
+      this.leave();
       return;
     }
     if (looseIs(status, STATUS_MESSAGE) && hasValue(reply.msg)) {
@@ -103,41 +137,39 @@ export class Page extends BaseWidget {
       return;
     }
     if (looseIs(status, STATUS_IN_PROGRESS)) {
-      if (!looseIs(reply.type, PAY_TYPE_PAYPAL)) {
-        this.startPoll();
-        return;
-      }
-      if (looseIs(reply.paypalStatus, PAYPAL_CHECKED_OUT)) {
-        this.completePayPal();
-        return;
-      }
-      if (looseIs(reply.paypalStatus, PAYPAL_PAID)) {
-        this.startPoll();
-        return;
-      }
       // An abnormal PayPal state: this checkout cannot be paid any more.
       LocalStorage.removeItem(Constants.LOCAL_KEY_TRIP_PLAN_KEY);
-      this.cannotGoOn(reply);
-      return;
     }
     // Status -1, a paid status without its order, a message status without its message, any other.
     this.cannotGoOn(reply);
   }
 
-  /** PayPal's checkout is done: complete the payment, when PayPal's return names the buyer. */
-  private completePayPal(): void {
+  /**
+   * PayPal's checkout is done: complete the payment, when PayPal's return names the buyer. Every
+   * completion may capture the payment, so one at a time: a status that still says "checked out"
+   * while one is out, or in the status asked at once after it, waits for the next tick of the poll.
+   */
+  private completePayPal(seq: number): void {
     if (!this.paypalToken || !this.paypalPayerID || !this.payPalParams) {
       SDK.openSalesPage();
       return;
     }
-    DataHandler.payPalPayRequest(this.payPalParams, this, this.doPayPalPay);
+    if (this.completing || seq <= this.askedByCompletion) return;
+    this.completing = true;
+    const sent = DataHandler.payPalPayRequest(this.payPalParams, this, this.doPayPalPay);
+    void Promise.resolve(sent).finally(() => {
+      this.completing = false;
+      this.askedByCompletion = this.asked;
+    });
   }
 
   doPayPalPay(reply: ServerReply): void {
+    if (this.left) return;
     if (COMPLETION_GOES_ON.some((s) => looseIs(reply?.status, s))) {
       this.askStatus();
       return;
     }
+    this.stopPoll();
     LocalStorage.removeItem(Constants.PAYMENT_TOKEN);
     ErrorAlert.alert(reply);
   }

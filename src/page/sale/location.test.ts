@@ -123,7 +123,8 @@ describe('without the maps script', () => {
     done();
     expect(SDK.alert).toHaveBeenCalledWith(message);
     expect(SDK.back).not.toHaveBeenCalled();
-    expect(localStorage.length).toBe(0);
+    // Only the default search that every page start keeps.
+    expect(Object.keys(localStorage)).toEqual([Constants.LOCAL_KEY_DEFAULT_SCHEDULE]);
   });
 
   it('folds the list under the title bar and turns its arrow', () => {

@@ -22,7 +22,6 @@ import { PassengerSelector } from '../../widget/passenger-selector';
 import { byCharCode, sameId, usableCities } from './city-records';
 import { LEG_OUTBOUND, routeTitle, searchTripPlan } from './trip-plan';
 
-const MAX_PASSENGER_COUNT = 35;
 /** Status bars taller than this push the page's own back button down. */
 const STATUS_BAR_HEIGHT = 22;
 const HINT = 'h';
@@ -124,7 +123,7 @@ export class Page {
       1,
       0,
       0,
-      MAX_PASSENGER_COUNT,
+      Constants.MAX_PASSENGER_COUNT,
     );
 
     built();

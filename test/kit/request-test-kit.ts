@@ -11,13 +11,13 @@ import {
   type ScriptedReply,
   type StandIns,
 } from '../../dev/servers/stand-ins';
-import { whenIdle } from '../util/ajax';
-import { Constants } from '../util/constants';
-import { Global } from '../util/global';
-import { LocalStorage } from '../util/local-storage';
-import { OpenGuard } from '../util/open-guard';
-import type { UserRecord } from '../util/user-status';
-import './data-layer';
+import { whenIdle } from '../../src/util/ajax';
+import { Constants } from '../../src/util/constants';
+import { Global } from '../../src/util/global';
+import { LocalStorage } from '../../src/util/local-storage';
+import { OpenGuard } from '../../src/util/open-guard';
+import type { UserRecord } from '../../src/util/user-status';
+import '../../src/handler/data-layer';
 
 export type { JournalEntry, ScriptedReply };
 

@@ -1,0 +1,147 @@
+/**
+ * The tracker search: two tabs, By Route and Schedule ID, each of which opens the Timetable for one
+ * run. The page loads the company's bus lines and the city list, restores the saved choices, applies
+ * the pickers' answers when it is shown again, and builds its date lists again after a change of day.
+ */
+import '../../util/boot';
+import { DataHandler } from '../../handler/data-layer';
+import type { CityListReply, TrackerBusLine, TrackerReply } from '../../handler/records';
+import '../../styles/sheets/bus-tracker.css';
+import { Constants } from '../../util/constants';
+import { getNextDateStr, getNowDateStr } from '../../util/date';
+import { Web } from '../../util/global';
+import { LocalStorage } from '../../util/local-storage';
+import { definePage, hide, show, sid } from '../../util/page';
+import { SDK } from '../../util/sdk';
+import { BusRouteSelector } from './bus-route-selector';
+import { ScheduleNumSelector } from './schedule-num-selector';
+import { storedCity, storedRoute, storedTimeItem } from './tracker-records';
+
+/** The defaults when nothing is saved. */
+const DEFAULT_START_CITY_ID = 1;
+const DEFAULT_ARRIVE_CITY_ID = 32;
+
+export class Page {
+  readonly routeTab: HTMLElement;
+  readonly numberTab: HTMLElement;
+  readonly routeTabContent: HTMLElement;
+  readonly numberTabContent: HTMLElement;
+  busRouteSelector!: BusRouteSelector;
+  scheduleNumSelector!: ScheduleNumSelector;
+  /** The day the date lists were last built for. */
+  date = '';
+
+  constructor(readonly view: HTMLElement) {
+    this.routeTab = sid(view, 'routeTab');
+    this.numberTab = sid(view, 'numberTab');
+    this.routeTabContent = sid(view, 'routeTabContent');
+    this.numberTabContent = sid(view, 'numberTabContent');
+    this.init();
+    this.loadData();
+  }
+
+  init(): void {
+    this.scheduleNumSelector = new ScheduleNumSelector(this.numberTabContent);
+    this.busRouteSelector = new BusRouteSelector(this.routeTabContent);
+    // The start of a touch switches: a tab answers before the finger is lifted. A mouse press counts too.
+    this.routeTab.addEventListener('pointerdown', () => this.onRouteTabClick());
+    this.numberTab.addEventListener('pointerdown', () => this.onNumberTabClick());
+    this.date = getNowDateStr();
+    this.scheduleNumSelector.setData([], this.date);
+  }
+
+  loadData(): void {
+    DataHandler.getBusLineListRequest(this, this.getBusLineListResponse);
+    DataHandler.getRouteCityListRequest(this, this.getRouteCityListResponse);
+  }
+
+  getBusLineListResponse(reply: TrackerReply): void {
+    const today = getNowDateStr();
+    this.scheduleNumSelector.setData(reply?.result?.data as TrackerBusLine[] | undefined, today);
+    const saved = storedRoute(Constants.TRACKER_LOCAL_SAVED_ROUTE_KEY);
+    if (saved) this.scheduleNumSelector.selectRouteItem(saved);
+  }
+
+  getRouteCityListResponse(reply: CityListReply): void {
+    const cities = Array.isArray(reply?.results) ? reply.results : [];
+    const route = this.busRouteSelector;
+    route.setupCitySelector(cities);
+    if (route.cityData.length === 0) return;
+    const start = storedCity(Constants.TRACKER_LOCAL_SAVED_START_CITY_KEY);
+    if (start) route.trySelectStartCity(start);
+    else route.trySelectStartCityById(DEFAULT_START_CITY_ID);
+    const arrive = storedCity(Constants.TRACKER_LOCAL_SAVED_ARRIVE_CITY_KEY);
+    if (arrive) route.trySelectArriveCity(arrive);
+    else route.trySelectArriveCityById(DEFAULT_ARRIVE_CITY_ID);
+    route.dateList = [];
+    route.setDateList(getNowDateStr());
+    route.updateTimeSelector();
+  }
+
+  onReload(): void {
+    const route = this.busRouteSelector;
+    const start = storedCity(Constants.TRACKER_SEL_START_CITY_KEY);
+    if (start && String(start.id) !== String(route.getStartCity()?.id)) {
+      route.trySelectStartCity(start);
+      route.updateTimeSelector();
+    }
+    const arrive = storedCity(Constants.TRACKER_SEL_ARRIVE_CITY_KEY);
+    if (arrive && String(arrive.id) !== String(route.getArriveCity()?.id)) {
+      route.trySelectArriveCity(arrive);
+      route.updateTimeSelector();
+    }
+    this.checkDay();
+    const time = storedTimeItem(Constants.TRACKER_SEL_TIME_ITEM_KEY);
+    if (time) route.selectTime(time);
+  }
+
+  /** After midnight the date lists move on a day, and a date chosen before keeps its place where it can. */
+  private checkDay(): void {
+    const today = getNowDateStr();
+    if (today === this.date) return;
+    const chosen = LocalStorage.getItem<unknown>(Constants.TRACKER_SEL_DATE_ITEM_KEY);
+    this.scheduleNumSelector.setData(this.scheduleNumSelector.data, today);
+    const route = this.busRouteSelector;
+    route.dateList = [];
+    route.setDateList(today);
+    const yesterday = getNextDateStr(today, -1);
+    const keep = chosen === today || chosen === yesterday ? chosen : today;
+    route.dateSelector.setValue(keep);
+    this.scheduleNumSelector.scheduleDateSelector.setValue(keep);
+    this.date = today;
+  }
+
+  onRouteTabClick(): void {
+    show(this.routeTabContent);
+    hide(this.numberTabContent);
+    this.routeTab.classList.add('on');
+    this.numberTab.classList.remove('on');
+  }
+
+  onNumberTabClick(): void {
+    show(this.numberTabContent);
+    hide(this.routeTabContent);
+    this.numberTab.classList.add('on');
+    this.routeTab.classList.remove('on');
+  }
+}
+
+const holder = definePage((view) => {
+  SDK.log('Web.init');
+  return new Page(view);
+});
+
+Web.onReload = () => {
+  SDK.log('Web.onReload');
+  holder.page?.onReload();
+};
+Web.clearSession = () => {
+  SDK.log('Web.clearSession');
+  LocalStorage.removeItem(Constants.TRACKER_SEL_START_CITY_KEY);
+  LocalStorage.removeItem(Constants.TRACKER_SEL_ARRIVE_CITY_KEY);
+  LocalStorage.removeItem(Constants.TRACKER_SEL_TIME_ITEM_KEY);
+};
+Web.onLeftBtnClick = () => {
+  SDK.log('Web.onLeftBtnClick');
+  SDK.back(-1);
+};
