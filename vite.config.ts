@@ -55,6 +55,7 @@ export default defineConfig({
     __IS_PRODUCTION__: process.env.COACH_PRODUCTION === '1' ? 'true' : 'false',
     __DATA_DEBUG__: process.env.COACH_DATA_DEBUG === '1' ? 'true' : 'false',
     __ONBOARD_SSID__: setting('COACH_ONBOARD_SSID', 'Coach-Onboard'),
+    __MASK_OFFER_URL__: setting('COACH_MASK_OFFER_URL', 'https://www.example.com/offers/free-masks'),
     // The router gateway's host, port and client credentials.
     ...gatewayDefines(),
   },

@@ -10,6 +10,7 @@ export default defineConfig({
     __IS_PRODUCTION__: 'false',
     __DATA_DEBUG__: 'false',
     __ONBOARD_SSID__: JSON.stringify('Coach-Onboard'),
+    __MASK_OFFER_URL__: JSON.stringify('https://www.example.com/offers/free-masks'),
     ...gatewayDefines(),
   },
   test: {

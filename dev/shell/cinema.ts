@@ -6,6 +6,7 @@
  */
 import { RegisterNetwork, setGatewaySettings } from '../../src/util/register-network';
 import { type CatalogueVideo, type DisplayCategory, ImgLoad, XmlUtil } from '../../src/util/xml-util';
+import { element } from './element';
 
 export const WIFI_SETTINGS = 'wifi-settings';
 /** How long the shell waits for the gateway before it says the sign-on failed. */
@@ -60,17 +61,6 @@ export async function loadCinema(): Promise<CinemaResult> {
   const groups = XmlUtil.categoriesMovieXml(doc);
   const rows = XmlUtil.customCategory(boxCategoryRows(XmlUtil.filterVideos(doc, groups)));
   return { rows };
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  text = '',
-  testId?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.textContent = text;
-  if (testId) el.dataset.testid = testId;
-  return el;
 }
 
 /** The cinema screen: one section per display category, its films with their posters. */

@@ -6,6 +6,7 @@
  * pages" lands on the payment page.
  */
 import { type OutsideViewContext, addOutsideView } from './screens';
+import { element } from './element';
 
 export const PAYPAL_RETURN_PAGE = '/view/paypal-pay.html';
 export const PAYPAL_CANCEL_PAGE = '/view/paypal-cancel.html';
@@ -19,17 +20,6 @@ export function paypalCheckoutToken(url: URL): string | null {
   if (url.searchParams.get('cmd') !== '_express-checkout') return null;
   const token = url.searchParams.get('token');
   return token ? token : null;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  text: string,
-  testId?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.textContent = text;
-  if (testId) el.dataset.testid = testId;
-  return el;
 }
 
 export function paypalView({ url, actions }: OutsideViewContext): HTMLElement | null {

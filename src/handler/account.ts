@@ -16,6 +16,7 @@ import type {
   LoginReply,
   PointsHistoryReply,
   ServerReply,
+  SignUpFields,
   UserPayInfo,
   UserProfile,
 } from './records';
@@ -80,14 +81,7 @@ export function requestBarInfo(callback?: ((list: BarInfo[] | undefined) => void
 
 /** Registration; the page then logs in with the same e-mail and password. */
 export function registerRequest(
-  fields: {
-    email: string;
-    password: string;
-    firstName: string;
-    lastName: string;
-    isSubscribe: 0 | 1;
-    phone: string;
-  },
+  fields: SignUpFields,
   listener?: unknown,
   listenerFn?: ListenerFn<ServerReply> | null,
 ): void {

@@ -8,6 +8,7 @@ import { getNextDateStr, getNowDateStr, isValidDate, minuteTo24Str, parseDate } 
 import { LocalStorage } from '../util/local-storage';
 import { logText } from '../util/log-form';
 import { writeLog } from '../util/log-sink';
+import { isRecord } from '../util/record-text';
 import { SDK, writesLog } from '../util/sdk';
 import { isSignedIn } from '../util/user-status';
 import type { Booking, City, CityListReply, DefaultSchedule } from './records';
@@ -64,10 +65,6 @@ function newDefaultSchedule(): DefaultSchedule {
     goDate: '',
     backDate: '',
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A stored record, or null for none: no entry, the store's empty value, or something not a record. */

@@ -23,6 +23,17 @@ export interface ServerReply {
 
 // ----- Account -----
 
+/** What a registration sends: the sign-up form's fields once every check has passed. */
+// A type rather than an interface: it travels as the request's fields, a record of named members.
+export type SignUpFields = {
+  email: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  isSubscribe: 0 | 1;
+  phone: string;
+};
+
 /** The answer of the e-mail, automatic and social logins. */
 export interface LoginReply extends ServerReply {
   /** The account's e-mail address. */

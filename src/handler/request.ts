@@ -8,6 +8,7 @@ import { Constants } from '../util/constants';
 import { Error } from '../util/error';
 import { Loading } from '../util/loading';
 import { addressForLog, logText } from '../util/log-form';
+import { looseIs } from '../util/loose-number';
 import { SDK, writesLog } from '../util/sdk';
 import type { ServerReply } from './records';
 import { Urls, methodOf, type HttpMethod, type UrlName } from './urls';
@@ -76,11 +77,7 @@ export interface RequestDescription<R = ServerReply> {
 }
 
 /** A `code` or `status` test: the number and the text of the number alike, nothing else. */
-export function looseIs(value: unknown, expected: number): boolean {
-  if (typeof value === 'number') return value === expected;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value) === expected;
-  return false;
-}
+export { looseIs };
 
 function statusOutcome(reply: ServerReply, rule: StatusRule): 'pass' | 'alert' | 'ignore' | 'fail' | string {
   const status = reply.status;

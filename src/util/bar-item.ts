@@ -7,6 +7,7 @@ import { Constants } from './constants';
 import { dateFormat, minuteToStr, parseDate } from './date';
 import { cloneTemplate, setText, sid } from './page';
 import { isPageAddress } from './page-address';
+import { hasValue } from './record-text';
 import { SDK } from './sdk';
 
 /** A carousel record as the store keeps it. */
@@ -33,8 +34,6 @@ export const ID_AD_EARLY_BOOKING_DISCOUNT = 'AD-4';
 /** The promotions that the shell shows in its promotion view rather than as a page of their own. */
 const AD_VIEW_IDS = new Set([ID_AD_SCHEDULE_PRICE_DISCOUNT, ID_AD_TRIP_PROTECTION_FEE, ID_AD_POINT_GIFT]);
 
-const TITLE_MY_TICKETS = 'My Tickets';
-
 /** The slide layouts that the home screen's document carries. */
 const TEMPLATE_TICKET = 'tpl-bar-ticket';
 const TEMPLATE_AD = 'tpl-bar-ad';
@@ -53,13 +52,9 @@ export function pageDocumentAddress(page: string): string {
   return last.includes('.') ? page : `${page}.html`;
 }
 
-function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
 /** The state code of a "City, ST" text: what follows its last comma and blank; the whole text without one. */
 export function placeCode(text: unknown): string {
-  const t = typeof text === 'string' ? text : isGiven(text) ? String(text) : '';
+  const t = typeof text === 'string' ? text : hasValue(text) ? String(text) : '';
   const at = t.lastIndexOf(', ');
   return at < 0 ? t : t.slice(at + 2);
 }
@@ -74,7 +69,7 @@ export function ticketHeading(content: UpcomingTicketContent): string {
  * time like any other.
  */
 export function ticketDateLine(content: UpcomingTicketContent): string {
-  if (isGiven(content.usDateStr) && isGiven(content.usTimeStr)) {
+  if (hasValue(content.usDateStr) && hasValue(content.usTimeStr)) {
     const time = minuteToStr(content.usTimeStr as number | string) ?? '';
     return `${time} ${dateFormat(parseDate(content.usDateStr), 'ddd, mmm dd')}`;
   }
@@ -129,7 +124,7 @@ export class BarItem {
     const content = this.data.content ?? {};
     if (type === TYPE_TICKET) {
       const ticket = content as UpcomingTicketContent;
-      SDK.openPage(Constants.PAGE_URL_BOOKING_DETAIL, TITLE_MY_TICKETS, 1, 0, {
+      SDK.openPage(Constants.PAGE_URL_BOOKING_DETAIL, Constants.TITLE_MY_TICKETS, 1, 0, {
         bookingId: ticket.orderId,
         subScheduleId: ticket.subScheduleId,
       });

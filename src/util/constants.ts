@@ -369,6 +369,9 @@ export const Constants = {
   TITLE_MY_PROFILE: 'My Profile',
   TITLE_REWARD_POINTS: 'Reward Points',
   TITLE_MY_BOOKINGS: 'My Bookings',
+  /** One blank: the account page gets a title bar without text. */
+  TITLE_MY_ACCOUNT: ' ',
+  TITLE_BUS_TRACKER: 'Bus Tracker',
   TITLE_ABOUT: 'About',
   TITLE_VIP_CARD: 'VIP Card',
   TITLE_CONTACT_INFORMATION: 'Contact Information',

@@ -10,7 +10,7 @@ export interface ReplyLike {
 }
 
 /** A server text worth showing: a text with something in it. */
-function told(value: unknown): value is string {
+export function told(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
 

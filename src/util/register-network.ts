@@ -4,6 +4,8 @@
  * credentials. The gateway's host, port and credentials are build settings.
  */
 import { jsonp } from './jsonp';
+import { looseIs } from './loose-number';
+import { isRecord } from './record-text';
 
 /** The gateway's answer to "client_info". */
 export interface GatewayClientInfo {
@@ -41,17 +43,6 @@ let settings: GatewaySettings = {
 };
 let pending: ReturnType<typeof setTimeout> | undefined;
 
-/** The number 1 or 0, or its text; anything else is neither. */
-function loginIs(value: unknown, expected: 0 | 1): boolean {
-  if (typeof value === 'number') return value === expected;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value) === expected;
-  return false;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function address(path: string, fields: Record<string, string> = {}): URL {
   const url = new URL(path, `http://${settings.host}:${settings.port}`);
   url.search = new URLSearchParams(fields).toString();
@@ -82,14 +73,14 @@ export function register(listener?: () => void): Promise<void> {
   return new Promise<void>((resolve) => {
     jsonp({ address: address(CLIENT_INFO), callbackField: CALLBACK_FIELD }).then((answer) => {
       if (!isRecord(answer)) return;
-      if (loginIs(answer.login, 1)) {
+      if (looseIs(answer.login, 1)) {
         if (!Number.isFinite(Number(answer.loginTime)) || !Number.isFinite(Number(answer.allowTime))) return;
         recheck(listener, answer);
         listener?.();
         resolve();
         return;
       }
-      if (!loginIs(answer.login, 0)) return;
+      if (!looseIs(answer.login, 0)) return;
       const signOn = address(VALIDATE_CODE, {
         client_id: settings.clientId,
         client_secret: settings.clientSecret,

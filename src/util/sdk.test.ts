@@ -157,6 +157,23 @@ describe('OpenPageRequest', () => {
   ])('accepts only our pages, the movie page and https: %s', (url, ok) => {
     expect(isOpenableAddress(url)).toBe(ok);
   });
+
+  it.each([
+    ['https://offers.example.com/masks?from=app', true],
+    ['HTTPS://offers.example.com/', true],
+    ['http://offers.example.com/', false],
+    ['javascript:alert(1)', false],
+    ['  javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['//offers.example.com/', false],
+    ['/view/index.html', false],
+    ['', false],
+  ])('the phone browser is given only https addresses: %s', (url, ok) => {
+    SDK.openBrowser(url);
+    const message = last();
+    if (ok) expect(message).toEqual({ method: 'openBrowser', data: { url } });
+    else expect(message).toEqual({ method: 'log', data: { msg: `openBrowser refused: ${url}` } });
+  });
 });
 
 describe('open guard', () => {

@@ -159,16 +159,31 @@ export function openPageRequest(
   return request as unknown as OpenPageRequest;
 }
 
-/** Addresses the shell may open: our pages, the native movie page, and outside https addresses. */
-export function isOpenableAddress(url: unknown): url is string {
+/** Outside addresses: https only, judged as the URL API reads the address. */
+export function isOutsideAddress(url: unknown): url is string {
   if (typeof url !== 'string') return false;
-  if (isPageAddress(url)) return true;
-  if (url === 'movie-index') return true;
   try {
     return new URL(url).protocol === 'https:';
   } catch {
     return false;
   }
+}
+
+/** Addresses the shell may open: our pages, the native movie page, and outside https addresses. */
+export function isOpenableAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  if (isPageAddress(url)) return true;
+  if (url === 'movie-index') return true;
+  return isOutsideAddress(url);
+}
+
+/** The phone's own browser gets outside https addresses only. */
+function openBrowser(url: string): void {
+  if (!isOutsideAddress(url)) {
+    logLine(`openBrowser refused: ${String(url).slice(0, 80)}`);
+    return;
+  }
+  callObjectCMenthed('openBrowser', { url });
 }
 
 function openPage(...args: OpenPageArgs): void {
@@ -199,7 +214,7 @@ function currentYearMonth(month?: unknown, year?: unknown): { year: number; mont
 const appOperations = {
   openPage,
   openIndexPage: () => callObjectCMenthed('openIndexPage'),
-  openBrowser: (url: string) => callObjectCMenthed('openBrowser', { url }),
+  openBrowser,
   openTrackerMapView: (record: Data) => callObjectCMenthed('openTrackerMapView', record),
   openStationMapView: (record: Data) => callObjectCMenthed('openStationMapView', record),
   openSimpleStationMapView: (record: Data) => callObjectCMenthed('openSimpleStationMapView', record),

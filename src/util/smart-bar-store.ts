@@ -6,6 +6,7 @@
 import { Constants } from './constants';
 import { LocalStorage } from './local-storage';
 import { logText } from './log-form';
+import { isRecord } from './record-text';
 import { SDK } from './sdk';
 import { isSignedIn } from './user-status';
 
@@ -29,10 +30,6 @@ const KEY = Constants.LOCAL_KEY_SMART_BAR_INFO;
 const KEY_BOOKINGS = Constants.LOCALSTORAGE_BOOKINGS;
 /** A cinema offer's notice type. */
 export const PUSH_TYPE_MOVIE = 1;
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The carousel id of a guest's trip. */
 export function tripId(booking: { orderId?: unknown; subScheduleId?: unknown }): string {

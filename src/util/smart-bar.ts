@@ -18,10 +18,10 @@ import {
 } from './bar-item';
 import { getNextDate, getNowStandardDateStr, isValidDate, parseDate } from './date';
 import { show } from './page';
+import { isRecord } from './record-text';
 import { isSignedIn } from './user-status';
 import {
   getLocalSmartBarInfo,
-  isRecord,
   pushCallBack,
   removeBarRecord,
   saveLocalSmartBar,

@@ -139,13 +139,16 @@ function categoriesMovieXml(doc: Document): CatalogueGroup[] {
     if (!row) continue;
     const [group, item, id, name] = row;
     const list: CatalogueCategory[] = [];
+    // Looked up in a set, so a catalogue with many categories costs in proportion to its length.
+    const seen = new Set<string>();
     for (const itemElement of childElements(groupElement).filter((el) => el.localName === item)) {
       const categories = child(itemElement, 'categories');
       if (!categories) continue;
       for (const category of childElements(categories)) {
         const categoryId = category.getAttribute('categoryId') ?? '';
         // The first name seen for an id stays.
-        if (list.some((c) => c.id === categoryId)) continue;
+        if (seen.has(categoryId)) continue;
+        seen.add(categoryId);
         list.push({ id: categoryId, name: category.textContent ?? '' });
       }
     }

@@ -3,36 +3,16 @@
  * shell: a long item list that must not freeze the home screen, and page addresses that read as under
  * "/view/" but resolve outside it.
  */
-import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPageRecord } from './harness';
 import { GUARD_MS } from './passenger';
+import { BAR, STORE, openHome as openHomeOf, returnHome as returnHomeOf, slides } from './home-screen';
 import { useHarness } from './use-harness';
-
-const HOME = '/view/index.html';
-const HELP = '/view/about/help.html';
-const BAR = 'bus?m=mobile_smart_bar_info';
-const STORE = 'smart-bar-info';
 
 const h = useHarness({ today: '2027-03-02', clock: '2027-03-02T09:00:00', noPageErrors: true });
 
-const slides = (page: Frame) => page.locator('[sid="barListBox"] > *');
-
-async function openHome(count: number): Promise<Frame> {
-  const page = await h.openPage(HOME, null, {});
-  await expect.poll(() => slides(page).count()).toBe(count);
-  await page.waitForTimeout(GUARD_MS);
-  await h.clearMessages();
-  return page;
-}
-
-/** Shows the home screen again as the shell does after a page above it closed: the store is rebuilt. */
-async function returnHome(): Promise<void> {
-  const help = await h.pushPage(HELP, null, { title: 'Help', leftBtnType: 1 });
-  await help.waitForTimeout(50);
-  expect(await h.pressLeft()).toBe(true);
-  await h.waitForPage(HOME);
-}
+const openHome = (count: number) => openHomeOf(h, count);
+const returnHome = () => returnHomeOf(h);
 
 const promotion = (id: string, page: string) => ({
   id,

@@ -7,13 +7,18 @@ import { describe, expect, it } from 'vitest';
 import { GUARD_MS } from './passenger';
 import { isShown } from './screen';
 import { openPageRecord } from './harness';
+import {
+  BAR,
+  HELP,
+  HOME,
+  STORE,
+  openHome as openHomeOf,
+  returnHome as returnHomeOf,
+  slides,
+} from './home-screen';
 import { useHarness } from './use-harness';
 
-const HOME = '/view/index.html';
-const HELP = '/view/about/help.html';
-const BAR = 'bus?m=mobile_smart_bar_info';
 const BOOKINGS = 'local-storage-my-bookings';
-const STORE = 'smart-bar-info';
 const ACTION_KEY = 'card-index-action-key';
 const ADVISORY_CLOSED = 'effective-immediately-box-is-closed';
 
@@ -56,7 +61,6 @@ const SIGNED_IN = {
 
 const h = useHarness({ today: '2027-03-02', clock: '2027-03-02T09:00:00' });
 
-const slides = (page: Frame) => page.locator('[sid="barListBox"] > *');
 const titles = (page: Frame) => page.locator('[sid="barListBox"] [sid="title"]').allTextContents();
 /** The stored carousel: the list's JSON text inside the stored JSON value. */
 const storedIds = async () => {
@@ -64,22 +68,8 @@ const storedIds = async () => {
   return typeof text === 'string' ? (JSON.parse(text) as { id: string }[]).map((r) => r.id) : text;
 };
 
-/** Opens the home screen on a fresh stack (signed out unless a user is given) and waits for `count` slides. */
-async function openHome(count: number, user: object = {}, bar = {}): Promise<Frame> {
-  const page = await h.openPage(HOME, null, user, bar);
-  await expect.poll(() => slides(page).count()).toBe(count);
-  await page.waitForTimeout(GUARD_MS);
-  await h.clearMessages();
-  return page;
-}
-
-/** Shows the home screen again as the shell does after a page above it closed. */
-async function returnHome(): Promise<void> {
-  const help = await h.pushPage(HELP, null, { title: 'Help', leftBtnType: 1 });
-  await help.waitForTimeout(50);
-  expect(await h.pressLeft()).toBe(true);
-  await h.waitForPage(HOME);
-}
+const openHome = (count: number, user?: object, bar?: object) => openHomeOf(h, count, user, bar);
+const returnHome = () => returnHomeOf(h);
 
 /**
  * A swipe as a phone's web view reports it: touch events with one touch point, and the pointer press

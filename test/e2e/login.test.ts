@@ -8,61 +8,39 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayOf } from '../../dev/servers/ticketing/dates';
-import { oneWayTripPlan, type LegTripPlan } from '../../src/page/sale/trip-plan';
-import type { BridgeMessage } from './harness';
-import { type Finger, fingerOn, GUARD_MS } from './passenger';
-import { chosenLeg, firstRun } from './trip-setup';
+import { type Finger, fingerOn } from './passenger';
+import {
+  ACTION_KEY,
+  ALEX,
+  BELOW,
+  JAMIE,
+  LOGIN,
+  REVIEW,
+  SCHEDULE_LOGIN,
+  SIGNED_OUT,
+  checkoutSignIn as checkoutSignInOf,
+  expectAlert as expectAlertOf,
+  field,
+  fillIn,
+  loadingShown,
+  logText as logTextOf,
+  openLogin as openLoginOf,
+  providerSignIn as providerSignInOf,
+} from './sign-in';
 import { useHarness } from './use-harness';
 
 const CLOCK = '2026-03-02T09:00:00';
 const TODAY = dayOf(2026, 3, 2);
-const LOGIN = '/view/login.html';
-const SCHEDULE_LOGIN = '/view/schedule-login.html';
-const BELOW = '/view/about/faq.html';
-const REVIEW = '/view/schedule-review.html';
 const PAYMENT = '/view/payment.html';
 const BIND_INDEX = '/view/login-bind-index.html';
-const ACTION_KEY = 'card-index-action-key';
-
-const ALEX = { email: 'alex.rider@example.com', password: 'Coach123', googleId: 'g-100200300' };
-const JAMIE = { email: 'jamie.lee@example.com', facebookId: 'fb-400500600' };
-/** A signed-out record as the shell keeps it, with the device values the push binding takes. */
-const SIGNED_OUT = {
-  isLogin: 0,
-  accessToken: 'session-7',
-  loginId: 0,
-  deviceId: 'device-42',
-  pushToken: 'push-42',
-};
 
 const h = useHarness({ today: '2026-03-02', clock: CLOCK, noPageErrors: true });
 
 // ----- helpers -----
 
-const field = (frame: Frame, row: string) => frame.locator(`[sid=${row}] [sid=input]`);
-const loadingShown = (frame: Frame) =>
-  frame.evaluate(() => !document.getElementById('loading')!.classList.contains('dn'));
-const logText = async () =>
-  (await h.messages('log')).map((m: BridgeMessage) => String(m.data.msg)).join('\n');
-
-/** The general sign-in page over another page, as the account page opens it. */
-async function openLogin(user: object = SIGNED_OUT): Promise<Frame> {
-  await h.openPage(BELOW, null, user, { title: 'FAQ', leftBtnType: 1 });
-  const frame = await h.pushPage(LOGIN, null, { title: '', leftBtnType: 1, rightBtnType: 0 });
-  await frame.waitForTimeout(GUARD_MS);
-  return frame;
-}
-
-async function fillIn(frame: Frame, email: string, password: string): Promise<void> {
-  await field(frame, 'emailInput').fill(email);
-  await field(frame, 'passwordInput').fill(password);
-}
-
-async function expectAlert(text: string): Promise<void> {
-  const alert = await h.waitForDialog('alert');
-  expect(alert.message).toBe(text);
-  await h.answerDialog('ok');
-}
+const logText = () => logTextOf(h);
+const openLogin = (user?: object) => openLoginOf(h, user);
+const expectAlert = (text: string) => expectAlertOf(h, text);
 
 /** What the shell was told by the last saveUserInfo. */
 async function savedUser(): Promise<Record<string, unknown>> {
@@ -70,38 +48,23 @@ async function savedUser(): Promise<Record<string, unknown>> {
   return saved.data;
 }
 
-/** The one-way plan the detail page would hand the review: a bookable run a few days on. */
-const reviewPlan = (): LegTripPlan =>
-  oneWayTripPlan({ adultCount: 1, childCount: 0, infantCount: 0 }, chosenLeg(firstRun(TODAY)));
-
-/** The review, signed out, and its CHECKOUT: the checkout sign-in page on top. */
+/** The review, signed out, and its CHECKOUT: the checkout sign-in page on top, messages and journal clear. */
 async function checkoutSignIn(): Promise<{ review: Frame; login: Frame }> {
-  const review = await h.openPage(REVIEW, { tripPlan: reviewPlan(), backIndex: 2 }, SIGNED_OUT, {
-    title: 'Review Your Trip',
-    leftBtnType: 1,
-    rightBtnType: 0,
-  });
-  await expect.poll(() => review.locator('[sid=checkoutBtn]').isVisible()).toBe(true);
-  await review.waitForTimeout(GUARD_MS);
-  await review.click('[sid=checkoutBtn]');
-  const login = await h.waitForPage(SCHEDULE_LOGIN);
-  await login.waitForTimeout(GUARD_MS);
+  const pages = await checkoutSignInOf(h, TODAY);
   await h.clearMessages();
   h.server.clearJournal();
-  return { review, login };
+  return pages;
 }
 
-/** Signs in with the shell's provider dialog, as the passenger taps the provider's button. */
-async function providerSignIn(
+/** Signs in with the shell's provider dialog; the indicator shows from the tap on. */
+const providerSignIn = (
   frame: Frame,
   button: 'googleLogin' | 'facebookBtn',
   identity: Record<string, string> | 'fail',
-): Promise<void> {
-  await frame.click(`[sid=${button}]`);
-  expect(await loadingShown(frame)).toBe(true);
-  await h.waitForDialog(button === 'googleLogin' ? 'google' : 'facebook');
-  await h.answerDialog(identity === 'fail' ? 'fail' : { button: 'succeed', identity });
-}
+) =>
+  providerSignInOf(h, frame, button, identity, async () => {
+    expect(await loadingShown(frame)).toBe(true);
+  });
 
 // ----- the general page -----
 

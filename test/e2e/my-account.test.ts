@@ -9,6 +9,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { openPageRecord } from './harness';
 import { GUARD_MS } from './passenger';
 import { shown, textOf } from './screen';
+import { ALEX, LOGIN, expectAlert as expectAlertOf, field, logText as logTextOf, pageOnTop } from './sign-in';
 import { useHarness } from './use-harness';
 
 const HOME = '/view/index.html';
@@ -16,11 +17,9 @@ const ACCOUNT = '/view/my-account-index.html';
 const PROFILE = '/view/my-account-profile.html';
 const CONTACT = '/view/my-account-contact.html';
 const RESET = '/view/my-account-reset-pwd.html';
-const LOGIN = '/view/login.html';
 const CHANGED_PWD = 'local-changed-PWD';
 const NET = 'Internet is unavailable. Please check and try again.';
 
-const ALEX = { email: 'alex.rider@example.com', password: 'Coach123' };
 const SIGNED_IN = {
   isLogin: 1,
   accessToken: 'account-token',
@@ -40,8 +39,8 @@ beforeEach(async () => {
 
 // ----- helpers -----
 
-const field = (frame: Frame, row: string) => frame.locator(`[sid=${row}] [sid=input]`);
-const logText = async () => (await h.messages('log')).map((m) => String(m.data.msg)).join('\n');
+const logText = () => logTextOf(h);
+const expectAlert = (text: string) => expectAlertOf(h, text);
 
 /** The home screen with the account menu over it, as "MY ACCOUNT" opens it; past the open guard. */
 async function openMenu(user: object = SIGNED_IN): Promise<Frame> {
@@ -54,15 +53,7 @@ async function openMenu(user: object = SIGNED_IN): Promise<Frame> {
 /** Taps a control and gives the frame of the page it opens, past the open guard. */
 async function tapToOpen(frame: Frame, sid: string, url: string): Promise<Frame> {
   await frame.click(`[sid=${sid}]`);
-  const opened = await h.waitForPage(url);
-  await opened.waitForTimeout(GUARD_MS);
-  return opened;
-}
-
-async function expectAlert(text: string): Promise<void> {
-  const alert = await h.waitForDialog('alert');
-  expect(alert.message).toBe(text);
-  await h.answerDialog('ok');
+  return pageOnTop(h, url);
 }
 
 /** Menu, profile and contact page, signed in, with the profile loaded. */

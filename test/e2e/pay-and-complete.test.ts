@@ -7,21 +7,19 @@
  * own sealer, as the payment page hands them on.
  */
 import type { Frame } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { ScriptedReply } from '../../dev/servers/stand-ins';
 import { TEST_CARD, testPayRecord } from '../../dev/servers/ticketing/fixtures/test-cards';
 import { STAND_IN_PAYER_ID } from '../../dev/shell/paypal-view';
 import type { PaymentParams } from '../../src/page/payment/payment-params';
 import { pastTheGuard } from './passenger';
-import { bundleProbe } from './probe-page';
+import { useTermsPage } from './terms-page';
 import { type Reply, type Trip, checkedOutTrip, serverPost, tripForPayment } from './trip-setup';
 import { useHarness } from './use-harness';
 
-const TERMS = '/view/payment-terms.html';
 const COMPLETE = '/view/order-complete.html';
 const PAYPAL_RETURN = '/view/paypal-pay.html';
 const PAYPAL_CANCEL = '/view/paypal-cancel.html';
-const TERMS_BAR = { title: 'Terms & Conditions', leftBtnType: 1, rightBtnType: 0 };
 const TOKEN_STATUS = 'payment?m=getTokenStatus';
 const NETWORK_ERROR = 'Internet is unavailable. Please check and try again.';
 
@@ -29,15 +27,6 @@ const h = useHarness({
   today: '2026-03-02',
   clock: '2026-03-02T09:00:00',
   storage: ['paymentToken', 'local-storage-my-bookings'],
-});
-/** The payment pages' sealer for the terms page's parameters, as a script for a page of the app. */
-let sealer: string;
-
-beforeAll(async () => {
-  sealer = await bundleProbe(
-    "import { PAYMENT_PARAMS, sealParam } from './src/page/payment/card-info-param';\n" +
-      'Object.assign(window, { sealForTerms: (text: string) => sealParam(text, PAYMENT_PARAMS) });',
-  );
 });
 
 const call = (key: string, fields: Record<string, unknown>): Promise<Reply> => serverPost(h, key, fields);
@@ -49,20 +38,7 @@ function payRecord(trip: Trip, payType: PaymentParams['payType'], card = TEST_CA
   return testPayRecord(trip.key, trip.total, payType, card);
 }
 
-/** The terms page on top of a first page, handed the record as the payment page hands it: card sealed. */
-async function termsPage(params: PaymentParams): Promise<Frame> {
-  const below = await h.openPage('/view/sale-index.html', null, null, { leftBtnType: 1 });
-  await below.addScriptTag({ content: sealer });
-  const card = await below.evaluate(
-    async (clear) => {
-      const seal = (window as unknown as { sealForTerms(text: string): Promise<string | null> }).sealForTerms;
-      return { ...clear, cardNum: await seal(clear.cardNum), cardSecurity: await seal(clear.cardSecurity) };
-    },
-    params.card as typeof TEST_CARD,
-  );
-  expect([card.cardNum, card.cardSecurity]).not.toContain(null);
-  return h.pushPage(TERMS, { ...params, card }, TERMS_BAR);
-}
+const termsPage = useTermsPage(h);
 
 /** The analytics events the shell records from now on. */
 async function eventsFromNow(): Promise<() => Promise<Reply[]>> {

@@ -5,20 +5,18 @@
  * empty replies that carry no text of their own.
  */
 import type { Frame } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ScriptedReply } from '../../dev/servers/stand-ins';
 import { TEST_CARD, testPayRecord } from '../../dev/servers/ticketing/fixtures/test-cards';
 import type { PaymentParams } from '../../src/page/payment/payment-params';
 import { fillStorage } from './full-storage';
-import { bundleProbe } from './probe-page';
+import { TERMS, useTermsPage } from './terms-page';
 import { type Trip, checkedOutTrip, tripForPayment } from './trip-setup';
 import { useHarness } from './use-harness';
 
-const TERMS = '/view/payment-terms.html';
 const COMPLETE = '/view/order-complete.html';
 const PAYMENT = '/view/payment.html';
 const PAYPAL_RETURN = '/view/paypal-pay.html';
-const TERMS_BAR = { title: 'Terms & Conditions', leftBtnType: 1, rightBtnType: 0 };
 const SYSTEM_ERROR = 'System Error!';
 const PAY_KEYS = {
   1: 'payment?m=point',
@@ -30,33 +28,11 @@ type PayType = keyof typeof PAY_KEYS;
 
 const h = useHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00' });
 
-/** The payment pages' sealer for the terms page's parameters, as a script for a page of the app. */
-let sealer: string;
-beforeAll(async () => {
-  sealer = await bundleProbe(
-    "import { PAYMENT_PARAMS, sealParam } from './src/page/payment/card-info-param';\n" +
-      'Object.assign(window, { sealForTerms: (text: string) => sealParam(text, PAYMENT_PARAMS) });',
-  );
-});
-
 const PROTECTED = { day: 2, protection: true };
 const payRecord = (trip: Trip, payType: PayType): PaymentParams =>
   testPayRecord(trip.key, trip.total, payType, TEST_CARD) as PaymentParams;
 
-/** The terms page on top of a first page, handed the record as the payment page hands it: card sealed. */
-async function termsPage(params: PaymentParams): Promise<Frame> {
-  const below = await h.openPage('/view/sale-index.html', null, null, { leftBtnType: 1 });
-  await below.addScriptTag({ content: sealer });
-  const card = await below.evaluate(
-    async (clear) => {
-      const seal = (window as unknown as { sealForTerms(text: string): Promise<string | null> }).sealForTerms;
-      return { ...clear, cardNum: await seal(clear.cardNum), cardSecurity: await seal(clear.cardSecurity) };
-    },
-    params.card as typeof TEST_CARD,
-  );
-  expect([card.cardNum, card.cardSecurity]).not.toContain(null);
-  return h.pushPage(TERMS, { ...params, card }, TERMS_BAR);
-}
+const termsPage = useTermsPage(h);
 
 const fullLoadingShown = (frame: Frame) =>
   frame.evaluate(() => !document.getElementById('loading')!.classList.contains('dn'));

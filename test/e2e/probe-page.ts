@@ -19,6 +19,7 @@ const SETTINGS = {
   __IS_PRODUCTION__: 'false',
   __DATA_DEBUG__: 'false',
   __ONBOARD_SSID__: '"Coach-Onboard"',
+  __MASK_OFFER_URL__: '"https://www.example.com/offers/free-masks"',
   ...gatewayDefines(),
 };
 

@@ -6,27 +6,23 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dayOf } from '../../dev/servers/ticketing/dates';
-import { oneWayTripPlan } from '../../src/page/sale/trip-plan';
-import { GUARD_MS } from './passenger';
 import {
   ALEX,
+  JAMIE,
   LOGIN,
-  SIGNED_OUT,
+  checkoutSignIn,
   field,
+  fillIn,
   loadingShown,
   logText,
   openLogin as openLoginOf,
   pageOnTop,
   providerSignIn as providerSignInOf,
 } from './sign-in';
-import { chosenLeg, firstRun } from './trip-setup';
 import { useHarness } from './use-harness';
 
-const SCHEDULE_LOGIN = '/view/schedule-login.html';
 const REGISTER = '/view/register.html';
-const REVIEW = '/view/schedule-review.html';
 const BIND = 'user?m=bind_push_token';
-const JAMIE = { email: 'jamie.lee@example.com', facebookId: 'fb-400500600' };
 
 /** While set, the push binding is held in the browser until the test lets it go. */
 let held: Promise<void> | undefined;
@@ -52,28 +48,10 @@ const providerSignIn = (
   identity: Record<string, string>,
 ) => providerSignInOf(h, frame, button, identity);
 
-/** The review, signed out, and its CHECKOUT: the checkout sign-in page on top. */
-async function checkoutLogin(): Promise<Frame> {
-  const plan = oneWayTripPlan(
-    { adultCount: 1, childCount: 0, infantCount: 0 },
-    chosenLeg(firstRun(dayOf(2026, 3, 2))),
-  );
-  const review = await h.openPage(REVIEW, { tripPlan: plan, backIndex: 2 }, SIGNED_OUT, {
-    title: 'Review Your Trip',
-    leftBtnType: 1,
-    rightBtnType: 0,
-  });
-  await expect.poll(() => review.locator('[sid=checkoutBtn]').isVisible()).toBe(true);
-  await review.waitForTimeout(GUARD_MS);
-  await review.click('[sid=checkoutBtn]');
-  const login = await h.waitForPage(SCHEDULE_LOGIN);
-  await login.waitForTimeout(GUARD_MS);
-  return login;
-}
+const checkoutLogin = async () => (await checkoutSignIn(h, dayOf(2026, 3, 2))).login;
 
 async function emailSignIn(frame: Frame): Promise<void> {
-  await field(frame, 'emailInput').fill(ALEX.email);
-  await field(frame, 'passwordInput').fill(ALEX.password);
+  await fillIn(frame, ALEX.email, ALEX.password);
   await frame.click('[sid=loginBtn]');
 }
 

@@ -5,6 +5,7 @@
 import type { City } from '../../handler/records';
 import { LocalStorage } from '../../util/local-storage';
 import { writeLog } from '../../util/log-sink';
+import { isRecord } from '../../util/record-text';
 
 /** One departure time of the route search. */
 export interface TrackerTimeItem {
@@ -26,9 +27,7 @@ export interface SavedRoute {
   routeId: unknown;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 

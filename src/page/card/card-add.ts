@@ -14,10 +14,11 @@ import { CustomInput } from '../../util/custom-input';
 import { Web } from '../../util/global';
 import { BaseWidget, definePage, mergeSettings, sids } from '../../util/page';
 import { SDK } from '../../util/sdk';
+import { textOf } from '../../util/record-text';
 import type { ValidateOptions } from '../../util/validate';
 import type { VipCardInfo } from '../payment/payment-params';
 import { scanVipCard } from '../payment/vip-card-choice';
-import { cardNumText, vipCardLabel } from './card-number';
+import { vipCardLabel } from './card-number';
 
 /** Opened by the payment side's card chooser. */
 const FROM_CHOOSER = 1;
@@ -68,7 +69,7 @@ export class Page extends BaseWidget {
 
   /** Only the number is filled in: the security code is typed by hand. */
   getCardInfoResponse(card: VipCard | undefined): void {
-    const cardNum = cardNumText(card?.cardNum);
+    const cardNum = textOf(card?.cardNum);
     if (cardNum === '') {
       SDK.log('card-add: card info reply without cardNum');
       return;

@@ -24,6 +24,7 @@ import {
   sid,
   sids,
 } from '../../util/page';
+import { textOf } from '../../util/record-text';
 import { SDK } from '../../util/sdk';
 import { isSignedIn } from '../../util/user-status';
 import type { Carousel } from '../../widget/carousel';
@@ -50,20 +51,13 @@ export class Card extends BaseWidget {
     this.view = cloneTemplate<HTMLElement>('card_template', parent);
     const face = sid(this.view, 'contentBox');
     setText(sid(face, 'cardNumLabel'), maskedCardNum(cardData.cardNum));
-    setText(sid(face, 'balanceLabel'), `$${balanceText(cardData.balance)}`);
+    setText(sid(face, 'balanceLabel'), `$${textOf(cardData.balance)}`);
     face.classList.toggle(VIRTUAL_MARK, looseIs(cardData.type, TYPE_VIRTUAL));
   }
 
   get type(): unknown {
     return this.cardData.type;
   }
-}
-
-/** The balance as sent; a member that is no text or number shows nothing. */
-function balanceText(balance: unknown): string {
-  if (typeof balance === 'string') return balance;
-  if (typeof balance === 'number' && Number.isFinite(balance)) return String(balance);
-  return '';
 }
 
 const defaultSetting = {};

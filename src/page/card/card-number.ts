@@ -1,18 +1,13 @@
 /**
- * How a stored-value card's number is shown and named wherever it appears: never whole, only its last
- * four characters. A number may arrive as a number or as text; both read alike.
+ * How a card's number is shown and named wherever it appears (a stored-value card's, and a credit
+ * card's on the payment pages): never whole, only its last four characters. A number may arrive as a
+ * number or as text; both read alike.
  */
-
-/** The number as text: texts as they are, finite numbers written out, anything else as none. */
-export function cardNumText(cardNum: unknown): string {
-  if (typeof cardNum === 'string') return cardNum;
-  if (typeof cardNum === 'number' && Number.isFinite(cardNum)) return String(cardNum);
-  return '';
-}
+import { textOf } from '../../util/record-text';
 
 /** The last four characters of the number (the whole number when it is shorter). */
 export function lastFour(cardNum: unknown): string {
-  return cardNumText(cardNum).slice(-4);
+  return textOf(cardNum).slice(-4);
 }
 
 /** The number as the card faces and headings show it. */

@@ -20,6 +20,7 @@ import {
   sid,
   sids,
 } from '../../util/page';
+import { textOf } from '../../util/record-text';
 import { SDK } from '../../util/sdk';
 
 export const TYPE_ALL = 1;
@@ -39,18 +40,11 @@ const ROW_TEXTS: Record<number, { text: string; sign: string }> = {
   4: { text: Constants.TRANSACTION_TRANSFER, sign: '+$' },
 };
 
-/** A member as sent: texts and numbers as they are, anything else as none. */
-function shownAsSent(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** The type and amount texts of a row: both empty for a type the table does not know. */
 export function rowTexts(record: CardTransaction): { type: string; amount: string } {
   const known = typeof record.type === 'number' ? ROW_TEXTS[record.type] : undefined;
   if (!known) return { type: '', amount: '' };
-  return { type: known.text, amount: `${known.sign}${shownAsSent(record.amount)}` };
+  return { type: known.text, amount: `${known.sign}${textOf(record.amount)}` };
 }
 
 export class TransactionItem extends BaseWidget {
@@ -62,8 +56,8 @@ export class TransactionItem extends BaseWidget {
     const texts = rowTexts(record);
     setText(sid(this.view, 'typeLabel'), texts.type);
     setText(sid(this.view, 'priceLabel'), texts.amount);
-    setText(sid(this.view, 'dateLabel'), shownAsSent(record.createTime));
-    setText(sid(this.view, 'balanceLabel'), `Balance：$${shownAsSent(record.balance)}`);
+    setText(sid(this.view, 'dateLabel'), textOf(record.createTime));
+    setText(sid(this.view, 'balanceLabel'), `Balance：$${textOf(record.balance)}`);
   }
 }
 

@@ -14,11 +14,8 @@ import { SDK } from '../../util/sdk';
 import { SmartBar } from '../../util/smart-bar';
 import { isSignedIn } from '../../util/user-status';
 import { Carousel } from '../../widget/carousel';
+import { openCardIndex } from '../card/open-card-index';
 
-const TITLE_BUS_TRACKER = 'Bus Tracker';
-const TITLE_MY_BOOKINGS = 'My Bookings';
-/** One blank: the account page gets a title bar without text. */
-const TITLE_MY_ACCOUNT = ' ';
 /** The shell's own cinema screen. */
 const PAGE_MOVIE_INDEX = 'movie-index';
 const RIGHT_BTN_CINEMA = 3;
@@ -51,6 +48,8 @@ export class Page extends BaseWidget {
     e.trackerBtn!.addEventListener('click', () => this.onTrackerBtnClick());
     e.bookingBtn!.addEventListener('click', () => this.onBookingBtnClick());
     e.accountBtn!.addEventListener('click', () => this.onAccountBtnClick());
+    // The document has no such control today; the way in is kept for when it does.
+    e.cardBtn?.addEventListener('click', () => this.onCardBtnClick());
   }
 
   initSwiper(): void {
@@ -83,6 +82,11 @@ export class Page extends BaseWidget {
     }
   }
 
+  /** The stored-value card list. Not one of the five buttons: it leaves `isBackground` as it is. */
+  onCardBtnClick(): void {
+    openCardIndex();
+  }
+
   onBookTripBtnClick(): void {
     this.isBackground = true;
     SDK.openPage(Constants.PAGE_URL_SALE_INDEX, '', 1);
@@ -95,17 +99,17 @@ export class Page extends BaseWidget {
 
   onTrackerBtnClick(): void {
     this.isBackground = true;
-    SDK.openPage(Constants.PAGE_URL_BUS_TRACKER, TITLE_BUS_TRACKER, 1);
+    SDK.openPage(Constants.PAGE_URL_BUS_TRACKER, Constants.TITLE_BUS_TRACKER, 1);
   }
 
   onBookingBtnClick(): void {
     this.isBackground = true;
-    SDK.openPage(Constants.PAGE_URL_BOOKING_LIST, TITLE_MY_BOOKINGS, 1);
+    SDK.openPage(Constants.PAGE_URL_BOOKING_LIST, Constants.TITLE_MY_BOOKINGS, 1);
   }
 
   onAccountBtnClick(): void {
     this.isBackground = true;
-    SDK.openPage(Constants.PAGE_URL_ACCOUNT_INDEX, TITLE_MY_ACCOUNT, 1, 0);
+    SDK.openPage(Constants.PAGE_URL_ACCOUNT_INDEX, Constants.TITLE_MY_ACCOUNT, 1, 0);
   }
 }
 

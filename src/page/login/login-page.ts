@@ -22,6 +22,7 @@ import { FacebookLogin } from './facebook-login';
 import { EMAIL_RULES, PASSWORD_RULES } from './field-rules';
 import { GoogleLogin } from './google-login';
 import { placeOwnTopBar } from './own-top-bar';
+import { keepSignIn } from './signed-in';
 import { isBindResult, isSignedInResult, type SocialCheckResult } from './social-request';
 
 const defaultSetting = { isFromSchedule: false, tripPlan: null as unknown, backIndex: 0 as unknown };
@@ -89,16 +90,8 @@ export class Page extends BaseWidget {
     );
   }
 
-  /** The request has stored the login time and bound the push token already. */
   loginResponse(reply: LoginReply): void {
-    UserStatus.isLogin = Constants.STATUS_ALREADY_LOGINED;
-    SDK.saveUserInfo(
-      UserStatus.accessToken,
-      reply.name,
-      reply.autoLoginCode,
-      reply.loginId,
-      Constants.STATUS_ALREADY_LOGINED,
-    );
+    keepSignIn(reply);
     if (this.isFromSchedule) this.toPaymentPage();
     else this.back();
   }

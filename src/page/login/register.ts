@@ -8,16 +8,17 @@ import '../../util/boot';
 import '../../handler/data-layer';
 import '../../styles/sheets/sign-up.css';
 import { DataHandler } from '../../handler/data-handler';
-import type { LoginReply } from '../../handler/records';
+import type { LoginReply, SignUpFields } from '../../handler/records';
 import { FirebaseUtil } from '../../util/analytics';
 import { Constants } from '../../util/constants';
 import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
 import { BaseWidget, definePage, pageSettings, sid } from '../../util/page';
+import { isRecord } from '../../util/record-text';
 import { SDK } from '../../util/sdk';
-import { UserStatus } from '../../util/user-status';
 import { placeOwnTopBar } from './own-top-bar';
-import { SIGN_UP_METHOD, SignUpForm, type SignUpFields } from './sign-up-form';
+import { keepSignIn } from './signed-in';
+import { SIGN_UP_METHOD, SignUpForm } from './sign-up-form';
 
 const defaultSetting = {
   isFromSchedule: false,
@@ -25,9 +26,6 @@ const defaultSetting = {
   isFromPointAD: false,
   myProfile: null as unknown,
 };
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 export class Page extends BaseWidget {
   isFromSchedule = false;
@@ -85,16 +83,8 @@ export class Page extends BaseWidget {
     DataHandler.loginRequest(this.registered, this, this.loginResponse);
   }
 
-  /** The request has stored the login time and bound the push token already. */
   loginResponse(reply: LoginReply): void {
-    UserStatus.isLogin = Constants.STATUS_ALREADY_LOGINED;
-    SDK.saveUserInfo(
-      UserStatus.accessToken,
-      reply.name,
-      reply.autoLoginCode,
-      reply.loginId,
-      Constants.STATUS_ALREADY_LOGINED,
-    );
+    keepSignIn(reply);
     if (this.isFromSchedule) {
       // Past the checkout sign-in page to the review, which goes on with its checkout.
       LocalStorage.setItem(Constants.ACTION_KEY, Constants.ACTION_SCHEDULE_LOGIN);

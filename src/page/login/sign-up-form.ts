@@ -4,6 +4,7 @@
  * The pages differ in what they fill in, where the form's fields go and what comes back; the page's own
  * top bar belongs to the registration page alone.
  */
+import type { SignUpFields } from '../../handler/records';
 import { Constants } from '../../util/constants';
 import { CustomInput } from '../../util/custom-input';
 import { BaseWidget, sids } from '../../util/page';
@@ -30,16 +31,6 @@ export const SIGN_UP_METHOD = {
   facebook: 'sign_up_facebook',
   google: 'sign_up_google',
 } as const;
-
-/** What the form sends once every check has passed. */
-export interface SignUpFields {
-  email: string;
-  password: string;
-  firstName: string;
-  lastName: string;
-  isSubscribe: 0 | 1;
-  phone: string;
-}
 
 /** Values a page fills in; a member that holds no text leaves its field as it is. */
 export interface SignUpFill {

@@ -15,6 +15,7 @@ import { LocalStorage } from '../../util/local-storage';
 import { BaseWidget, definePage, hide, setText, show, sids } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { UserStatus, isSignedIn } from '../../util/user-status';
+import { openCardIndex } from '../card/open-card-index';
 
 /** The balance as the server gave it; anything that is not a number or a text shows nothing. */
 export function pointsText(points: unknown): string {
@@ -39,6 +40,7 @@ export class Page extends BaseWidget {
     e.bookingBtn!.addEventListener('click', () => this.onBookingBtnClick());
     e.aboutBtn!.addEventListener('click', () => this.onAboutBtnClick());
     e.logoutBtn!.addEventListener('click', () => this.onLogoutBtnClick());
+    e.cardBtn?.addEventListener('click', () => this.onCardBtnClick());
     this.reloadData();
   }
 
@@ -56,7 +58,10 @@ export class Page extends BaseWidget {
       hide(e.logoutBox);
       // Set by the password change, which signed the customer out: the login page opens once for it.
       if (looseIs(LocalStorage.getItem(Constants.LOCAL_CHANGED_PWD), 1)) {
-        LocalStorage.setItem(Constants.LOCAL_CHANGED_PWD, 0);
+        // A flag that stayed 1 would open the login page on every return: a full store that refuses
+        // the 0 can still let go of the entry.
+        if (!LocalStorage.setItem(Constants.LOCAL_CHANGED_PWD, 0))
+          LocalStorage.removeItem(Constants.LOCAL_CHANGED_PWD);
         this.openLoginPage();
       }
     }
@@ -91,7 +96,7 @@ export class Page extends BaseWidget {
 
   /** The stored-value card list; the menu shows no row for it. */
   onCardBtnClick(): void {
-    SDK.openPage(Constants.PAGE_URL_CARD_INDEX, Constants.TITLE_VIP_CARD, 1, 0);
+    openCardIndex();
   }
 
   onLogoutBtnClick(): void {

@@ -12,6 +12,7 @@ import { Constants } from '../../util/constants';
 import { CustomInput } from '../../util/custom-input';
 import { Web } from '../../util/global';
 import { BaseWidget, definePage, pageSettings, sids } from '../../util/page';
+import { textOf } from '../../util/record-text';
 import { SDK } from '../../util/sdk';
 import { UserStatus } from '../../util/user-status';
 import type { ValidateOptions } from '../../util/validate';
@@ -31,11 +32,6 @@ export const PHONE_RULES: ValidateOptions = {
     { type: 'phone', msg: Constants.ALERT_PHONE_INVALID },
   ],
 };
-
-/** A member that is text (or a number) as text; anything else, a missing one included, fills nothing. */
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 export class Page extends BaseWidget {
   /** The parameters and then the profile answer, merged over the defaults; never the page's own fields. */

@@ -16,6 +16,7 @@ import { Constants } from '../../util/constants';
 import { Web } from '../../util/global';
 import { Loading } from '../../util/loading';
 import { BaseWidget, cloneTemplate, definePage, pageSettings, setText, show, sid } from '../../util/page';
+import { textOf } from '../../util/record-text';
 import { SDK } from '../../util/sdk';
 import { fillServiceContact } from '../../util/service-contact';
 import { QrCodeView } from '../../widget/qr-code';
@@ -40,9 +41,6 @@ const defaultSetting = { bookingId: 0 as unknown, subScheduleId: 0 as unknown };
 /** An id parameter as the opener gave it, a number or a text; anything else is 0. */
 const idParam = (value: unknown): Loose =>
   typeof value === 'number' || typeof value === 'string' ? value : 0;
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** One passenger's ticket row. */
 export class TicketItem {

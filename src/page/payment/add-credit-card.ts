@@ -146,7 +146,7 @@ export class Page extends BaseWidget {
     this.phone = new PhoneNumberManager(this.els.phoneRow!);
     const fill = cardEntryFill(this.cardInfo, remembered);
     this.cardNum = fill.cardNum;
-    this.input('cardNumInput').value = fill.cardNum ? rules.maskedCardNumber(fill.cardNum) : '';
+    this.input('cardNumInput').value = fill.cardNum ? rules.maskedCardNum(fill.cardNum) : '';
     this.input('firstNameInput').value = fill.firstName;
     this.input('lastNameInput').value = fill.lastName;
     this.input('streetInput').value = fill.street;

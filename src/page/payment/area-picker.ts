@@ -62,6 +62,15 @@ export class AreaPickerPage extends CityPickerPage {
     }
   }
 
+  /** The filter box's "valueChange" on these pickers; the filtering is the city pickers' own. */
+  searchValueChange(text: string): void {
+    super.onSearchFilter(text);
+  }
+
+  override onSearchFilter(text: string): void {
+    this.searchValueChange(text);
+  }
+
   onCityClick(row: PickerCity): void {
     LocalStorage.setItem(Constants.ACTION_KEY, this.kind.actionValue);
     LocalStorage.setItem(this.kind.backKey, row.name);

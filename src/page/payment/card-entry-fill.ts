@@ -4,7 +4,7 @@
  * remembered ones for the country and state, as the passenger last chose them on this page.
  */
 import type { CreditCardInfo } from '../../handler/data-manager';
-import { textOf } from './record-text';
+import { textOf } from '../../util/record-text';
 
 export const UNITED_STATES = 'United States';
 

@@ -8,7 +8,7 @@
 import { Constants } from '../../util/constants';
 import { LocalStorage } from '../../util/local-storage';
 import { writeLog } from '../../util/log-sink';
-import { hasValue, isRecord } from './record-text';
+import { hasValue, isRecord } from '../../util/record-text';
 
 /** The sealed members of the card page's record under "payment-credit-card-info". */
 export const CREDIT_CARD_SEALED_FIELDS = ['cardNum', 'cardSecurity'] as const;

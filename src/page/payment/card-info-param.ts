@@ -9,7 +9,7 @@
  */
 import { writeLog } from '../../util/log-sink';
 import { PAYMENT_CARD_SEALED_FIELDS, RELOAD_CARD_SEALED_FIELDS } from './payment-params';
-import { isRecord, textOf } from './record-text';
+import { isRecord, textOf } from '../../util/record-text';
 
 /** What a handed value is bound to: a value sealed for anything else does not open there. */
 export const CARD_INFO_PARAM = 'cardInfo';

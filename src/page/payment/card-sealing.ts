@@ -9,7 +9,7 @@ import {
   type PaymentParams,
   type VipCardInfo,
 } from './payment-params';
-import { hasValue } from './record-text';
+import { hasValue } from '../../util/record-text';
 import { SealedAhead, SealedMembers } from './sealed-ahead';
 
 type SealedParam = 'PAYMENT_PARAMS' | 'CHOSEN_CARD_NUM_PARAM' | 'CARD_INFO_PARAM';

@@ -14,7 +14,7 @@ import { Loading } from '../../util/loading';
 import { BaseWidget, cloneTemplate, definePage, pageSettings, setText, show, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import type { VipCardInfo } from './payment-params';
-import { textOf } from './record-text';
+import { textOf } from '../../util/record-text';
 
 const defaultSetting = { total: 0 as unknown, cardNum: '' as unknown };
 

@@ -14,9 +14,7 @@ import { BaseWidget, definePage, pageSettings, setText, show, sids } from '../..
 import { SDK } from '../../util/sdk';
 import { isSignedIn } from '../../util/user-status';
 import { orderTotal, pointsText } from './order-total';
-import { isRecord } from './record-text';
-
-const TITLE_MY_BOOKINGS = 'My Bookings';
+import { isRecord } from '../../util/record-text';
 
 const defaultSetting = { orderId: 0 as unknown };
 
@@ -86,7 +84,7 @@ export class Page extends BaseWidget {
   }
 
   onTicketDetailClick(): void {
-    SDK.openPage(Constants.PAGE_URL_BOOKING_LIST, TITLE_MY_BOOKINGS, 1);
+    SDK.openPage(Constants.PAGE_URL_BOOKING_LIST, Constants.TITLE_MY_BOOKINGS, 1);
   }
 
   onSignUpBtnClick(): void {

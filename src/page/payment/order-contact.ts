@@ -8,7 +8,7 @@ import { LocalStorage } from '../../util/local-storage';
 import { BaseWidget, sid } from '../../util/page';
 import type { ValidateRule } from '../../util/validate';
 import type { FieldCheck } from './field-check';
-import { textOf } from './record-text';
+import { textOf } from '../../util/record-text';
 
 export interface OrderContact {
   firstName: string;

@@ -15,13 +15,13 @@ import type { PassengerContactItem } from './order-contact';
 import type { PassengerGroup } from './passenger-names';
 import { PAY_TYPE_VIP_CARD, type PaymentParams, type VipCardInfo } from './payment-params';
 import { cardForPayType, holderCheck, isPostOfficeBox, payTypeOf, totalAfterCoupon } from './payment-rules';
-import { hasValue } from './record-text';
+import { hasValue } from '../../util/record-text';
 import type { VipCardBillingView } from './vip-card-billing-view';
 
 export {
   cardInfoForCardPage,
   hasEnoughPoints,
-  maskedCardNumber,
+  maskedCardNum,
   pointsCost,
   pointsMissing,
 } from './payment-rules';
@@ -62,7 +62,7 @@ export function checkedPayRecord(form: NextForm): PaymentParams | null {
     form.passengerContactView.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
     return null;
   }
-  if (!methodValidate(form, group)) return null;
+  if (!creditCardValidate(form, group)) return null;
   const typed = (id: string) => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
   LocalStorage.setItem(
     Constants.LOCAL_KEY_TICKET_USER_INFO,
@@ -81,11 +81,11 @@ function couponCoversTotal(form: NextForm): boolean {
 }
 
 /** The chosen method's data; true to go on. A failure has already told the customer, or left. */
-function methodValidate(form: NextForm, group: PassengerGroup): boolean {
+function creditCardValidate(form: NextForm, group: PassengerGroup): boolean {
   if (form.usePoint || form.usePaypal) return true;
   if (form.useVipCard) return vipCardValidate(form);
   const card = form.cardInfo;
-  if (isPostOfficeBox(card.street)) {
+  if (!validateAddr(card.street)) {
     SDK.openSalesPage();
     return false;
   }
@@ -113,6 +113,11 @@ function methodValidate(form: NextForm, group: PassengerGroup): boolean {
   }
   card.cardSecurity = securityCode.value;
   return true;
+}
+
+/** False for a post-office box: the company does not bill to one. */
+export function validateAddr(street: unknown): boolean {
+  return !isPostOfficeBox(street);
 }
 
 function vipCardValidate(form: NextForm): boolean {
@@ -158,7 +163,7 @@ export interface CouponHost {
   doUseCard: () => void;
 }
 
-export function applyCoupon(page: CouponHost): void {
+export function onApplyCreditCode(page: CouponHost): void {
   const coupon = page.creditCode;
   if (!coupon) return;
   const borderline = coupon.getPriceBorderline();
@@ -175,7 +180,7 @@ export function applyCoupon(page: CouponHost): void {
   page.showTotal(totalAfterCoupon(page.total, amount));
 }
 
-export function cancelCoupon(page: CouponHost): void {
+export function onCreditCancel(page: CouponHost): void {
   page.creditCode?.hideCreditTip();
   changeCreditAmount(page, 0);
   page.showTotal(page.total);

@@ -4,7 +4,7 @@
  */
 import type { PayRequest } from '../../handler/records';
 import type { PaymentParams, PassengerName } from './payment-params';
-import { isRecord, textOf } from './record-text';
+import { isRecord, textOf } from '../../util/record-text';
 
 /** Addresses handed to the server for PayPal's return and cancel. */
 export interface PayPalAddresses {

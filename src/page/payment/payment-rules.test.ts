@@ -5,12 +5,13 @@ import {
   hasEnoughPoints,
   holderCheck,
   isPostOfficeBox,
-  maskedCardNumber,
+  maskedCardNum,
   payTypeOf,
   pointsCost,
   pointsMissing,
   totalAfterCoupon,
 } from './payment-rules';
+import { validateAddr } from './pay-next';
 
 describe('post-office box street', () => {
   it.each([
@@ -26,6 +27,8 @@ describe('post-office box street', () => {
     ['42 Elm Street', false],
   ])('%j is a box: %s', (street, box) => {
     expect(isPostOfficeBox(street)).toBe(box);
+    // Next's address check refuses exactly the boxes.
+    expect(validateAddr(street)).toBe(!box);
   });
 
   it('counts a missing street as no box', () => {
@@ -122,6 +125,6 @@ describe('pay type and the card record sent', () => {
   });
 
   it('shows a card number by its last four digits only', () => {
-    expect(maskedCardNumber('4111111111111111')).toBe('**** **** **** 1111');
+    expect(maskedCardNum('4111111111111111')).toBe('**** **** **** 1111');
   });
 });

@@ -11,16 +11,14 @@ import {
   type PayType,
 } from './payment-params';
 
+// A credit card's number is shown as a stored-value card's is: only its last four digits.
+export { maskedCardNum } from '../card/card-number';
+
 /** p, o, b, o, x in this order, either case, with only dots and white space between them. */
 const PO_BOX = /p[.\s]*o[.\s]*b[.\s]*o[.\s]*x/i;
 
 export function isPostOfficeBox(street: unknown): boolean {
   return typeof street === 'string' && PO_BOX.test(street);
-}
-
-/** Only the last four digits of a card number are ever shown. */
-export function maskedCardNumber(cardNum: unknown): string {
-  return `**** **** **** ${String(cardNum ?? '').slice(-4)}`;
 }
 
 export type HolderCheck = 'passenger' | 'notPassenger' | 'malformed';

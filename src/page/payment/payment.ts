@@ -38,7 +38,7 @@ import { readPricedPlan } from './priced-plan';
 import type * as Later from './payment-later';
 import type { PaymentParams, VipCardInfo } from './payment-params';
 import type { CardSealing } from './card-sealing';
-import { hasValue, textOf } from './record-text';
+import { hasValue, textOf } from '../../util/record-text';
 import { TripScheduleView } from './trip-schedule-view';
 import type { VipCardBillingView } from './vip-card-billing-view';
 
@@ -319,8 +319,8 @@ export class Page extends BaseWidget {
         this.sealing = sealing;
         this.creditCode = new CreditCode(
           this.els.creditcode_pay_div,
-          () => next.applyCoupon(this),
-          () => next.cancelCoupon(this),
+          () => next.onApplyCreditCode(this),
+          () => next.onCreditCancel(this),
         );
         const billing = new VipCardBillingView(this.els.vipCardInput);
         billing.on(VipCardBillingView.EVENT_CHANGE, (typed: VipCardInfo) => {
@@ -384,7 +384,7 @@ export class Page extends BaseWidget {
   private showCardNumber(): void {
     const next = this.later?.next;
     if (!next) return;
-    setText(this.els.cardNumLabel, next.maskedCardNumber(this.cardInfo.cardNum));
+    setText(this.els.cardNumLabel, next.maskedCardNum(this.cardInfo.cardNum));
     this.els.cardNumLabel.classList.remove('placeholder');
   }
 

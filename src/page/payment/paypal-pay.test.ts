@@ -68,6 +68,11 @@ describe('the status reply', () => {
     { reply: { status: -1 }, alert: Constants.SYSTEM_ERROR },
     { reply: { status: 0 }, alert: Constants.SYSTEM_ERROR },
     { reply: { status: 1 }, alert: Constants.SYSTEM_ERROR },
+    // Paid without an order id the order complete page can load, or a message of blanks: a failure.
+    { reply: { status: 0, result: { orderId: 700123 } as never }, alert: Constants.SYSTEM_ERROR },
+    { reply: { status: 0, result: 0 }, alert: Constants.SYSTEM_ERROR },
+    { reply: { status: 0, result: '  ' }, alert: Constants.SYSTEM_ERROR },
+    { reply: { status: 1, msg: '   ' }, alert: Constants.SYSTEM_ERROR },
   ])('$reply', ({ reply, polls = false, alert, keyGone = false }) => {
     page();
     expect(statusAsked.map((a) => a.fields)).toEqual([{ paymentToken: 'pt1' }]);

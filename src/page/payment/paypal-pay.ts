@@ -9,16 +9,16 @@ import '../../styles/sheets/paypal-pay.css';
 import type { PaymentTokenStatus, ServerReply } from '../../handler/records';
 import { looseIs } from '../../handler/request';
 import { Constants } from '../../util/constants';
-import { Error as ErrorAlert } from '../../util/error';
+import { Error as ErrorAlert, told } from '../../util/error';
 import { Web } from '../../util/global';
 import { Loading } from '../../util/loading';
 import { LocalStorage } from '../../util/local-storage';
 import { BaseWidget, definePage, pageSettings } from '../../util/page';
 import { SDK, onPageLeave } from '../../util/sdk';
-import { openOrderComplete } from './order-complete-link';
+import { openOrderComplete, usableOrderId } from './order-complete-link';
 import { PAY_TYPE_PAYPAL } from './payment-params';
 import { storedPaymentToken } from './payment-token';
-import { hasValue, textOf } from './record-text';
+import { textOf } from '../../util/record-text';
 
 export const POLL_MS = 1000;
 
@@ -125,13 +125,14 @@ export class Page extends BaseWidget {
       }
     }
     this.stopPoll();
-    if (looseIs(status, STATUS_PAID) && hasValue(reply.result)) {
+    const orderId = looseIs(status, STATUS_PAID) ? usableOrderId(reply.result) : null;
+    if (orderId !== null) {
       LocalStorage.removeItem(Constants.LOCAL_KEY_TRIP_PLAN_KEY);
-      openOrderComplete(reply.result);
+      openOrderComplete(orderId);
       this.leave();
       return;
     }
-    if (looseIs(status, STATUS_MESSAGE) && hasValue(reply.msg)) {
+    if (looseIs(status, STATUS_MESSAGE) && told(reply.msg)) {
       Loading.closeNoneLoading();
       SDK.alert(reply.msg);
       return;
@@ -140,7 +141,7 @@ export class Page extends BaseWidget {
       // An abnormal PayPal state: this checkout cannot be paid any more.
       LocalStorage.removeItem(Constants.LOCAL_KEY_TRIP_PLAN_KEY);
     }
-    // Status -1, a paid status without its order, a message status without its message, any other.
+    // Status -1, a paid status without a usable order id, a message status without a message, any other.
     this.cannotGoOn(reply);
   }
 

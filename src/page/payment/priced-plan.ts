@@ -6,7 +6,7 @@
  */
 import type { PricedTripPlan } from '../../handler/records';
 import { Constants } from '../../util/constants';
-import { isRecord } from './record-text';
+import { isRecord } from '../../util/record-text';
 
 export interface PassengerCounts {
   adultCount: number;

@@ -3,7 +3,7 @@
  * the next page inside the tap itself, where the open guard drops a second tap. Sealing is
  * asynchronous; an opening that waited for it would count as automatic and get past the guard.
  */
-import { textOf } from './record-text';
+import { textOf } from '../../util/record-text';
 
 export type Sealer = (plain: string) => Promise<string | null>;
 

@@ -6,7 +6,7 @@
 import type { OrderLeg, TripSchedule } from '../../handler/records';
 import { dateFormat, minuteToStr } from '../../util/date';
 import { BaseWidget, setText, show, sid } from '../../util/page';
-import { textOf } from './record-text';
+import { textOf } from '../../util/record-text';
 
 /** Leg dates show as "Jan 11, 2017". */
 export const LEG_DATE_MASK = 'mmm dd, yyyy';

@@ -4,7 +4,7 @@ import { BaseWidget, sid } from '../../util/page';
 import { InputValidate } from '../../util/validate';
 import type { VipCardInfo } from './payment-params';
 import { digitsOnly } from './digits-only';
-import { textOf } from './record-text';
+import { textOf } from '../../util/record-text';
 
 export class VipCardBillingView extends BaseWidget {
   /** Fired with `getData()` whenever the number or the code changes, typed, pasted or scanned. */

@@ -16,10 +16,10 @@ export class Page extends PromotionPage {
     const signedIn = isSignedIn();
     show(this.els.bookBtn, signedIn);
     show(this.els.signUpBtn, !signedIn);
-    this.els.signUpBtn!.addEventListener('click', () => this.onSignUpBtnClick());
+    this.els.signUpBtn!.addEventListener('click', () => this.onStartBtnClick());
   }
 
-  onSignUpBtnClick(): void {
+  onStartBtnClick(): void {
     handBackAndClose(Constants.ACTION_VALUE_AD_INFO_DONE, () => SDK.closeAdInfoPage());
   }
 }

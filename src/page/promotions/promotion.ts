@@ -29,8 +29,15 @@ export class PromotionPage extends BaseWidget {
   }
 }
 
-/** Leaves `value` for the page below the view, then has the shell close the view, which reloads that page. */
+/**
+ * Leaves `value` for the page below the view, then has the shell close the view, which reloads that page.
+ * With the store full nothing is left below, so the view would close on nothing: the passenger is told and
+ * the view stays, its close mark still there.
+ */
 export function handBackAndClose(value: string, close: () => void): void {
-  LocalStorage.setItem(Constants.ACTION_KEY, value);
+  if (!LocalStorage.setItem(Constants.ACTION_KEY, value)) {
+    SDK.alert(Constants.SYSTEM_ERROR);
+    return;
+  }
   close();
 }

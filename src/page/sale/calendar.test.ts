@@ -11,7 +11,7 @@ import {
   DAY_SELECTED,
   DateDiff,
   calendarMonths,
-  type CalendarMonth,
+  type MonthLayout,
 } from './calendar';
 
 afterAll(() => {
@@ -21,15 +21,15 @@ afterAll(() => {
 afterEach(() => vi.useRealTimers());
 
 /** Offered days of each block as "month:first-last" ("month:-" when none). */
-function offered(months: CalendarMonth[]): string[] {
+function offered(months: MonthLayout[]): string[] {
   return months.map((m) => `${m.month}:${m.startDay ? `${m.startDay}-${m.endDay}` : '-'}`);
 }
 
-function day(months: CalendarMonth[], date: string) {
+function day(months: MonthLayout[], date: string) {
   return months.flatMap((m) => m.weeks.flat()).find((d) => d.date === date);
 }
 
-function statuses(months: CalendarMonth[], dates: string[]): number[] {
+function statuses(months: MonthLayout[], dates: string[]): number[] {
   return dates.map((date) => day(months, date)?.status ?? -1);
 }
 

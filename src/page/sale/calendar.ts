@@ -29,7 +29,8 @@ export const MonthObj: Readonly<Record<number, string>> = {
   12: 'DEC.',
 };
 
-export interface CalendarDay {
+/** One day of a month's layout. */
+export interface DayLayout {
   day: number;
   /** "mm/dd/yyyy". */
   date: string;
@@ -39,7 +40,8 @@ export interface CalendarDay {
   monthTitle?: string;
 }
 
-export interface CalendarMonth {
+/** One month block's layout: which days it offers and how they fall into week rows. */
+export interface MonthLayout {
   year: number;
   /** 1 to 12. */
   month: number;
@@ -49,7 +51,7 @@ export interface CalendarMonth {
   /** Day number of the selected date when it falls in this month, else null. */
   selectDay: number | null;
   /** Day rows: the first starts with day 1 (in its weekday's column), every Sunday starts a new one. */
-  weeks: CalendarDay[][];
+  weeks: DayLayout[][];
   /** Weekday of day 1, 0 Sunday to 6 Saturday: the empty columns before it in the first row. */
   firstWeekday: number;
 }
@@ -138,7 +140,7 @@ function rangeOf(value: unknown): number {
  * plus the range less one. A first allowed day in the past never offers past days and never shortens
  * the window: trips cannot start before today.
  */
-export function calendarMonths(input: CalendarInput): CalendarMonth[] {
+export function calendarMonths(input: CalendarInput): MonthLayout[] {
   const today = readDate(input.today);
   if (!today) return [];
   const todayNo = dayNumber(today);
@@ -150,7 +152,7 @@ export function calendarMonths(input: CalendarInput): CalendarMonth[] {
 
   const first = fieldsOf(firstNo);
   const last = fieldsOf(Math.max(firstNo, lastNo));
-  const months: CalendarMonth[] = [];
+  const months: MonthLayout[] = [];
   let year = first.year;
   let month = first.month;
   for (;;) {
@@ -166,7 +168,7 @@ function monthBlock(
   year: number,
   month: number,
   span: { firstNo: number; lastNo: number; todayNo: number; selectedNo: number | null },
-): CalendarMonth {
+): MonthLayout {
   const length = monthLength(year, month);
   const day1No = dayNumber({ year, month, day: 1 });
   const startNo = Math.max(span.firstNo, day1No);
@@ -176,14 +178,14 @@ function monthBlock(
   const firstWeekday = (((day1No + 4) % 7) + 7) % 7;
   const inMonth = span.selectedNo !== null && span.selectedNo >= day1No && span.selectedNo < day1No + length;
 
-  const weeks: CalendarDay[][] = [[]];
+  const weeks: DayLayout[][] = [[]];
   for (let day = 1; day <= length; day++) {
     const no = day1No + day - 1;
     if (day > 1 && (firstWeekday + day - 1) % 7 === 0) weeks.push([]);
     let status: DayStatus = offersDays && no >= startNo && no <= endNo ? DAY_OFFERED : DAY_NOT_OFFERED;
     // The chosen day stays choosable even past the window's end, but a past day never is.
     if (no === span.selectedNo && no >= span.todayNo) status = DAY_SELECTED;
-    const cell: CalendarDay = {
+    const cell: DayLayout = {
       day,
       date: dateText({ year, month, day }),
       status,

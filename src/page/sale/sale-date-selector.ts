@@ -17,9 +17,11 @@ import {
   DEFAULT_DATE_RANGE,
   calendarMonths,
   readDate,
-  type CalendarDay,
+  type DayLayout,
+  type DayStatus,
+  type MonthLayout,
 } from './calendar';
-import { isRecord } from './trip-plan';
+import { isRecord } from '../../util/record-text';
 
 /** The opener's kind. */
 const TYPE_GO_DATE = 1;
@@ -57,13 +59,7 @@ export class ScheduleCalendarDate {
       dateRange: this.dateRange,
       dateValue: this.dateValue,
     });
-    for (const month of months) {
-      const block = this.addMonth(content);
-      for (const week of month.weeks) {
-        const row = cloneTemplate('calendar_week_template', block);
-        for (const day of week) row.appendChild(this.dayCell(month.year, month.month, day));
-      }
-    }
+    for (const layout of months) new CalendarMonth(this, this.addMonth(content), layout);
     // The chosen day starts in view; only the calendar's own area scrolls, never the page around it.
     const chosen = this.currDateDom;
     if (chosen) content.scrollTop = chosen.offsetTop - (content.clientHeight - chosen.offsetHeight) / 2;
@@ -73,27 +69,110 @@ export class ScheduleCalendarDate {
     return cloneTemplate('calendar_month_template', content);
   }
 
-  private dayCell(year: number, month: number, day: CalendarDay): HTMLElement {
+  setSelected(year: number, month: string, day: string): void {
+    this.listener.dateChange(String(year), month, day);
+  }
+}
+
+/** One month block: its week rows, drawn from the month's layout. */
+export class CalendarMonth {
+  readonly year: number;
+  readonly month: number;
+  readonly startDay: number;
+  readonly endDay: number;
+  readonly selectDay: number | null;
+  private readonly days: Map<number, DayLayout>;
+
+  constructor(
+    public container: ScheduleCalendarDate,
+    public view: HTMLElement,
+    layout: MonthLayout,
+  ) {
+    this.year = layout.year;
+    this.month = layout.month;
+    this.startDay = layout.startDay;
+    this.endDay = layout.endDay;
+    this.selectDay = layout.selectDay;
+    this.days = new Map(layout.weeks.flat().map((d) => [d.day, d]));
+    this.drawCalenderBody(layout.weeks);
+  }
+
+  drawCalenderBody(weeks: DayLayout[][]): void {
+    for (const week of weeks) {
+      const row = this.addWeek();
+      for (const { day, monthTitle, date, isToday } of week) {
+        const cell = row.addDay(day, this.getStatus(day), monthTitle ?? '', date, isToday);
+        if (cell.status === DAY_SELECTED) this.container.currDateDom = cell.view;
+      }
+    }
+  }
+
+  getStatus(day: number): DayStatus {
+    return this.days.get(day)?.status ?? DAY_NOT_OFFERED;
+  }
+
+  addWeek(): CalendarWeek {
+    return new CalendarWeek(this);
+  }
+
+  setSelected(day: number): void {
+    this.container.setSelected(this.year, pad2(this.month), pad2(day));
+  }
+}
+
+/** One week row of a month block. */
+export class CalendarWeek {
+  view: HTMLElement;
+
+  constructor(public container: CalendarMonth) {
+    this.view = cloneTemplate('calendar_week_template', container.view);
+  }
+
+  addDay(day: number, status: DayStatus, monthTitle: string, date: string, isToday: boolean): CalendarDay {
+    const item = new CalendarDay(this, day, status, monthTitle, date, isToday);
+    this.addItem(item);
+    return item;
+  }
+
+  addItem(item: CalendarDay): void {
+    this.view.appendChild(item.view);
+  }
+
+  setSelected(day: number): void {
+    this.container.setSelected(day);
+  }
+}
+
+/** One day cell: selected drawn filled, not offered drawn grey and deaf to taps, today ringed. */
+export class CalendarDay {
+  view: HTMLElement;
+
+  constructor(
+    public container: CalendarWeek,
+    readonly day: number,
+    readonly status: DayStatus,
+    readonly monthTitle: string,
+    readonly date: string,
+    isToday: boolean,
+  ) {
     const cell = cloneTemplate('calendar_day_template');
-    cell.setAttribute('date', day.date);
-    setText(sid(cell, 'dayNum'), day.day);
-    setText(sid(cell, 'monthTitle'), day.monthTitle ?? '');
-    if (day.status === DAY_SELECTED) {
+    cell.setAttribute('date', date);
+    setText(sid(cell, 'dayNum'), day);
+    setText(sid(cell, 'monthTitle'), monthTitle);
+    if (status === DAY_SELECTED) {
       cell.classList.add('on');
-      this.currDateDom = cell;
-    } else if (day.status === DAY_NOT_OFFERED) {
+    } else if (status === DAY_NOT_OFFERED) {
       cell.classList.add('disabled');
       cell.setAttribute('aria-disabled', 'true');
     }
-    if (day.isToday) cell.classList.add('today');
-    if (day.status !== DAY_NOT_OFFERED) {
-      cell.addEventListener('click', () => this.setSelected(year, pad2(month), pad2(day.day)));
-    }
-    return cell;
+    if (isToday) cell.classList.add('today');
+    cell.addEventListener('click', () => this.onDayClick());
+    this.view = cell;
   }
 
-  setSelected(year: number, month: string, day: string): void {
-    this.listener.dateChange(String(year), month, day);
+  onDayClick(): void {
+    if (this.status === DAY_NOT_OFFERED) return;
+    this.container.setSelected(this.day);
   }
 }
 

@@ -234,6 +234,42 @@ describe('own controls', () => {
   });
 });
 
+describe('the two offers that are not shown', () => {
+  const hidden = (id: string) => document.getElementById(id)!.classList.contains('dn');
+
+  it.each([
+    ['the advisory still to confirm', null],
+    ['the advisory confirmed', 'Y'],
+  ])('both stay hidden at start-up, %s', (_case, closed) => {
+    if (closed) LocalStorage.setItem(Constants.LOCAL_KEY_EFFECTIVE_IMMEDIATELY_BOX_IS_CLOSED, closed);
+    start();
+    expect([hidden('free_mask_box'), hidden('discount_offer_box')]).toEqual([true, true]);
+  });
+
+  it('the face-mask offer: Cancel closes it, Claim Free Masks opens the offer page in the phone browser', () => {
+    const browser = vi.spyOn(SDK, 'openBrowser').mockImplementation(() => {});
+    start();
+    document.getElementById('free_mask_box')!.classList.remove('dn');
+    tap('freeMaskClaimBtn');
+    expect(browser.mock.calls).toEqual([['https://www.example.com/offers/free-masks']]);
+    expect(hidden('free_mask_box')).toBe(false);
+    tap('freeMaskCancelBtn');
+    expect(hidden('free_mask_box')).toBe(true);
+    expect(opened).toEqual([]);
+  });
+
+  it('the expired discount offer has no control', () => {
+    start();
+    expect(document.getElementById('discount_offer_box')!.querySelector('button, a, [sid]')).toBeNull();
+  });
+
+  it('the face-mask offer keeps to the advisory: face coverings are not required', () => {
+    start();
+    const offer = document.getElementById('free_mask_box')!.textContent!.replace(/\s+/g, ' ');
+    expect(offer).toContain('Face coverings are welcome but not required');
+  });
+});
+
 describe('names are text', () => {
   it('a city name with markup is shown as it stands', () => {
     start(

@@ -25,6 +25,8 @@ import { LEG_OUTBOUND, routeTitle, searchTripPlan } from './trip-plan';
 /** Status bars taller than this push the page's own back button down. */
 const STATUS_BAR_HEIGHT = 22;
 const HINT = 'h';
+/** The company's face-mask offer page. */
+const MASK_OFFER_URL = __MASK_OFFER_URL__;
 
 /** The picker keys this page reads on its return and removes afterwards. */
 const HAND_BACK_KEYS = [
@@ -117,6 +119,9 @@ export class Page {
       LocalStorage.setItem(Constants.LOCAL_KEY_EFFECTIVE_IMMEDIATELY_BOX_IS_CLOSED, 'Y');
       show(advisory, false);
     });
+
+    sid(v, 'freeMaskCancelBtn').addEventListener('click', () => this.onFreeMaskCancelBtnClick());
+    sid(v, 'freeMaskClaimBtn').addEventListener('click', () => this.onFreeMaskClaimBtnClick());
 
     this.passengerSelector = new PassengerSelector(
       document.getElementById('passenger_selector') as HTMLElement,
@@ -248,6 +253,16 @@ export class Page {
   onSwapBtnClick(): void {
     [this.departureCityId, this.arrivalCityId] = [this.arrivalCityId, this.departureCityId];
     this.onReload();
+  }
+
+  /** The free face-mask offer (not shown at present): "Cancel" closes it. */
+  onFreeMaskCancelBtnClick(): void {
+    show(document.getElementById('free_mask_box'), false);
+  }
+
+  /** "Claim Free Masks": the offer's page, a build setting, in the phone's own browser. */
+  onFreeMaskClaimBtnClick(): void {
+    SDK.openBrowser(MASK_OFFER_URL);
   }
 
   private showDate(box: HTMLElement, date: string): void {

@@ -8,6 +8,7 @@ import { Constants } from '../../util/constants';
 import { compareDate } from '../../util/date';
 import { LocalStorage } from '../../util/local-storage';
 import { writeLog } from '../../util/log-sink';
+import { isRecord } from '../../util/record-text';
 import {
   legStage,
   oneWayTripPlan,
@@ -117,10 +118,6 @@ export function checkoutTripPlan(
 }
 
 // ----- Checks where a record enters (page parameters, storage): a record that does not fit is none -----
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0;

@@ -5,7 +5,8 @@
  */
 import type { PricedTripPlan, TripSchedule } from '../../handler/records';
 import { accAdd, accMulti, accSubtr } from '../../util/money';
-import { isCount, isRecord, type LegTripPlan } from '../sale/trip-plan';
+import { isRecord } from '../../util/record-text';
+import { isCount, type LegTripPlan } from '../sale/trip-plan';
 
 export interface ProtectionOffer {
   /** Per passenger and leg, as the server sent it. */

@@ -24,6 +24,7 @@ import {
   sids,
 } from '../../util/page';
 import { SDK } from '../../util/sdk';
+import { isRecord } from '../../util/record-text';
 import {
   LEG_OUTBOUND,
   LEG_RETURN,
@@ -32,7 +33,6 @@ import {
   cityDetail,
   hasDate,
   isId,
-  isRecord,
   oneWayTripPlan,
   roundTripPlan,
   routeTitle,

@@ -1,4 +1,4 @@
-/** Members of outside records (page parameters, replies, stored values) as the payment pages read them. */
+/** Members of outside records (page parameters, replies, stored values) as the pages read them. */
 
 /** A member as text: texts and numbers as they are, anything else as none. */
 export function textOf(value: unknown): string {
