@@ -9,7 +9,7 @@ import { LocalStorage } from '../util/local-storage';
 import { logText } from '../util/log-form';
 import { writeLog } from '../util/log-sink';
 import { isRecord } from '../util/record-text';
-import { SDK } from '../util/sdk';
+import { SDK, writesLog } from '../util/sdk';
 import { isSignedIn } from '../util/user-status';
 import type { Booking, City, CityListReply, DefaultSchedule } from './records';
 
@@ -126,7 +126,7 @@ export const DataManager = {
       childCount: schedule.childCount,
       infantCount: schedule.infantCount,
     };
-    SDK.log(`DataManager.load - ${logText(DataManager.tripPlan)}`);
+    if (writesLog()) SDK.log(`DataManager.load - ${logText(DataManager.tripPlan)}`);
   },
 
   getDefaultSchedule(): DefaultSchedule {

@@ -9,7 +9,7 @@ import { Error } from '../util/error';
 import { Loading } from '../util/loading';
 import { addressForLog, logText } from '../util/log-form';
 import { looseIs } from '../util/loose-number';
-import { SDK } from '../util/sdk';
+import { SDK, writesLog } from '../util/sdk';
 import type { ServerReply } from './records';
 import { Urls, methodOf, type HttpMethod, type UrlName } from './urls';
 
@@ -113,7 +113,8 @@ export function request<R extends object = ServerReply>(
   const onReply = (raw: unknown) => {
     close(closes);
     const reply = (raw !== null && typeof raw === 'object' ? raw : { code: 500 }) as ServerReply;
-    SDK.log(`${addressForLog(url)}\n${logText(d.logMask?.reply ? d.logMask.reply(reply as R) : raw)}`);
+    if (writesLog())
+      SDK.log(`${addressForLog(url)}\n${logText(d.logMask?.reply ? d.logMask.reply(reply as R) : raw)}`);
     const code = d.code === undefined ? 200 : d.code;
     if (code !== null && !looseIs(reply.code, code)) {
       showFailure(reply);

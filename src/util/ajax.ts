@@ -7,7 +7,7 @@ import { Constants } from './constants';
 import { Global } from './global';
 import { LocalStorage } from './local-storage';
 import { MASK, addressForLog, maskForLog } from './log-form';
-import { SDK } from './sdk';
+import { SDK, writesLog } from './sdk';
 import { UserStatus, isSignedIn } from './user-status';
 import { PAGE_DOCUMENT_EXTENSION, serverOf } from '../handler/urls';
 import type { LoginReply } from '../handler/records';
@@ -106,9 +106,10 @@ export function myAjax(options: AjaxOptions): Promise<void> {
   if (fields.noData === true) fields = {};
   const method = String(options.type ?? 'get').toLowerCase() === 'post' ? 'POST' : 'GET';
 
-  SDK.log(
-    `myAjax - ${method} ${addressForLog(url)} ${JSON.stringify(fieldsForLog(fields, options.maskFields))}`,
-  );
+  if (writesLog())
+    SDK.log(
+      `myAjax - ${method} ${addressForLog(url)} ${JSON.stringify(fieldsForLog(fields, options.maskFields))}`,
+    );
 
   const go = () => transmit(options, method, url, fields, dataType);
   // The tracker never waits for, nor starts, the ticketing server's sign-in.

@@ -7,7 +7,7 @@ import { LocalStorage } from './local-storage';
 import { logText } from './log-form';
 import { OpenGuard } from './open-guard';
 import { RunMode } from './run-mode';
-import { SDK, type Answer } from './sdk';
+import { SDK, writesLog, type Answer } from './sdk';
 import { getFunctionName, jsStackLog } from './stack-log';
 import { UserStatus, resetUserStatus } from './user-status';
 
@@ -139,7 +139,7 @@ export const Global = {
   },
 
   init(text?: unknown): void {
-    SDK.log(`Global.init - ${initLogText(text)}`);
+    if (writesLog()) SDK.log(`Global.init - ${initLogText(text)}`);
     if (Global.isInit) return;
     Global.isInit = true;
     hooks.load();

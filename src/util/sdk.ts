@@ -59,9 +59,17 @@ function connectBridge(): void {
   logLine(`bridge --${isWebView}`);
 }
 
+/**
+ * Whether `log` writes anything: a production build writes no log line, so a caller whose line costs
+ * work to build (a record masked and written as text) asks first and builds none.
+ */
+export function writesLog(): boolean {
+  return !RunMode.isProduction;
+}
+
 /** A line of the bridge's own to the shell's log; like `log`, silent in a production build. */
 function logLine(msg: string): void {
-  if (!RunMode.isProduction) send('log', { msg });
+  if (writesLog()) send('log', { msg });
 }
 
 /** Messages after which the page is no longer what the passenger sees. */
@@ -284,7 +292,7 @@ const appOperations = {
   },
   isAddCalendar: (key: string, callBack: Answer) => callObjectCMenthed('isAddCalendar', { key }, callBack),
   log(msg: unknown): void {
-    if (RunMode.isProduction) return;
+    if (!writesLog()) return;
     callObjectCMenthed('log', { msg });
   },
   showMessage: (msg: string) => callObjectCMenthed('showMessage', { msg }),
