@@ -1,6 +1,6 @@
 /**
- * How the binding pages reach the Google and Facebook clients: loaded after the page has been drawn
- * (only the page's one button needs them), and waited for by a tap that comes before.
+ * How the sign-in and binding pages reach the Google and Facebook clients: loaded after the page has
+ * been drawn (only a social sign-in needs them), and waited for by one that comes before.
  */
 import { Constants } from '../../util/constants';
 import { afterDraw } from '../../util/first-request';
@@ -19,15 +19,15 @@ function socialClients(): Promise<SocialClients> {
   return clients;
 }
 
-/** The clients are needed only at the page's one button, so they load once the page has been drawn. */
+/** The clients are needed only for a social sign-in, so they load once the page has been drawn. */
 export function loadClientsLater(): void {
   afterDraw(() => void socialClients().catch(() => undefined));
 }
 
 /**
- * Sends a binding through the provider's client. The indicator covers the page from the tap on (the
- * Facebook client opens none itself), so a second tap cannot bind twice; every outcome of the request
- * closes it, and so does a client that could not be loaded.
+ * Sends a check or binding through the provider's client. The indicator covers the page from the tap
+ * on (the Facebook client opens none itself), so a second tap cannot send twice; every outcome of the
+ * request closes it, and so does a client that could not be loaded.
  */
 export function sendBinding(send: (clients: SocialClients) => void): void {
   Loading.showLoading();

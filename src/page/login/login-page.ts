@@ -2,7 +2,8 @@
  * The sign-in screen behind both sign-in documents: the general one, and the one the trip review opens
  * at checkout (`isFromSchedule`), which also offers the guest checkout and hands back to the review
  * after an e-mail sign-in. Google and Facebook sign-in run in the shell; their results come back
- * through the lifecycle and go to the social clients, which ask the server for a matching account.
+ * through the lifecycle and go to the social clients (loaded after the first draw), which ask the
+ * server for a matching account.
  */
 import '../../handler/data-layer';
 import '../../styles/sheets/login.css';
@@ -18,12 +19,11 @@ import { logText } from '../../util/log-form';
 import { BaseWidget, definePage, mergeSettings, sids } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { UserStatus } from '../../util/user-status';
-import { FacebookLogin } from './facebook-login';
+import { loadClientsLater, sendBinding } from './bind-clients';
 import { EMAIL_RULES, PASSWORD_RULES } from './field-rules';
-import { GoogleLogin } from './google-login';
 import { placeOwnTopBar } from './own-top-bar';
 import { keepSignIn } from './signed-in';
-import { isBindResult, isSignedInResult, type SocialCheckResult } from './social-request';
+import { isBindResult, isSignedInResult, type SocialCheckResult } from './social-result';
 
 const defaultSetting = { isFromSchedule: false, tripPlan: null as unknown, backIndex: 0 as unknown };
 
@@ -62,6 +62,7 @@ export class Page extends BaseWidget {
     for (const [name, handler] of taps) els[name]?.addEventListener('click', handler);
     const loginId = UserStatus.loginId;
     if (typeof loginId === 'string' && loginId.length > 0) this.emailInput.val(loginId);
+    loadClientsLater();
   }
 
   back(): void {
@@ -115,7 +116,7 @@ export class Page extends BaseWidget {
   onGoogleLoginData(record: GoogleLoginData): void {
     Loading.showLoading();
     if (looseIs(record.status, 0)) {
-      GoogleLogin.login(record, this, this.googleCheck);
+      sendBinding(({ GoogleLogin }) => GoogleLogin.login(record, this, this.googleCheck));
       return;
     }
     // Status 1, or one the shell has no meaning for: either way nobody is signed in.
@@ -127,11 +128,12 @@ export class Page extends BaseWidget {
     const { status, id, email, name } = record;
     SDK.log(`Web.onFacebookLoginData:${logText(record)}`);
     if (looseIs(status, 0)) {
-      Loading.showLoading();
-      FacebookLogin.login(
-        { facebookId: id, email, firstName: name, token: record.token },
-        this,
-        this.facebookCheck,
+      sendBinding(({ FacebookLogin }) =>
+        FacebookLogin.login(
+          { facebookId: id, email, firstName: name, token: record.token },
+          this,
+          this.facebookCheck,
+        ),
       );
       return;
     }

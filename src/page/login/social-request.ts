@@ -13,37 +13,9 @@ import { Error as ErrorAlert } from '../../util/error';
 import { Loading } from '../../util/loading';
 import { SDK } from '../../util/sdk';
 import { UserStatus } from '../../util/user-status';
+import type { SocialBindInfo, SocialCheckOther, SocialCheckResult, SocialSignedIn } from './social-result';
 
-/** The social identity for which the server has no account; the binding pages' parameters. */
-export interface SocialBindInfo {
-  status: 1;
-  googleId?: string;
-  facebookId?: string;
-  email?: string;
-  firstName?: string;
-  lastName?: string;
-  /** The provider's sign-in token, which the binding requests carry to the server. */
-  token?: string;
-  phone?: string;
-}
-
-/** An account belongs to the identity, and the user is signed in. */
-export interface SocialSignedIn {
-  status: 0;
-  googleId?: string;
-  facebookId?: string;
-}
-
-/** A check answered with a status that leads nowhere (the server's 2, or one it may add). */
-export interface SocialCheckOther {
-  status: unknown;
-}
-
-export type SocialCheckResult = SocialSignedIn | SocialBindInfo | SocialCheckOther;
-export type SocialCheckCallback = (this: any, result: SocialCheckResult) => void;
-
-export const isSignedInResult = (r: SocialCheckResult): r is SocialSignedIn => looseIs(r.status, 0);
-export const isBindResult = (r: SocialCheckResult): r is SocialBindInfo => looseIs(r.status, 1);
+export * from './social-result';
 
 /** How a reply whose `code` is not 200 is told: its code as the text, or its own message. */
 export type CodeFailure = 'code' | 'reply';
