@@ -91,18 +91,36 @@ const activeDot = (frame: Frame) =>
     .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('swiper-pagination-bullet-active')));
 
 /** Drags the carousel one slide on (left) or back (right) with the mouse, as a swipe. */
-async function swipe(frame: Frame, direction: 'left' | 'right'): Promise<void> {
-  // The carousel arrives after the first draw; a drag before it has started would be lost.
-  await frame.locator('[sid=cardBox].swiper-initialized').waitFor();
+async function drag(frame: Frame, direction: 'left' | 'right'): Promise<void> {
   const box = (await frame.locator('[sid=cardBox]').boundingBox())!;
   const y = box.y + box.height / 2;
   const [from, to] = direction === 'left' ? [0.75, 0.25] : [0.25, 0.75];
   const mouse = h.browserPage.mouse;
   await mouse.move(box.x + box.width * from, y);
   await mouse.down();
-  for (let step = 1; step <= 8; step++)
+  for (let step = 1; step <= 8; step++) {
     await mouse.move(box.x + box.width * (from + ((to - from) * step) / 8), y);
+    await frame.waitForTimeout(16);
+  }
   await mouse.up();
+}
+
+/**
+ * A swipe, dragged again when the carousel did not move: on a machine busy with other browsers the
+ * drag's moves can reach the page as one jump, which the carousel takes for a tap.
+ */
+async function swipe(frame: Frame, direction: 'left' | 'right'): Promise<void> {
+  // The carousel arrives after the first draw; a drag before it has started would be lost.
+  await frame.locator('[sid=cardBox].swiper-initialized').waitFor();
+  const before = await activeDot(frame);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await drag(frame, direction);
+    const deadline = Date.now() + 1500;
+    while (Date.now() < deadline) {
+      if ((await activeDot(frame)) !== before) return;
+      await frame.waitForTimeout(50);
+    }
+  }
 }
 
 /** A swipe while the shell's dialog stands over the phone: its layer lets this one swipe through. */
