@@ -4,7 +4,7 @@
  */
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GUARD_MS } from './passenger';
+import { GUARD_MS, swipeLeft } from './passenger';
 import { isShown } from './screen';
 import { openPageRecord } from './harness';
 import {
@@ -71,44 +71,6 @@ const storedIds = async () => {
 const openHome = (count: number, user?: object, bar?: object) => openHomeOf(h, count, user, bar);
 const returnHome = () => returnHomeOf(h);
 
-/**
- * A swipe as a phone's web view reports it: touch events with one touch point, and the pointer press
- * that starts it. (A desktop mouse in the stand-in shell is reported as a touch without touch moves, so
- * the carousel cannot be dragged with it.)
- */
-async function swipeLeft(page: Frame): Promise<void> {
-  await page.locator('[sid="barListBox"]').evaluate(async (list) => {
-    const target = list.querySelector('.swiper-slide-active') ?? list;
-    const at = (x: number) =>
-      new Touch({ identifier: 7, target, clientX: x, clientY: 120, pageX: x, pageY: 120 });
-    const touch = (type: string, x: number, down: boolean) =>
-      target.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: down ? [at(x)] : [],
-          targetTouches: down ? [at(x)] : [],
-          changedTouches: [at(x)],
-        }),
-      );
-    touch('touchstart', 300, true);
-    target.dispatchEvent(
-      new PointerEvent('pointerdown', {
-        bubbles: true,
-        pointerId: 7,
-        pointerType: 'touch',
-        clientX: 300,
-        clientY: 120,
-      }),
-    );
-    for (const x of [280, 240, 190, 140, 100]) {
-      await new Promise((done) => setTimeout(done, 16));
-      touch('touchmove', x, true);
-    }
-    touch('touchend', 100, false);
-  });
-}
-
 describe('carousel', () => {
   it("shows a guest's trip of the next day before the promotions, and a tap opens its booking detail", async () => {
     await h.storage.set(BOOKINGS, GUEST_BOOKINGS);
@@ -155,7 +117,7 @@ describe('carousel', () => {
         .locator('#pagination > *')
         .evaluateAll((dots) => dots.findIndex((d) => d.className.includes('active')));
     expect(await activeDot()).toBe(0);
-    await swipeLeft(page);
+    await swipeLeft(page, '[sid="barListBox"]');
     await expect.poll(activeDot).toBe(1);
     await page.waitForTimeout(400);
     // The slide now in the middle takes a real tap.
@@ -259,7 +221,7 @@ describe('carousel', () => {
     expect(await h.background()).toBe(true);
     await expect.poll(storedIds, { timeout: 5000 }).toEqual(['P-LATE']);
     expect(await titles(page)).toEqual(SERVER_TITLES);
-    await swipeLeft(page);
+    await swipeLeft(page, '[sid="barListBox"]');
     await expect
       .poll(() => page.locator('.swiper-slide-active [sid="title"]').textContent())
       .toBe(SERVER_TITLES[1]);
