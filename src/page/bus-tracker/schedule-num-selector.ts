@@ -52,6 +52,8 @@ export class ScheduleNumSelector {
   routeMark: string | null = null;
   private closer: ((event: Event) => void) | null = null;
   private closerTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The blur's late hiding of the clear button; a focus or input that comes first makes it stale. */
+  private clearHideTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(readonly view: HTMLElement) {
     this.scheduleBox = sid(view, 'scheduleBox');
@@ -106,6 +108,7 @@ export class ScheduleNumSelector {
   }
 
   onScheduleInputChange(event: Event): void {
+    clearTimeout(this.clearHideTimer);
     this.routeMark = null;
     const text = this.input.value.trim();
     if (text !== '') {
@@ -160,7 +163,8 @@ export class ScheduleNumSelector {
 
   /** The first suggestion is chosen at once, without closing the list: a tap on a row is still to come. */
   onScheduleInputBlur(): void {
-    setTimeout(() => hide(this.scheduleInputClearBtn), CLEAR_HIDE_MS);
+    clearTimeout(this.clearHideTimer);
+    this.clearHideTimer = setTimeout(() => hide(this.scheduleInputClearBtn), CLEAR_HIDE_MS);
     const first = this.curDropdownListData[0];
     if (first && this.input.value.trim() !== '') this.selectRouteItemById(first.routeId);
   }
