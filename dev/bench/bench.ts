@@ -198,6 +198,8 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   /** Every start of each floor over the whole run, for its own row. */
   const floorTimes: Record<Kind, number[]> = { request: [], static: [] };
+  /** With `--verbose`, the moments of every floor start, for the floors' own rows. */
+  const floorPhases: Record<Kind, Record<string, number[]>> = { request: {}, static: {} };
   const blankTimesAll: number[] = [];
   try {
     const starts = await prepareTypicalStarts(standIns);
@@ -218,8 +220,18 @@ async function main(): Promise<void> {
       });
     const plainStart = starts.start(BLANK);
     const blank = () => run(`${standIns.origin}/${BLANK}.html`, plainStart);
-    const floor = (kind: Kind) =>
-      run(`${standIns.origin}/${kind === 'request' ? FLOOR : FLOOR_STATIC}.html`, plainStart);
+    const floor = async (kind: Kind) => {
+      const result = await run(
+        `${standIns.origin}/${kind === 'request' ? FLOOR : FLOOR_STATIC}.html`,
+        plainStart,
+      );
+      for (const [name, ms] of Object.entries(result.phases)) (floorPhases[kind][name] ??= []).push(ms);
+      return result;
+    };
+    const phaseNote = (phases: Record<string, number[]>) =>
+      PHASE_ORDER.filter((name) => phases[name])
+        .map((name) => `${name} ${median(phases[name]!).toFixed(0)}`)
+        .join(' ');
 
     const addresses = pageDocuments(viewDir)
       .map((f) => relative(viewDir, f).replace(/\.html$/, ''))
@@ -286,8 +298,7 @@ async function main(): Promise<void> {
       if (script > budget) over.push(`script ${script.toFixed(1)} > ${budget} KiB`);
       if (!(ratio <= TIME_RATIO_BUDGET)) over.push(`time ${ratio.toFixed(2)}x > ${TIME_RATIO_BUDGET}x`);
       if (VERBOSE) {
-        const seen = PHASE_ORDER.filter((name) => phases[name]);
-        notes.add(seen.map((name) => `${name} ${median(phases[name]!).toFixed(0)}`).join(' '));
+        notes.add(phaseNote(phases));
         notes.add(
           `runs ${times.map((t) => t.toFixed(0)).join(' ')} / floor ${floorRun.map((t) => t.toFixed(0)).join(' ')}`,
         );
@@ -330,7 +341,10 @@ async function main(): Promise<void> {
         blankMs,
         ratio: 1,
         over: [],
-        notes: [`${(ms / blankMs).toFixed(2)}x the blank page, ${floorTimes[kind].length} starts`],
+        notes: [
+          `${(ms / blankMs).toFixed(2)}x the blank page, ${floorTimes[kind].length} starts`,
+          ...(VERBOSE ? [phaseNote(floorPhases[kind])] : []),
+        ],
       });
     }
   } finally {

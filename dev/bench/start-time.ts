@@ -23,6 +23,8 @@ export interface StartSetting {
   cpuSlowdown: number;
   /** Also read where the start went: script time, paints and the files loaded before the first draw. */
   verbose?: boolean;
+  /** Write a DevTools trace of the start to this file. */
+  trace?: string;
 }
 
 export interface StartResult {
@@ -176,7 +178,7 @@ export async function measureStart(browser: Browser, setting: StartSetting): Pro
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const { documentUrl: _url, cpuSlowdown, ...inPage } = setting;
+    const { documentUrl: _url, cpuSlowdown, trace, ...inPage } = setting;
     const probeSetting = JSON.stringify({ ...inPage, wait: REQUEST_WAIT_MS, done: DONE });
     await page.addInitScript({ content: PROBE.replace('__SETTING__', () => probeSetting) });
     const cdp = await context.newCDPSession(page);
@@ -186,11 +188,13 @@ export async function measureStart(browser: Browser, setting: StartSetting): Pro
       predicate: (m) => m.text() === DONE,
       timeout: TIMEOUT_MS,
     });
+    if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
     await page.goto(setting.documentUrl, { waitUntil: 'commit' });
     const finished = await done.then(
       () => true,
       () => false,
     );
+    if (trace) await browser.stopTracing();
     const scriptSeconds = setting.verbose
       ? (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')?.value
       : undefined;
