@@ -220,8 +220,13 @@ function dayCount(count: unknown): number {
   return Number.isFinite(n) ? Math.trunc(n) : Number.NaN;
 }
 
+/**
+ * Every page start asks for today (the default search's date), so it is written out directly rather
+ * than through the mask formatter, which costs its first call a noticeable share of a slow phone's start.
+ */
 export function getNowDateStr(): string {
-  return dateFormat(new Date(), 'mm/dd/yyyy');
+  const now = new Date();
+  return `${pad2(now.getMonth() + 1)}/${pad2(now.getDate())}/${now.getFullYear()}`;
 }
 
 export function getNowStandardDateStr(): string {
