@@ -26,7 +26,7 @@ describe('requestFirst', () => {
 });
 
 describe('afterDraw', () => {
-  it('runs the work once, after the next frame, or after a second when no frame comes', () => {
+  it('runs the work once, as the frame after the next one begins, or after a second when no frame comes', () => {
     vi.useFakeTimers();
     try {
       const frames: FrameRequestCallback[] = [];
@@ -38,6 +38,9 @@ describe('afterDraw', () => {
       vi.advanceTimersByTime(10);
       expect(drawn).not.toHaveBeenCalled();
       frames[0]!(0);
+      vi.advanceTimersByTime(0);
+      expect(drawn).not.toHaveBeenCalled();
+      frames[2]!(0);
       vi.advanceTimersByTime(0);
       expect(drawn).toHaveBeenCalledTimes(1);
       expect(hidden).not.toHaveBeenCalled();

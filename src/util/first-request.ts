@@ -9,6 +9,8 @@ const AFTER_DRAW_LATEST_MS = 1000;
 /**
  * Runs `work` once, after the browser has drawn the next frame (or after AFTER_DRAW_LATEST_MS when no
  * frame comes): for parts the first screen does not show, so that loading them does not hold it up.
+ * It waits for the frame after that one to begin, so that the tasks the drawn frame left due run first
+ * and the screen is shown before the work (a dynamic import's module preloads alone take a while).
  */
 export function afterDraw(work: () => void): void {
   let done = false;
@@ -19,7 +21,7 @@ export function afterDraw(work: () => void): void {
     work();
   };
   const latest = setTimeout(run, AFTER_DRAW_LATEST_MS);
-  requestAnimationFrame(() => setTimeout(run, 0));
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
 }
 
 /**
