@@ -10,6 +10,7 @@ import { SDK } from '../../util/sdk';
 import { isSignedIn } from '../../util/user-status';
 import { InputValidate } from '../../util/validate';
 import type { CreditCode } from './credit-code';
+import { contactPasses, namesPass } from './entry-checks';
 import { checkField } from './field-check';
 import type { PassengerContactItem } from './order-contact';
 import type { PassengerGroup } from './passenger-names';
@@ -54,11 +55,11 @@ export interface NextForm {
 export function checkedPayRecord(form: NextForm): PaymentParams | null {
   const group = form.passengerGroup;
   if (!group) return null;
-  if (!group.validateData(checkField)) {
+  if (!namesPass(group, checkField)) {
     form.passengerGroupView.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
     return null;
   }
-  if (!form.passengerContact.validateData(checkField)) {
+  if (!contactPasses(form.passengerContact, checkField)) {
     form.passengerContactView.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
     return null;
   }

@@ -2,6 +2,6 @@
 export { CreditCode } from './credit-code';
 export { VipCardBillingView } from './vip-card-billing-view';
 export * as next from './pay-next';
-export { cardSealing, sealedLater, sealedNow, type CardSealing } from './card-sealing';
-export { openHandOver, CREDIT_CARD_SEALED_FIELDS, VIP_CARD_SEALED_FIELDS } from './card-hand-over';
+export * as taps from './payment-taps';
+export { cardSealing, type CardSealing } from './card-sealing';
 export { openVipCardChooser, scanVipCard } from './vip-card-choice';

@@ -27,6 +27,7 @@ import {
   setText,
   show,
   sid,
+  sids,
 } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { UserStatus, isSignedIn } from '../../util/user-status';
@@ -36,7 +37,7 @@ import { PassengerContactItem } from './order-contact';
 import { PassengerGroup } from './passenger-names';
 import { readPricedPlan } from './priced-plan';
 import type * as Later from './payment-later';
-import type { PaymentParams, VipCardInfo } from './payment-params';
+import type { VipCardInfo } from './payment-params';
 import type { CardSealing } from './card-sealing';
 import { hasValue, textOf } from '../../util/record-text';
 import { TripScheduleView } from './trip-schedule-view';
@@ -121,11 +122,11 @@ export class Page extends BaseWidget {
   backSchedule: TripScheduleView | null = null;
   myProfile: UserProfile & { cardInfo: CreditCardInfo } = { cardInfo: emptyCardInfo() };
   /** The card record's number as the card page receives it: sealed, empty for none. */
-  private sealedCardNum = '';
+  sealedCardNum = '';
   /** Built with the later parts, primed then with what was entered before. */
   private sealing: CardSealing | null = null;
   /** A Next is waiting for its card data to be sealed; another Next is ignored meanwhile. */
-  private nextWaiting = false;
+  nextWaiting = false;
   havePoints = 0;
   needPoints = '0';
   usePoint = false;
@@ -139,7 +140,7 @@ export class Page extends BaseWidget {
    * guest, when the pay info arrives for a signed-in customer. Until then they stay as they start.
    */
   private blocksSettled = false;
-  private els = {} as Els;
+  els = {} as Els;
   securityCode!: HTMLInputElement;
 
   constructor(
@@ -175,45 +176,8 @@ export class Page extends BaseWidget {
       (answer) => DataHandler.getTripPlanForPay(this, (plan: PricedTripPlan) => answer(plan)),
       (plan) => this.setDefaultData(plan),
     );
-    for (const name of [
-      'container',
-      'bottomBar',
-      'go_schedule',
-      'back_line',
-      'back_schedule',
-      'passenger_group',
-      'passengerList',
-      'passenger_contact',
-      'points_pay_div',
-      'havePoints',
-      'costPoints',
-      'radioDiv',
-      'pointsYes',
-      'pointsYesLabel',
-      'pointsNo',
-      'pointsNoLabel',
-      'creditcode_pay_div',
-      'other_pay_div',
-      'cardMark',
-      'cardLogo',
-      'paypalMark',
-      'paypalLogo',
-      'payment_billing',
-      'cardNumRow',
-      'cardNumLabel',
-      'securityCodeRow',
-      'expirationDateRow',
-      'expirationDateLabel',
-      'paypal_pay_content',
-      'vipCardInput',
-      'vipCardChoose',
-      'vipCardLabel',
-      'scanBtn',
-      'totalPrice',
-      'pay_btn',
-    ] as const) {
-      this.els[name] = sid(this.view, name);
-    }
+    // Every named element of the document; Els names the ones the page uses.
+    this.els = sids(this.view) as Els;
     this.securityCode = sid<HTMLInputElement>(this.view, 'securityCode');
     this.pointsPayView = this.els.points_pay_div;
     this.otherPayView = this.els.other_pay_div;
@@ -346,46 +310,20 @@ export class Page extends BaseWidget {
     const points = Number(reply?.points);
     this.havePoints = Number.isFinite(points) ? points : 0;
     this.blocksSettled = true;
+    // The points' rules, the masked number's rule and the sealing come with the later parts.
     void this.loadLaterParts().then(
-      () => this.initPointStatus(),
+      () => {
+        const { later, sealing } = this;
+        if (!later || !sealing) return;
+        later.taps.showPoints(this);
+        return later.taps.takeRememberedCard(this, sealing);
+      },
       () => undefined,
     );
-    void this.takeRememberedCard();
-  }
-
-  /** The card this login id asked to remember fills the card record, its number shown by its last four. */
-  private async takeRememberedCard(): Promise<void> {
-    const remembered = await DataManager.getLocalCreditInfo(UserStatus.loginId ?? 0);
-    if (!remembered || !hasValue(remembered.cardNum)) return;
-    await this.takeCard(remembered);
-  }
-
-  /**
-   * A card for the card record, its number shown by its last four. The number is sealed for the card
-   * page first, so that the row shows a card only once a tap on it can hand the card on.
-   */
-  private async takeCard(record: CreditCardInfo): Promise<void> {
-    // The masked number's rule and the sealing come with the later parts.
-    await this.loadLaterParts().catch(() => undefined);
-    const sealing = this.sealing;
-    const [sealed] = await Promise.all([
-      sealing?.forCardPage(record.cardNum) ?? '',
-      sealing?.card.prepare('cardNum', record.cardNum),
-    ]);
-    Object.assign(this.cardInfo, record);
-    this.sealedCardNum = sealed;
-    this.showCardNumber();
   }
 
   showTotal(value: unknown): void {
     setText(this.els.totalPrice, value);
-  }
-
-  private showCardNumber(): void {
-    const next = this.later?.next;
-    if (!next) return;
-    setText(this.els.cardNumLabel, next.maskedCardNum(this.cardInfo.cardNum));
-    this.els.cardNumLabel.classList.remove('placeholder');
   }
 
   // ----- Method choice -----
@@ -454,50 +392,16 @@ export class Page extends BaseWidget {
     const key = card ? Constants.PAYEMNT_CREDIT_CARD_INFO : Constants.PAYEMNT_VIP_CARD_INFO;
     // The stored text is read now: the hand-over is cleared right after this handler.
     const stored = LocalStorage.getItem(key);
-    void this.loadLaterParts()
-      .catch(() => undefined)
-      .then(() => {
-        const later = this.later;
-        return later?.openHandOver<CreditCardInfo & VipCardInfo>(
-          stored,
-          key,
-          card ? later.CREDIT_CARD_SEALED_FIELDS : later.VIP_CARD_SEALED_FIELDS,
-        );
-      })
-      .then(async (record) => {
-        if (!record) return;
-        if (card) {
-          await this.takeCard(record);
-          return;
-        }
-        // Sealed for the terms page and the chooser before the label shows it, as a card is before its row.
-        await Promise.all([
-          this.sealing?.prepareReloadCard(record),
-          this.sealing?.chosen.prepare(textOf(record.cardNum)),
-        ]);
-        this.vipCardInfo = record;
-        setText(this.els.vipCardLabel, record.cardlable ?? '');
-        this.els.vipCardLabel.classList.remove('placeholder');
-      });
+    void this.loadLaterParts().then(
+      () => {
+        const { later, sealing } = this;
+        if (later && sealing) return later.taps.takeHandedBack(this, sealing, card, key, stored);
+      },
+      () => undefined,
+    );
   }
 
   // ----- Reward points and coupon -----
-
-  initPointStatus(): void {
-    const next = this.later?.next;
-    if (!next) return;
-    const cost = next.pointsCost(this.total);
-    this.needPoints = next.pointsMissing(this.total, this.havePoints);
-    setText(this.els.havePoints, this.havePoints);
-    setText(this.els.costPoints, cost);
-    if (next.hasEnoughPoints(this.needPoints)) {
-      show(this.els.radioDiv);
-      this.doUsePoint();
-    } else {
-      hide(this.els.radioDiv);
-      this.doNotUsePoint();
-    }
-  }
 
   doUsePoint(): void {
     // The points decide only once the pay info and the rules are there, so a tap before is none.
@@ -599,25 +503,7 @@ export class Page extends BaseWidget {
       this.waitForLaterParts(() => this.onPayClick());
       return;
     }
-    const params = later.next.checkedPayRecord(this);
-    if (!params) return;
-    const ready = later.sealedNow(sealing, params);
-    if (ready) {
-      this.openTerms(ready);
-      return;
-    }
-    // Data typed a moment ago is still being sealed (or did not seal): this Next waits for it, and
-    // takes no second tap meanwhile, since the opening then no longer counts as the tap's.
-    this.nextWaiting = true;
-    void later.sealedLater(sealing, params).then((sealed) => {
-      this.nextWaiting = false;
-      if (sealed) {
-        this.openTerms(sealed);
-        return;
-      }
-      // Never in clear: the passenger stays on this page.
-      SDK.alert(Constants.SYSTEM_ERROR);
-    });
+    later.taps.next(this, sealing);
   }
 
   /** Runs `then` once the later parts are there; further taps of Next, the card row, the chooser and the scan are ignored meanwhile. */
@@ -633,16 +519,6 @@ export class Page extends BaseWidget {
         this.nextWaiting = false;
         SDK.alert(Constants.SYSTEM_ERROR);
       },
-    );
-  }
-
-  private openTerms(params: PaymentParams): void {
-    SDK.openPage(
-      Constants.PAGE_URL_PAMENT_TERMS,
-      Constants.TITLE_PAYMENT_TERMS,
-      1,
-      0,
-      params as unknown as Record<string, unknown>,
     );
   }
 }
