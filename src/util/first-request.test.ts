@@ -52,4 +52,26 @@ describe('afterDraw', () => {
       vi.useRealTimers();
     }
   });
+  it('where the web view has idle callbacks, runs the work in the idle moment after those frames', () => {
+    vi.useFakeTimers();
+    try {
+      const frames: FrameRequestCallback[] = [];
+      const idle: IdleRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+      vi.stubGlobal('requestIdleCallback', (f: IdleRequestCallback) => idle.push(f));
+      const work = vi.fn();
+      afterDraw(work);
+      frames[0]!(0);
+      frames[1]!(0);
+      vi.advanceTimersByTime(0);
+      expect(work).not.toHaveBeenCalled();
+      idle[0]!({ didTimeout: false, timeRemaining: () => 10 });
+      expect(work).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(1000);
+      expect(work).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
 });
