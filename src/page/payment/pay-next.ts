@@ -31,9 +31,8 @@ export {
 export interface NextForm {
   readonly passengerGroup: PassengerGroup | null;
   readonly passengerContact: PassengerContactItem;
-  /** The names' and the contact's sections, brought into view when one of them fails. */
+  /** The names' section, brought into view when a name fails (the contact's is its own element). */
   readonly passengerGroupView: HTMLElement;
-  readonly passengerContactView: HTMLElement;
   readonly securityCode: HTMLInputElement;
   readonly cardInfo: CreditCardInfo;
   vipCardInfo: VipCardInfo;
@@ -60,7 +59,7 @@ export function checkedPayRecord(form: NextForm): PaymentParams | null {
     return null;
   }
   if (!contactPasses(form.passengerContact, checkField)) {
-    form.passengerContactView.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+    form.passengerContact.element.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
     return null;
   }
   if (!creditCardValidate(form, group)) return null;

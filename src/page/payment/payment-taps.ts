@@ -1,7 +1,8 @@
 /**
- * What the payment page does once its later parts are there: a card taken into the card record (from
- * the card page or remembered for the login id), a stored-value card back from its pages, the points
- * once the pay info is known, and Next up to the terms page.
+ * What the payment page does once its later parts are there: the coupon box, the stored-value card
+ * entry and the sealing built in, a card taken into the card record (from the card page or remembered
+ * for the login id), a stored-value card back from its pages, the points once the pay info is known,
+ * and Next up to the terms page.
  */
 import type { CreditCardInfo } from '../../handler/data-manager';
 import { DataManager } from '../../handler/data-manager';
@@ -11,10 +12,39 @@ import { SDK } from '../../util/sdk';
 import { UserStatus } from '../../util/user-status';
 import { textOf, hasValue } from '../../util/record-text';
 import { openHandOver, CREDIT_CARD_SEALED_FIELDS, VIP_CARD_SEALED_FIELDS } from './card-hand-over';
-import { sealedLater, sealedNow, type CardSealing } from './card-sealing';
-import { checkedPayRecord, hasEnoughPoints, maskedCardNum, pointsCost, pointsMissing } from './pay-next';
+import { cardSealing, sealedLater, sealedNow, type CardSealing } from './card-sealing';
+import { CreditCode } from './credit-code';
+import {
+  checkedPayRecord,
+  hasEnoughPoints,
+  maskedCardNum,
+  onApplyCreditCode,
+  onCreditCancel,
+  pointsCost,
+  pointsMissing,
+} from './pay-next';
 import type { PaymentParams, VipCardInfo } from './payment-params';
 import type { Page } from './payment';
+import { VipCardBillingView } from './vip-card-billing-view';
+
+/** The coupon box, the stored-value card entry and the sealing, built into the page as they arrive. */
+export function attach(page: Page): void {
+  const sealing = cardSealing();
+  // A security code typed before is sealed now; a card's number waits for these parts itself.
+  void sealing.card.prepare('cardSecurity', page.securityCode.value);
+  page.sealing = sealing;
+  page.creditCode = new CreditCode(
+    page.els.creditcode_pay_div,
+    () => onApplyCreditCode(page),
+    () => onCreditCancel(page),
+  );
+  const billing = new VipCardBillingView(page.els.vipCardInput);
+  billing.on(VipCardBillingView.EVENT_CHANGE, (typed: VipCardInfo) => {
+    void sealing.prepareReloadCard(typed);
+  });
+  page.vipCardBilling = billing;
+  page.initOtherPayStatus();
+}
 
 /**
  * A card for the card record, its number shown by its last four. The number is sealed for the card

@@ -107,11 +107,11 @@ export class Page extends BaseWidget {
   backIndex = 0;
   tripPlanVo: PricedTripPlan | null = null;
   passengerGroup: PassengerGroup | null = null;
-  passengerContact!: PassengerContactItem;
-  pointsPayView!: HTMLElement;
+  declare passengerContact: PassengerContactItem;
+  declare pointsPayView: HTMLElement;
   /** The coupon box; it loads once the plan is drawn and shows then. */
   creditCode: CreditCode | null = null;
-  otherPayView!: HTMLElement;
+  declare otherPayView: HTMLElement;
   /** A guest's stored-value card entry; it loads once the plan is drawn, before Next can be tapped. */
   vipCardBilling: VipCardBillingView | null = null;
   private laterParts: Promise<void> | null = null;
@@ -124,7 +124,7 @@ export class Page extends BaseWidget {
   /** The card record's number as the card page receives it: sealed, empty for none. */
   sealedCardNum = '';
   /** Built with the later parts, primed then with what was entered before. */
-  private sealing: CardSealing | null = null;
+  sealing: CardSealing | null = null;
   /** A Next is waiting for its card data to be sealed; another Next is ignored meanwhile. */
   nextWaiting = false;
   havePoints = 0;
@@ -141,7 +141,7 @@ export class Page extends BaseWidget {
    */
   private blocksSettled = false;
   els = {} as Els;
-  securityCode!: HTMLInputElement;
+  declare securityCode: HTMLInputElement;
 
   constructor(
     readonly view: HTMLElement,
@@ -160,10 +160,6 @@ export class Page extends BaseWidget {
 
   get passengerGroupView(): HTMLElement {
     return this.els.passenger_group;
-  }
-
-  get passengerContactView(): HTMLElement {
-    return this.els.passenger_contact;
   }
 
   init(): void {
@@ -274,24 +270,9 @@ export class Page extends BaseWidget {
   loadLaterParts(): Promise<void> {
     this.laterParts ??= import('./payment-later').then(
       (later) => {
-        if (this.vipCardBilling) return;
-        const { CreditCode, VipCardBillingView, next } = later;
+        if (this.later) return;
         this.later = later;
-        const sealing = later.cardSealing();
-        // A security code typed before is sealed now; a card's number waits for these parts itself.
-        void sealing.card.prepare('cardSecurity', this.securityCode.value);
-        this.sealing = sealing;
-        this.creditCode = new CreditCode(
-          this.els.creditcode_pay_div,
-          () => next.onApplyCreditCode(this),
-          () => next.onCreditCancel(this),
-        );
-        const billing = new VipCardBillingView(this.els.vipCardInput);
-        billing.on(VipCardBillingView.EVENT_CHANGE, (typed: VipCardInfo) => {
-          void sealing.prepareReloadCard(typed);
-        });
-        this.vipCardBilling = billing;
-        this.initOtherPayStatus();
+        later.taps.attach(this);
       },
       (error: unknown) => {
         // Tried again at the next need.
@@ -354,15 +335,12 @@ export class Page extends BaseWidget {
   // ----- Card rows -----
 
   cardNumClickListener(): void {
-    const next = this.later?.next;
-    if (!next) {
-      this.waitForLaterParts(() => this.cardNumClickListener());
-      return;
-    }
-    SDK.openPage(Constants.PAGE_URL_ADD_CREDIT_CARD, Constants.TITLE_CARD_INFO, 1, 0, {
-      cardInfo: next.cardInfoForCardPage(this.cardInfo, this.sealedCardNum),
-      passengerNames: this.passengerGroup?.allNames() ?? [],
-    });
+    this.withLater(({ next }) =>
+      SDK.openPage(Constants.PAGE_URL_ADD_CREDIT_CARD, Constants.TITLE_CARD_INFO, 1, 0, {
+        cardInfo: next.cardInfoForCardPage(this.cardInfo, this.sealedCardNum),
+        passengerNames: this.passengerGroup?.allNames() ?? [],
+      }),
+    );
   }
 
   securityCodeClickListener(): void {
@@ -406,17 +384,17 @@ export class Page extends BaseWidget {
   doUsePoint(): void {
     // The points decide only once the pay info and the rules are there, so a tap before is none.
     if (!this.blocksSettled || !this.later?.next.hasEnoughPoints(this.needPoints)) return;
-    this.els.pointsYes.classList.add('on');
-    this.els.pointsNo.classList.remove('on');
-    this.usePoint = true;
-    this.initOtherPayStatus();
+    this.markPoints(true);
   }
 
   doNotUsePoint(): void {
-    if (!this.blocksSettled) return;
-    this.els.pointsNo.classList.add('on');
-    this.els.pointsYes.classList.remove('on');
-    this.usePoint = false;
+    if (this.blocksSettled) this.markPoints(false);
+  }
+
+  private markPoints(use: boolean): void {
+    this.els.pointsYes.classList.toggle('on', use);
+    this.els.pointsNo.classList.toggle('on', !use);
+    this.usePoint = use;
     this.initOtherPayStatus();
   }
 
@@ -460,21 +438,16 @@ export class Page extends BaseWidget {
   }
 
   chooseVipCardListener(): void {
-    const later = this.later;
-    if (!later) {
-      this.waitForLaterParts(() => this.chooseVipCardListener());
-      return;
-    }
     // Sealed as the card came back, so the tap opens the chooser itself.
-    later.openVipCardChooser(this.total, this.sealing?.chosen.ready(textOf(this.vipCardInfo.cardNum)));
+    this.withLater((later, sealing) =>
+      later.openVipCardChooser(this.total, sealing.chosen.ready(textOf(this.vipCardInfo.cardNum))),
+    );
   }
 
   onScanBtnClick(event?: Event): void {
     event?.stopPropagation();
     event?.preventDefault();
-    const later = this.later;
-    if (later) later.scanVipCard();
-    else this.waitForLaterParts(() => this.onScanBtnClick());
+    this.withLater((later) => later.scanVipCard());
   }
 
   onScanResult(text?: unknown): void {
@@ -494,16 +467,16 @@ export class Page extends BaseWidget {
   // ----- Next -----
 
   onPayClick(): void {
-    if (this.nextWaiting) return;
-    if (!this.passengerGroup) return;
-    const later = this.later;
-    const sealing = this.sealing;
-    if (!later || !sealing) {
-      // Next's checks load after the plan is drawn; a Next tapped before they are there runs once they are.
-      this.waitForLaterParts(() => this.onPayClick());
-      return;
-    }
-    later.taps.next(this, sealing);
+    if (this.nextWaiting || !this.passengerGroup) return;
+    // Next's checks load after the plan is drawn; a Next tapped before they are there runs once they are.
+    this.withLater((later, sealing) => later.taps.next(this, sealing));
+  }
+
+  /** Runs `then` with the later parts: at once when they are there, else once they have loaded. */
+  private withLater(then: (later: typeof Later, sealing: CardSealing) => void): void {
+    const { later, sealing } = this;
+    if (later && sealing) then(later, sealing);
+    else this.waitForLaterParts(() => this.withLater(then));
   }
 
   /** Runs `then` once the later parts are there; further taps of Next, the card row, the chooser and the scan are ignored meanwhile. */
