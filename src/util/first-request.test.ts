@@ -26,7 +26,7 @@ describe('requestFirst', () => {
 });
 
 describe('afterDraw', () => {
-  it('runs the work once, after the next frame, or after a second when no frame comes', () => {
+  it('runs the work once, as the frame after the next one begins, or after a second when no frame comes', () => {
     vi.useFakeTimers();
     try {
       const frames: FrameRequestCallback[] = [];
@@ -39,11 +39,36 @@ describe('afterDraw', () => {
       expect(drawn).not.toHaveBeenCalled();
       frames[0]!(0);
       vi.advanceTimersByTime(0);
+      expect(drawn).not.toHaveBeenCalled();
+      frames[2]!(0);
+      vi.advanceTimersByTime(0);
       expect(drawn).toHaveBeenCalledTimes(1);
       expect(hidden).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1000);
       expect(drawn).toHaveBeenCalledTimes(1);
       expect(hidden).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+  it('where the web view has idle callbacks, runs the work in the idle moment after those frames', () => {
+    vi.useFakeTimers();
+    try {
+      const frames: FrameRequestCallback[] = [];
+      const idle: IdleRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+      vi.stubGlobal('requestIdleCallback', (f: IdleRequestCallback) => idle.push(f));
+      const work = vi.fn();
+      afterDraw(work);
+      frames[0]!(0);
+      frames[1]!(0);
+      vi.advanceTimersByTime(0);
+      expect(work).not.toHaveBeenCalled();
+      idle[0]!({ didTimeout: false, timeRemaining: () => 10 });
+      expect(work).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(1000);
+      expect(work).toHaveBeenCalledTimes(1);
     } finally {
       vi.unstubAllGlobals();
       vi.useRealTimers();

@@ -7,8 +7,20 @@
 const AFTER_DRAW_LATEST_MS = 1000;
 
 /**
+ * Runs `then` when the main thread is next idle (a web view without idle callbacks: on the next task).
+ * A thread that stays busy is covered by AFTER_DRAW_LATEST_MS.
+ */
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then);
+  else setTimeout(then, 0);
+}
+
+/**
  * Runs `work` once, after the browser has drawn the next frame (or after AFTER_DRAW_LATEST_MS when no
  * frame comes): for parts the first screen does not show, so that loading them does not hold it up.
+ * It waits for the frame after that one to begin, and then for an idle moment, so that the tasks the
+ * drawn frame left due run first and the screen is shown before the work (a dynamic import's module
+ * preloads alone take a while).
  */
 export function afterDraw(work: () => void): void {
   let done = false;
@@ -19,7 +31,7 @@ export function afterDraw(work: () => void): void {
     work();
   };
   const latest = setTimeout(run, AFTER_DRAW_LATEST_MS);
-  requestAnimationFrame(() => setTimeout(run, 0));
+  requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(run)));
 }
 
 /**

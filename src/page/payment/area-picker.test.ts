@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constants } from '../../util/constants';
 import { Global } from '../../util/global';
+import { LocalStorage } from '../../util/local-storage';
+import { SDK } from '../../util/sdk';
 import { layBody, pageDocument } from '../../util/page-test-kit';
 import { AreaPickerPage } from './area-picker';
 import './add-credit-card-state';
@@ -43,5 +46,16 @@ describe('state picker filter', () => {
     expect(filterBoxShown()).toBe(false);
     expect(labels('listBox')).toEqual(full);
     expect(full).toHaveLength(62);
+  });
+});
+
+describe('state picker list', () => {
+  it('a tap on a row of the full list hands that row back and goes back', () => {
+    const back = vi.spyOn(SDK, 'back').mockImplementation(() => {});
+    const rows = [...document.querySelectorAll<HTMLElement>('[sid="listBox"] [sid="label"]')];
+    rows.find((label) => label.textContent === 'CA')!.click();
+    expect(LocalStorage.getItem(Constants.ACTION_KEY)).toBe(Constants.ACTION_VALUE_CHOOSE_STATE);
+    expect(LocalStorage.getItem(Constants.BACK_CHOOSE_STATE)).toBe('CA');
+    expect(back).toHaveBeenCalledWith(-1);
   });
 });

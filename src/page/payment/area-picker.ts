@@ -4,15 +4,13 @@
  * under the picker's own key and action value; the twins differ in nothing else. Neither takes a key
  * from its parameters, so a pick can land under no other key.
  */
-import { DataHandler } from '../../handler/data-layer';
-import type { CountryRow, StateRow } from '../../handler/reference-tables';
+import { getCityList, getStateList, type CountryRow, type StateRow } from '../../handler/reference-tables';
 import { Constants } from '../../util/constants';
 import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
-import { cloneTemplate, definePage } from '../../util/page';
+import { cloneTemplate, definePage, setText, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
-import { EventHandler } from '../../util/base-widget';
-import { CityItem, CityPickerPage, type PickerCity } from '../sale/city-groups';
+import { CityPickerPage, type PickerCity } from '../sale/city-groups';
 
 export interface AreaPickerKind {
   /** Hands the picker's table to the listener. */
@@ -23,18 +21,20 @@ export interface AreaPickerKind {
 }
 
 export const COUNTRY_PICKER: AreaPickerKind = {
-  table: (listener, fn) => DataHandler.getCityList(listener, fn),
+  table: getCityList,
   placeholder: 'Input to filter country',
   actionValue: Constants.ACTION_VALUE_CHOOSE_COUNTRY,
   backKey: Constants.BACK_CHOOSE_CITY,
 };
 
 export const STATE_PICKER: AreaPickerKind = {
-  table: (listener, fn) => DataHandler.getStateList(listener, fn),
+  table: getStateList,
   placeholder: 'Input to filter state',
   actionValue: Constants.ACTION_VALUE_CHOOSE_STATE,
   backKey: Constants.BACK_CHOOSE_STATE,
 };
+
+const ROW_TEMPLATE_ID = 'city_template';
 
 export class AreaPickerPage extends CityPickerPage {
   constructor(
@@ -44,6 +44,14 @@ export class AreaPickerPage extends CityPickerPage {
     // The page is opened without parameters: its rows come from the table alone.
     super(view, null);
     this.searchBar.label.placeholder = kind.placeholder;
+    // One listener for the whole list: a row's place in it is its record's place in the table.
+    this.listBox.addEventListener('click', (event) => {
+      const row = (event.target as Element).closest('li');
+      if (row?.parentElement !== this.listBox) return;
+      const city = this.cityList[Array.prototype.indexOf.call(this.listBox.children, row)];
+      if (city) this.onCityClick(city);
+    });
+    // The table comes with the page: the list is drawn with its first frame.
     kind.table(this, this.onTable);
   }
 
@@ -53,13 +61,15 @@ export class AreaPickerPage extends CityPickerPage {
     this.render();
   }
 
-  /** One row per record, in table order; no row is marked as chosen. */
+  /** One row per record, in table order, from the city pickers' row template; no row is marked as chosen. */
   override render(): void {
-    this.listBox.replaceChildren();
-    const onClick = new EventHandler((row: PickerCity) => this.onCityClick(row), this);
-    for (const cityData of this.cityList) {
-      new CityItem(this.listBox, { cityData }).on(CityItem.EVENT_CITY_CLICK, onClick);
+    const rows = document.createDocumentFragment();
+    for (const city of this.cityList) {
+      const row = cloneTemplate(ROW_TEMPLATE_ID);
+      setText(sid(row, 'label'), city.name);
+      rows.append(row);
     }
+    this.listBox.replaceChildren(rows);
   }
 
   /** The filter box's "valueChange" on these pickers; the filtering is the city pickers' own. */

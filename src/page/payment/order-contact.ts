@@ -6,8 +6,6 @@ import type { UserProfile } from '../../handler/records';
 import { Constants } from '../../util/constants';
 import { LocalStorage } from '../../util/local-storage';
 import { BaseWidget, sid } from '../../util/page';
-import type { ValidateRule } from '../../util/validate';
-import type { FieldCheck } from './field-check';
 import { textOf } from '../../util/record-text';
 
 export interface OrderContact {
@@ -17,8 +15,8 @@ export interface OrderContact {
   email: string;
 }
 
-const CONTACT_FIELDS = ['firstName', 'lastName', 'phone', 'email'] as const;
-type ContactField = (typeof CONTACT_FIELDS)[number];
+export const CONTACT_FIELDS = ['firstName', 'lastName', 'phone', 'email'] as const;
+export type ContactField = (typeof CONTACT_FIELDS)[number];
 
 /** The remembered contact, or an empty one; a stored value that is no record counts as none. */
 export function rememberedContact(): OrderContact {
@@ -39,21 +37,8 @@ export function rememberedContact(): OrderContact {
   };
 }
 
-const RULES: Readonly<Record<ContactField, ValidateRule[]>> = {
-  firstName: [{ type: 'require', msg: Constants.ALERT_FIRST_NAME_EMPTY }],
-  lastName: [{ type: 'require', msg: Constants.ALERT_LAST_NAME_EMPTY }],
-  phone: [
-    { type: 'require', msg: Constants.ALERT_PHONE_EMPTY },
-    { type: 'phone', msg: Constants.ALERT_PHONE_INVALID },
-  ],
-  email: [
-    { type: 'require', msg: Constants.ALERT_EMAIL_EMPTY },
-    { type: 'email', msg: Constants.ALERT_EMAIL_INVALID },
-  ],
-};
-
 export class PassengerContactItem extends BaseWidget {
-  private readonly inputs: Record<ContactField, HTMLInputElement>;
+  readonly inputs: Record<ContactField, HTMLInputElement>;
 
   constructor(readonly element: HTMLElement) {
     super();
@@ -80,10 +65,5 @@ export class PassengerContactItem extends BaseWidget {
     for (const name of CONTACT_FIELDS) contact[name] = this.inputs[name].value.trim();
     LocalStorage.setItem(Constants.PASSENGER_CONTACT_KEY, contact);
     return contact;
-  }
-
-  /** `check` is passed in so that the validator loads with Next's checks, not with the contact. */
-  validateData(check: FieldCheck): boolean {
-    return CONTACT_FIELDS.every((name) => check(this.inputs[name], RULES[name]));
   }
 }

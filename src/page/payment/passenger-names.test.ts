@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../util/constants';
 import { LocalStorage } from '../../util/local-storage';
 import { SDK } from '../../util/sdk';
+import { contactPasses, namesPass } from './entry-checks';
 import { checkField } from './field-check';
 import { PassengerContactItem } from './order-contact';
 import { PassengerGroup, ROW_TEMPLATE_ID } from './passenger-names';
@@ -58,7 +59,7 @@ describe('passenger rows', () => {
     expect(group.getChildNames()).toEqual(['Cy#@#Lee']);
     expect(group.getInfantNames()).toEqual([]);
     expect(group.allNames()).toEqual([' Ann#@#Lee', 'Bo#@#Chan ', 'Cy#@#Lee']);
-    expect(group.validateData(checkField)).toBe(true);
+    expect(namesPass(group, checkField)).toBe(true);
     expect(alerts).toEqual([]);
   });
 
@@ -77,7 +78,7 @@ describe('passenger rows', () => {
   ])('%j: the first failure is told and its field focused after the alert', (names, msg, row, field) => {
     const group = new PassengerGroup(list(), 1, 0, 1);
     fill(group, names as Array<[string, string]>);
-    expect(group.validateData(checkField)).toBe(false);
+    expect(namesPass(group, checkField)).toBe(false);
     expect(alerts).toEqual([msg]);
     const input = group.passengerInputArray[row]!.element.querySelector(`[sid=${field}]`) as HTMLElement;
     expect(document.activeElement).not.toBe(input);
@@ -129,7 +130,7 @@ describe('order contact', () => {
   ])('%j fails with %j and focuses %s after the alert', (values, msg, field) => {
     const { item, input } = contactBlock();
     ['firstName', 'lastName', 'phone', 'email'].forEach((n, i) => (input(n).value = values[i]!));
-    expect(item.validateData(checkField)).toBe(false);
+    expect(contactPasses(item, checkField)).toBe(false);
     expect(alerts).toEqual([msg]);
     closeAlert();
     expect(document.activeElement).toBe(input(field));
@@ -142,7 +143,7 @@ describe('order contact', () => {
     input('lastName').value = 'Lee';
     input('phone').value = ' 2025550100';
     input('email').value = 'ann@example.com ';
-    expect(item.validateData(checkField)).toBe(true);
+    expect(contactPasses(item, checkField)).toBe(true);
     const contact = { firstName: 'Ann', lastName: 'Lee', phone: '2025550100', email: 'ann@example.com' };
     expect(item.getData()).toEqual(contact);
     expect(LocalStorage.getItem(Constants.PASSENGER_CONTACT_KEY)).toEqual(contact);

@@ -2,11 +2,8 @@
  * One name row per ticket of the trip. A passenger's name travels as one text, the first name, "#@#"
  * and the last name exactly as typed, so the rows hand out names in that form.
  */
-import { Constants } from '../../util/constants';
 import { endKeyboardSetting } from '../../util/layout';
 import { BaseWidget, cloneTemplate, setText, sid } from '../../util/page';
-import type { ValidateRule } from '../../util/validate';
-import type { FieldCheck } from './field-check';
 import type { PassengerName } from './payment-params';
 
 export const NAME_SEPARATOR = '#@#';
@@ -33,13 +30,11 @@ function rowCount(value: unknown): number {
   return Number.isInteger(n) && n > 0 ? n : 0;
 }
 
-const required = (msg: string): ValidateRule[] => [{ type: 'require', msg }];
-
 export class PassengerInput extends BaseWidget {
   readonly title: string;
   readonly element: HTMLElement;
-  private readonly firstName: HTMLInputElement;
-  private readonly lastName: HTMLInputElement;
+  readonly firstName: HTMLInputElement;
+  readonly lastName: HTMLInputElement;
 
   constructor(
     readonly type: PassengerType,
@@ -56,14 +51,6 @@ export class PassengerInput extends BaseWidget {
 
   getName(): PassengerName {
     return passengerName(this.firstName.value, this.lastName.value);
-  }
-
-  /** `check` is passed in so that the validator loads with Next's checks, not with the rows. */
-  validate(checkField: FieldCheck): boolean {
-    return (
-      checkField(this.firstName, required(Constants.ALERT_FIRST_NAME_EMPTY)) &&
-      checkField(this.lastName, required(Constants.ALERT_LAST_NAME_EMPTY))
-    );
   }
 }
 
@@ -122,9 +109,5 @@ export class PassengerGroup extends BaseWidget {
   /** Adults, then children, then infants: the order the card page and the holder check read them in. */
   allNames(): PassengerName[] {
     return [...this.getAdultNames(), ...this.getChildNames(), ...this.getInfantNames()];
-  }
-
-  validateData(check: FieldCheck): boolean {
-    return this.passengerInputArray.every((row) => row.validate(check));
   }
 }

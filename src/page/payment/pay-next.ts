@@ -10,6 +10,7 @@ import { SDK } from '../../util/sdk';
 import { isSignedIn } from '../../util/user-status';
 import { InputValidate } from '../../util/validate';
 import type { CreditCode } from './credit-code';
+import { contactPasses, namesPass } from './entry-checks';
 import { checkField } from './field-check';
 import type { PassengerContactItem } from './order-contact';
 import type { PassengerGroup } from './passenger-names';
@@ -30,9 +31,8 @@ export {
 export interface NextForm {
   readonly passengerGroup: PassengerGroup | null;
   readonly passengerContact: PassengerContactItem;
-  /** The names' and the contact's sections, brought into view when one of them fails. */
+  /** The names' section, brought into view when a name fails (the contact's is its own element). */
   readonly passengerGroupView: HTMLElement;
-  readonly passengerContactView: HTMLElement;
   readonly securityCode: HTMLInputElement;
   readonly cardInfo: CreditCardInfo;
   vipCardInfo: VipCardInfo;
@@ -54,12 +54,12 @@ export interface NextForm {
 export function checkedPayRecord(form: NextForm): PaymentParams | null {
   const group = form.passengerGroup;
   if (!group) return null;
-  if (!group.validateData(checkField)) {
+  if (!namesPass(group, checkField)) {
     form.passengerGroupView.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
     return null;
   }
-  if (!form.passengerContact.validateData(checkField)) {
-    form.passengerContactView.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+  if (!contactPasses(form.passengerContact, checkField)) {
+    form.passengerContact.element.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
     return null;
   }
   if (!creditCardValidate(form, group)) return null;

@@ -27,6 +27,7 @@ import {
   setText,
   show,
   sid,
+  sids,
 } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { UserStatus, isSignedIn } from '../../util/user-status';
@@ -36,7 +37,7 @@ import { PassengerContactItem } from './order-contact';
 import { PassengerGroup } from './passenger-names';
 import { readPricedPlan } from './priced-plan';
 import type * as Later from './payment-later';
-import type { PaymentParams, VipCardInfo } from './payment-params';
+import type { VipCardInfo } from './payment-params';
 import type { CardSealing } from './card-sealing';
 import { hasValue, textOf } from '../../util/record-text';
 import { TripScheduleView } from './trip-schedule-view';
@@ -106,11 +107,11 @@ export class Page extends BaseWidget {
   backIndex = 0;
   tripPlanVo: PricedTripPlan | null = null;
   passengerGroup: PassengerGroup | null = null;
-  passengerContact!: PassengerContactItem;
-  pointsPayView!: HTMLElement;
+  declare passengerContact: PassengerContactItem;
+  declare pointsPayView: HTMLElement;
   /** The coupon box; it loads once the plan is drawn and shows then. */
   creditCode: CreditCode | null = null;
-  otherPayView!: HTMLElement;
+  declare otherPayView: HTMLElement;
   /** A guest's stored-value card entry; it loads once the plan is drawn, before Next can be tapped. */
   vipCardBilling: VipCardBillingView | null = null;
   private laterParts: Promise<void> | null = null;
@@ -121,11 +122,11 @@ export class Page extends BaseWidget {
   backSchedule: TripScheduleView | null = null;
   myProfile: UserProfile & { cardInfo: CreditCardInfo } = { cardInfo: emptyCardInfo() };
   /** The card record's number as the card page receives it: sealed, empty for none. */
-  private sealedCardNum = '';
+  sealedCardNum = '';
   /** Built with the later parts, primed then with what was entered before. */
-  private sealing: CardSealing | null = null;
+  sealing: CardSealing | null = null;
   /** A Next is waiting for its card data to be sealed; another Next is ignored meanwhile. */
-  private nextWaiting = false;
+  nextWaiting = false;
   havePoints = 0;
   needPoints = '0';
   usePoint = false;
@@ -139,8 +140,8 @@ export class Page extends BaseWidget {
    * guest, when the pay info arrives for a signed-in customer. Until then they stay as they start.
    */
   private blocksSettled = false;
-  private els = {} as Els;
-  securityCode!: HTMLInputElement;
+  els = {} as Els;
+  declare securityCode: HTMLInputElement;
 
   constructor(
     readonly view: HTMLElement,
@@ -161,10 +162,6 @@ export class Page extends BaseWidget {
     return this.els.passenger_group;
   }
 
-  get passengerContactView(): HTMLElement {
-    return this.els.passenger_contact;
-  }
-
   init(): void {
     if (DataManager.getTripKey() === null) {
       SDK.openSalesPage();
@@ -175,45 +172,8 @@ export class Page extends BaseWidget {
       (answer) => DataHandler.getTripPlanForPay(this, (plan: PricedTripPlan) => answer(plan)),
       (plan) => this.setDefaultData(plan),
     );
-    for (const name of [
-      'container',
-      'bottomBar',
-      'go_schedule',
-      'back_line',
-      'back_schedule',
-      'passenger_group',
-      'passengerList',
-      'passenger_contact',
-      'points_pay_div',
-      'havePoints',
-      'costPoints',
-      'radioDiv',
-      'pointsYes',
-      'pointsYesLabel',
-      'pointsNo',
-      'pointsNoLabel',
-      'creditcode_pay_div',
-      'other_pay_div',
-      'cardMark',
-      'cardLogo',
-      'paypalMark',
-      'paypalLogo',
-      'payment_billing',
-      'cardNumRow',
-      'cardNumLabel',
-      'securityCodeRow',
-      'expirationDateRow',
-      'expirationDateLabel',
-      'paypal_pay_content',
-      'vipCardInput',
-      'vipCardChoose',
-      'vipCardLabel',
-      'scanBtn',
-      'totalPrice',
-      'pay_btn',
-    ] as const) {
-      this.els[name] = sid(this.view, name);
-    }
+    // Every named element of the document; Els names the ones the page uses.
+    this.els = sids(this.view) as Els;
     this.securityCode = sid<HTMLInputElement>(this.view, 'securityCode');
     this.pointsPayView = this.els.points_pay_div;
     this.otherPayView = this.els.other_pay_div;
@@ -310,24 +270,9 @@ export class Page extends BaseWidget {
   loadLaterParts(): Promise<void> {
     this.laterParts ??= import('./payment-later').then(
       (later) => {
-        if (this.vipCardBilling) return;
-        const { CreditCode, VipCardBillingView, next } = later;
+        if (this.later) return;
         this.later = later;
-        const sealing = later.cardSealing();
-        // A security code typed before is sealed now; a card's number waits for these parts itself.
-        void sealing.card.prepare('cardSecurity', this.securityCode.value);
-        this.sealing = sealing;
-        this.creditCode = new CreditCode(
-          this.els.creditcode_pay_div,
-          () => next.onApplyCreditCode(this),
-          () => next.onCreditCancel(this),
-        );
-        const billing = new VipCardBillingView(this.els.vipCardInput);
-        billing.on(VipCardBillingView.EVENT_CHANGE, (typed: VipCardInfo) => {
-          void sealing.prepareReloadCard(typed);
-        });
-        this.vipCardBilling = billing;
-        this.initOtherPayStatus();
+        later.taps.attach(this);
       },
       (error: unknown) => {
         // Tried again at the next need.
@@ -346,46 +291,20 @@ export class Page extends BaseWidget {
     const points = Number(reply?.points);
     this.havePoints = Number.isFinite(points) ? points : 0;
     this.blocksSettled = true;
+    // The points' rules, the masked number's rule and the sealing come with the later parts.
     void this.loadLaterParts().then(
-      () => this.initPointStatus(),
+      () => {
+        const { later, sealing } = this;
+        if (!later || !sealing) return;
+        later.taps.showPoints(this);
+        return later.taps.takeRememberedCard(this, sealing);
+      },
       () => undefined,
     );
-    void this.takeRememberedCard();
-  }
-
-  /** The card this login id asked to remember fills the card record, its number shown by its last four. */
-  private async takeRememberedCard(): Promise<void> {
-    const remembered = await DataManager.getLocalCreditInfo(UserStatus.loginId ?? 0);
-    if (!remembered || !hasValue(remembered.cardNum)) return;
-    await this.takeCard(remembered);
-  }
-
-  /**
-   * A card for the card record, its number shown by its last four. The number is sealed for the card
-   * page first, so that the row shows a card only once a tap on it can hand the card on.
-   */
-  private async takeCard(record: CreditCardInfo): Promise<void> {
-    // The masked number's rule and the sealing come with the later parts.
-    await this.loadLaterParts().catch(() => undefined);
-    const sealing = this.sealing;
-    const [sealed] = await Promise.all([
-      sealing?.forCardPage(record.cardNum) ?? '',
-      sealing?.card.prepare('cardNum', record.cardNum),
-    ]);
-    Object.assign(this.cardInfo, record);
-    this.sealedCardNum = sealed;
-    this.showCardNumber();
   }
 
   showTotal(value: unknown): void {
     setText(this.els.totalPrice, value);
-  }
-
-  private showCardNumber(): void {
-    const next = this.later?.next;
-    if (!next) return;
-    setText(this.els.cardNumLabel, next.maskedCardNum(this.cardInfo.cardNum));
-    this.els.cardNumLabel.classList.remove('placeholder');
   }
 
   // ----- Method choice -----
@@ -416,15 +335,12 @@ export class Page extends BaseWidget {
   // ----- Card rows -----
 
   cardNumClickListener(): void {
-    const next = this.later?.next;
-    if (!next) {
-      this.waitForLaterParts(() => this.cardNumClickListener());
-      return;
-    }
-    SDK.openPage(Constants.PAGE_URL_ADD_CREDIT_CARD, Constants.TITLE_CARD_INFO, 1, 0, {
-      cardInfo: next.cardInfoForCardPage(this.cardInfo, this.sealedCardNum),
-      passengerNames: this.passengerGroup?.allNames() ?? [],
-    });
+    this.withLater(({ next }) =>
+      SDK.openPage(Constants.PAGE_URL_ADD_CREDIT_CARD, Constants.TITLE_CARD_INFO, 1, 0, {
+        cardInfo: next.cardInfoForCardPage(this.cardInfo, this.sealedCardNum),
+        passengerNames: this.passengerGroup?.allNames() ?? [],
+      }),
+    );
   }
 
   securityCodeClickListener(): void {
@@ -454,65 +370,31 @@ export class Page extends BaseWidget {
     const key = card ? Constants.PAYEMNT_CREDIT_CARD_INFO : Constants.PAYEMNT_VIP_CARD_INFO;
     // The stored text is read now: the hand-over is cleared right after this handler.
     const stored = LocalStorage.getItem(key);
-    void this.loadLaterParts()
-      .catch(() => undefined)
-      .then(() => {
-        const later = this.later;
-        return later?.openHandOver<CreditCardInfo & VipCardInfo>(
-          stored,
-          key,
-          card ? later.CREDIT_CARD_SEALED_FIELDS : later.VIP_CARD_SEALED_FIELDS,
-        );
-      })
-      .then(async (record) => {
-        if (!record) return;
-        if (card) {
-          await this.takeCard(record);
-          return;
-        }
-        // Sealed for the terms page and the chooser before the label shows it, as a card is before its row.
-        await Promise.all([
-          this.sealing?.prepareReloadCard(record),
-          this.sealing?.chosen.prepare(textOf(record.cardNum)),
-        ]);
-        this.vipCardInfo = record;
-        setText(this.els.vipCardLabel, record.cardlable ?? '');
-        this.els.vipCardLabel.classList.remove('placeholder');
-      });
+    void this.loadLaterParts().then(
+      () => {
+        const { later, sealing } = this;
+        if (later && sealing) return later.taps.takeHandedBack(this, sealing, card, key, stored);
+      },
+      () => undefined,
+    );
   }
 
   // ----- Reward points and coupon -----
 
-  initPointStatus(): void {
-    const next = this.later?.next;
-    if (!next) return;
-    const cost = next.pointsCost(this.total);
-    this.needPoints = next.pointsMissing(this.total, this.havePoints);
-    setText(this.els.havePoints, this.havePoints);
-    setText(this.els.costPoints, cost);
-    if (next.hasEnoughPoints(this.needPoints)) {
-      show(this.els.radioDiv);
-      this.doUsePoint();
-    } else {
-      hide(this.els.radioDiv);
-      this.doNotUsePoint();
-    }
-  }
-
   doUsePoint(): void {
     // The points decide only once the pay info and the rules are there, so a tap before is none.
     if (!this.blocksSettled || !this.later?.next.hasEnoughPoints(this.needPoints)) return;
-    this.els.pointsYes.classList.add('on');
-    this.els.pointsNo.classList.remove('on');
-    this.usePoint = true;
-    this.initOtherPayStatus();
+    this.markPoints(true);
   }
 
   doNotUsePoint(): void {
-    if (!this.blocksSettled) return;
-    this.els.pointsNo.classList.add('on');
-    this.els.pointsYes.classList.remove('on');
-    this.usePoint = false;
+    if (this.blocksSettled) this.markPoints(false);
+  }
+
+  private markPoints(use: boolean): void {
+    this.els.pointsYes.classList.toggle('on', use);
+    this.els.pointsNo.classList.toggle('on', !use);
+    this.usePoint = use;
     this.initOtherPayStatus();
   }
 
@@ -556,21 +438,16 @@ export class Page extends BaseWidget {
   }
 
   chooseVipCardListener(): void {
-    const later = this.later;
-    if (!later) {
-      this.waitForLaterParts(() => this.chooseVipCardListener());
-      return;
-    }
     // Sealed as the card came back, so the tap opens the chooser itself.
-    later.openVipCardChooser(this.total, this.sealing?.chosen.ready(textOf(this.vipCardInfo.cardNum)));
+    this.withLater((later, sealing) =>
+      later.openVipCardChooser(this.total, sealing.chosen.ready(textOf(this.vipCardInfo.cardNum))),
+    );
   }
 
   onScanBtnClick(event?: Event): void {
     event?.stopPropagation();
     event?.preventDefault();
-    const later = this.later;
-    if (later) later.scanVipCard();
-    else this.waitForLaterParts(() => this.onScanBtnClick());
+    this.withLater((later) => later.scanVipCard());
   }
 
   onScanResult(text?: unknown): void {
@@ -590,34 +467,16 @@ export class Page extends BaseWidget {
   // ----- Next -----
 
   onPayClick(): void {
-    if (this.nextWaiting) return;
-    if (!this.passengerGroup) return;
-    const later = this.later;
-    const sealing = this.sealing;
-    if (!later || !sealing) {
-      // Next's checks load after the plan is drawn; a Next tapped before they are there runs once they are.
-      this.waitForLaterParts(() => this.onPayClick());
-      return;
-    }
-    const params = later.next.checkedPayRecord(this);
-    if (!params) return;
-    const ready = later.sealedNow(sealing, params);
-    if (ready) {
-      this.openTerms(ready);
-      return;
-    }
-    // Data typed a moment ago is still being sealed (or did not seal): this Next waits for it, and
-    // takes no second tap meanwhile, since the opening then no longer counts as the tap's.
-    this.nextWaiting = true;
-    void later.sealedLater(sealing, params).then((sealed) => {
-      this.nextWaiting = false;
-      if (sealed) {
-        this.openTerms(sealed);
-        return;
-      }
-      // Never in clear: the passenger stays on this page.
-      SDK.alert(Constants.SYSTEM_ERROR);
-    });
+    if (this.nextWaiting || !this.passengerGroup) return;
+    // Next's checks load after the plan is drawn; a Next tapped before they are there runs once they are.
+    this.withLater((later, sealing) => later.taps.next(this, sealing));
+  }
+
+  /** Runs `then` with the later parts: at once when they are there, else once they have loaded. */
+  private withLater(then: (later: typeof Later, sealing: CardSealing) => void): void {
+    const { later, sealing } = this;
+    if (later && sealing) then(later, sealing);
+    else this.waitForLaterParts(() => this.withLater(then));
   }
 
   /** Runs `then` once the later parts are there; further taps of Next, the card row, the chooser and the scan are ignored meanwhile. */
@@ -633,16 +492,6 @@ export class Page extends BaseWidget {
         this.nextWaiting = false;
         SDK.alert(Constants.SYSTEM_ERROR);
       },
-    );
-  }
-
-  private openTerms(params: PaymentParams): void {
-    SDK.openPage(
-      Constants.PAGE_URL_PAMENT_TERMS,
-      Constants.TITLE_PAYMENT_TERMS,
-      1,
-      0,
-      params as unknown as Record<string, unknown>,
     );
   }
 }

@@ -26,14 +26,7 @@ function countOf(list: unknown): number {
 }
 
 export class TripScheduleView extends BaseWidget {
-  readonly date: string;
-  readonly departureCityName: string;
-  readonly arrivalCityName: string;
-  readonly pickupTime: unknown;
-  readonly pickupLocationName: string;
-  readonly dropoffLocationName: string;
-  readonly ticketsCount: number;
-  readonly pricingType: number;
+  private readonly schedule: Partial<TripSchedule>;
 
   constructor(
     readonly element: HTMLElement,
@@ -41,31 +34,28 @@ export class TripScheduleView extends BaseWidget {
     readonly changeCallback?: () => void,
   ) {
     super();
-    const s = (schedule ?? {}) as Partial<TripSchedule>;
-    this.date = textOf(s.date);
-    this.departureCityName = textOf(s.departureCityName);
-    this.arrivalCityName = textOf(s.arrivalCityName);
-    this.pickupTime = s.pickupTime;
-    this.pickupLocationName = textOf(s.pickupLocationName);
-    this.dropoffLocationName = textOf(s.dropoffLocationName);
-    this.ticketsCount = countOf(s.tickets);
-    this.pricingType = Number(s.pricingType);
+    this.schedule = schedule ?? {};
   }
 
   isDynamicPrice(): boolean {
-    return this.pricingType === PRICING_DYNAMIC;
+    return Number(this.schedule.pricingType) === PRICING_DYNAMIC;
   }
 
   init(): void {
     const block = this.element;
-    fill(block, 'date', dateFormat(this.date, LEG_DATE_MASK));
-    fill(block, 'departureCityName', this.departureCityName);
-    fill(block, 'arrivalCityName', this.arrivalCityName);
-    fill(block, 'pickupTime', timeText(this.pickupTime));
-    fill(block, 'pickupLocationName', this.pickupLocationName);
-    fill(block, 'dropoffLocationName', this.dropoffLocationName);
-    fill(block, 'ticketsCount', this.ticketsCount);
-    if (this.ticketsCount <= 1) fill(block, 'ticketWord', 'ticket');
+    const s = this.schedule;
+    fill(block, 'date', dateFormat(textOf(s.date), LEG_DATE_MASK));
+    for (const name of [
+      'departureCityName',
+      'arrivalCityName',
+      'pickupLocationName',
+      'dropoffLocationName',
+    ] as const)
+      fill(block, name, textOf(s[name]));
+    fill(block, 'pickupTime', timeText(s.pickupTime));
+    const tickets = countOf(s.tickets);
+    fill(block, 'ticketsCount', tickets);
+    if (tickets <= 1) fill(block, 'ticketWord', 'ticket');
     const dynamicBox = sid(block, 'dynamicPriceBox');
     if (dynamicBox) show(dynamicBox, this.isDynamicPrice());
     this.setShowStatus();
