@@ -28,8 +28,8 @@ export class Page {
   readonly numberTabContent: HTMLElement;
   busRouteSelector!: BusRouteSelector;
   /**
-   * The Schedule ID tab, hidden at start: its code loads after the first draw or at the tab's first
-   * touch, and whatever reaches it before (the line list, a change of day) is applied once it is built.
+   * The Schedule ID tab, hidden at start: its code loads after the line list is drawn or at the tab's
+   * first touch, and whatever reaches it before (the line list, a change of day) is applied once built.
    */
   scheduleNumSelector: Promise<ScheduleNumSelector> | undefined;
   private readonly numberTabWork: ((selector: ScheduleNumSelector) => void)[] = [];
@@ -54,8 +54,6 @@ export class Page {
     this.routeTab.addEventListener('pointerdown', () => this.onRouteTabClick());
     this.numberTab.addEventListener('pointerdown', () => this.onNumberTabClick());
     this.date = getNowDateStr();
-    // Loaded after the first draw rather than at once: starting a load costs the start time too.
-    requestAnimationFrame(() => setTimeout(() => void this.numberSelector(), 0));
   }
 
   /** The Schedule ID tab, built on its first use with the page's day and what was kept for it. */
@@ -82,6 +80,8 @@ export class Page {
       const saved = storedRoute(Constants.TRACKER_LOCAL_SAVED_ROUTE_KEY);
       if (saved) selector.selectRouteItem(saved);
     });
+    // Loaded once the reply has been drawn: a load started earlier competes with the first replies.
+    requestAnimationFrame(() => setTimeout(() => void this.numberSelector(), 0));
   }
 
   getRouteCityListResponse(reply: CityListReply): void {
