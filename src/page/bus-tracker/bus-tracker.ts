@@ -14,7 +14,7 @@ import { LocalStorage } from '../../util/local-storage';
 import { definePage, hide, show, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { BusRouteSelector } from './bus-route-selector';
-import { ScheduleNumSelector } from './schedule-num-selector';
+import type { ScheduleNumSelector } from './schedule-num-selector';
 import { storedCity, storedRoute, storedTimeItem } from './tracker-records';
 
 /** The defaults when nothing is saved. */
@@ -27,7 +27,12 @@ export class Page {
   readonly routeTabContent: HTMLElement;
   readonly numberTabContent: HTMLElement;
   busRouteSelector!: BusRouteSelector;
-  scheduleNumSelector!: ScheduleNumSelector;
+  /**
+   * The Schedule ID tab, hidden at start: its code loads after the line list is drawn or at the tab's
+   * first touch, and whatever reaches it before (the line list, a change of day) is applied once built.
+   */
+  scheduleNumSelector: Promise<ScheduleNumSelector> | undefined;
+  private readonly numberTabWork: ((selector: ScheduleNumSelector) => void)[] = [];
   /** The day the date lists were last built for. */
   date = '';
 
@@ -36,30 +41,47 @@ export class Page {
     this.numberTab = sid(view, 'numberTab');
     this.routeTabContent = sid(view, 'routeTabContent');
     this.numberTabContent = sid(view, 'numberTabContent');
+    // The line list is asked first; the city list can answer at once from its cache, so it waits for
+    // the By Route tab it fills.
+    DataHandler.getBusLineListRequest(this, this.getBusLineListResponse);
     this.init();
-    this.loadData();
+    DataHandler.getRouteCityListRequest(this, this.getRouteCityListResponse);
   }
 
   init(): void {
-    this.scheduleNumSelector = new ScheduleNumSelector(this.numberTabContent);
     this.busRouteSelector = new BusRouteSelector(this.routeTabContent);
     // The start of a touch switches: a tab answers before the finger is lifted. A mouse press counts too.
     this.routeTab.addEventListener('pointerdown', () => this.onRouteTabClick());
     this.numberTab.addEventListener('pointerdown', () => this.onNumberTabClick());
     this.date = getNowDateStr();
-    this.scheduleNumSelector.setData([], this.date);
   }
 
-  loadData(): void {
-    DataHandler.getBusLineListRequest(this, this.getBusLineListResponse);
-    DataHandler.getRouteCityListRequest(this, this.getRouteCityListResponse);
+  /** The Schedule ID tab, built on its first use with the page's day and what was kept for it. */
+  numberSelector(): Promise<ScheduleNumSelector> {
+    this.scheduleNumSelector ??= import('./schedule-num-selector').then(({ ScheduleNumSelector }) => {
+      const selector = new ScheduleNumSelector(this.numberTabContent);
+      selector.setData([], this.date);
+      for (const work of this.numberTabWork.splice(0)) work(selector);
+      return selector;
+    });
+    return this.scheduleNumSelector;
+  }
+
+  /** Work for the Schedule ID tab: done now when it is built, else once it is, without loading it sooner. */
+  private withNumberSelector(work: (selector: ScheduleNumSelector) => void): void {
+    if (this.scheduleNumSelector) void this.scheduleNumSelector.then(work);
+    else this.numberTabWork.push(work);
   }
 
   getBusLineListResponse(reply: TrackerReply): void {
-    const today = getNowDateStr();
-    this.scheduleNumSelector.setData(reply?.result?.data as TrackerBusLine[] | undefined, today);
-    const saved = storedRoute(Constants.TRACKER_LOCAL_SAVED_ROUTE_KEY);
-    if (saved) this.scheduleNumSelector.selectRouteItem(saved);
+    const lines = reply?.result?.data as TrackerBusLine[] | undefined;
+    this.withNumberSelector((selector) => {
+      selector.setData(lines, getNowDateStr());
+      const saved = storedRoute(Constants.TRACKER_LOCAL_SAVED_ROUTE_KEY);
+      if (saved) selector.selectRouteItem(saved);
+    });
+    // Loaded once the reply has been drawn: a load started earlier competes with the first replies.
+    requestAnimationFrame(() => setTimeout(() => void this.numberSelector(), 0));
   }
 
   getRouteCityListResponse(reply: CityListReply): void {
@@ -100,15 +122,17 @@ export class Page {
     const today = getNowDateStr();
     if (today === this.date) return;
     const chosen = LocalStorage.getItem<unknown>(Constants.TRACKER_SEL_DATE_ITEM_KEY);
-    this.scheduleNumSelector.setData(this.scheduleNumSelector.data, today);
     const route = this.busRouteSelector;
     route.dateList = [];
     route.setDateList(today);
     const yesterday = getNextDateStr(today, -1);
     const keep = chosen === today || chosen === yesterday ? chosen : today;
     route.dateSelector.setValue(keep);
-    this.scheduleNumSelector.scheduleDateSelector.setValue(keep);
     this.date = today;
+    this.withNumberSelector((selector) => {
+      selector.setData(selector.data, today);
+      selector.scheduleDateSelector.setValue(keep);
+    });
   }
 
   onRouteTabClick(): void {
@@ -119,6 +143,7 @@ export class Page {
   }
 
   onNumberTabClick(): void {
+    void this.numberSelector();
     show(this.numberTabContent);
     hide(this.routeTabContent);
     this.numberTab.classList.add('on');

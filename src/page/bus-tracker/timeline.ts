@@ -168,6 +168,7 @@ export class Timeline extends BaseWidget {
   readonly items: TimelineItem[] = [];
   private busBar: HTMLElement | null = null;
   private barTimer: ReturnType<typeof setTimeout> | undefined;
+  private barFrame = 0;
 
   constructor(
     private readonly statusListener: StatusListener,
@@ -239,10 +240,16 @@ export class Timeline extends BaseWidget {
     this.busBar = this.list.parentElement?.querySelector<HTMLElement>('[sid=busBar]') ?? null;
   }
 
-  /** Measured once the rows of this record are laid out, from the record current at that moment. */
+  /**
+   * Measured after the next frame, once the rows of this record are drawn and their sizes can be read
+   * without a layout of their own, from the record current at that moment.
+   */
   updateBusView(): void {
+    cancelAnimationFrame(this.barFrame);
     clearTimeout(this.barTimer);
-    this.barTimer = setTimeout(() => this.placeBus(), 0);
+    this.barFrame = requestAnimationFrame(() => {
+      this.barTimer = setTimeout(() => this.placeBus(), 0);
+    });
   }
 
   /** The bar's height: the rows above the bus's row, and the share of that row the bus has covered. */

@@ -17,7 +17,6 @@ import { SDK } from '../../util/sdk';
 import { textOf } from '../../util/record-text';
 import type { ValidateOptions } from '../../util/validate';
 import type { VipCardInfo } from '../payment/payment-params';
-import { scanVipCard } from '../payment/vip-card-choice';
 import { vipCardLabel } from './card-number';
 
 /** Opened by the payment side's card chooser. */
@@ -58,8 +57,9 @@ export class Page extends BaseWidget {
     els.addBtn!.addEventListener('click', () => this.onAddBtnClick());
   }
 
+  /** The scanner's opener loads with the first tap, not with the page. */
   onScanBtnClick(): void {
-    scanVipCard();
+    void import('../payment/vip-card-choice').then(({ scanVipCard }) => scanVipCard());
   }
 
   onScanResult(text: unknown): void {

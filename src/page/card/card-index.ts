@@ -97,8 +97,8 @@ export class Page extends BaseWidget {
     if (isSignedIn()) {
       hide(this.els.loginContainer);
       show(this.els.cardContainer);
-      this.carouselModule ??= loadCarousel();
       DataHandler.getCardListRequest(this, this.getCardListResponse);
+      this.carouselModule ??= loadCarousel();
     } else {
       hide(this.els.cardContainer);
       show(this.els.loginContainer);

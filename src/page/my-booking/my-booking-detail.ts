@@ -59,7 +59,8 @@ export class Page extends BaseWidget {
   readonly subScheduleId: Loose;
   order: BookingDetail | null = null;
   scheduleCode = '';
-  qrCode!: QrCodeView;
+  /** Made with the first detail, when the page's width can be read without an extra layout. */
+  qrCode: QrCodeView | undefined;
 
   constructor(
     public view: HTMLElement,
@@ -74,17 +75,16 @@ export class Page extends BaseWidget {
 
   init(): void {
     const v = this.view;
-    this.qrCode = new QrCodeView(sid(v, 'qrCodeBox'), Math.floor(v.clientWidth / 2));
-    sid(v, 'pickupBtn').addEventListener('click', () => this.onStationClick(PICKUP));
-    sid(v, 'dropoffBtn').addEventListener('click', () => this.onStationClick(DROPOFF));
-    sid(v, 'addCalendarBtn').addEventListener('click', () => this.onAddCalendarClick());
-    sid(v, 'termsBtn').addEventListener('click', () => this.onTermsClick());
-    fillServiceContact(v);
     DataHandler.getBookingInfoRequest(
       { orderId: this.bookingId, subScheduleId: this.subScheduleId },
       this,
       this.onDetail,
     );
+    sid(v, 'pickupBtn').addEventListener('click', () => this.onStationClick(PICKUP));
+    sid(v, 'dropoffBtn').addEventListener('click', () => this.onStationClick(DROPOFF));
+    sid(v, 'addCalendarBtn').addEventListener('click', () => this.onAddCalendarClick());
+    sid(v, 'termsBtn').addEventListener('click', () => this.onTermsClick());
+    fillServiceContact(v);
   }
 
   onDetail(order: unknown): void {
@@ -99,6 +99,7 @@ export class Page extends BaseWidget {
   private fill(order: BookingDetail): void {
     const v = this.view;
     this.order = order;
+    this.qrCode ??= new QrCodeView(sid(v, 'qrCodeBox'), Math.floor(v.clientWidth / 2));
     this.qrCode.draw(order.qrCode);
     setText(sid(v, 'departureCity'), order.departure);
     setText(sid(v, 'arrivalCity'), order.arrival);

@@ -112,8 +112,9 @@ export class Page extends BaseWidget {
     const list = sortBookings(bookingList(answer, UPCOMING));
     this.unFinishList = list;
     this.isUnFinishEmpty = list.length === 0;
-    this.addItems(sid(this.view, 'unFinishList'), list, false);
+    // Asked before the rows are built, so the server works on it meanwhile.
     DataHandler.getMyBookingsRequest({ type: PAST }, this, this.onFinishList);
+    this.addItems(sid(this.view, 'unFinishList'), list, false);
   }
 
   onFinishList(answer: unknown): void {
