@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../util/constants';
 import { Global, Web } from '../util/global';
 import { UserStatus } from '../util/user-status';
@@ -25,6 +25,14 @@ describe('data layer wiring', () => {
     expect(NetDataHandler.GET_CITY_URL).toBe('http://127.0.0.1:1/api/bus?m=city');
     expect(NetDataHandler.ROUTE_LIST_TIME_URL).toBe('http://127.0.0.1:1/tracker/route/list-time-v2');
     expect(UserStatus.accessToken).toBe('t');
+  });
+
+  it('builds the address table at once when it loads after the shell handed over the roots', async () => {
+    vi.resetModules();
+    const fresh = await import('../util/global');
+    fresh.Global.setDefaultData(JSON.stringify({ apiUrlRoot: 'http://127.0.0.1:2/api/', trackerUrlRoot: '' }));
+    const late = await import('./data-layer');
+    expect(late.NetDataHandler.GET_CITY_URL).toBe('http://127.0.0.1:2/api/bus?m=city');
   });
 
   it('loads the stored records at page start, before the page is built', () => {

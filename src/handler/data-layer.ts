@@ -5,7 +5,7 @@
  * requests imports this module.
  */
 import { getUrlParam, setAutoLogin } from '../util/ajax';
-import { setDataLayerHooks } from '../util/global';
+import { Global, setDataLayerHooks } from '../util/global';
 import { autoLoginRequest } from './account';
 import { DataHandler, DataDebug } from './data-handler';
 import { DataManager } from './data-manager';
@@ -18,5 +18,7 @@ setDataLayerHooks({
   bindPush: () => NetDataHandler.bindPush(),
   getUrlParam: (name) => getUrlParam(name),
 });
+// A page that loads the layer after its first draw gets it after the shell has handed over the roots.
+if (Global.apiUrlRoot || Global.trackerUrlRoot) NetDataHandler.initUrl();
 
 export { DataHandler, DataDebug, DataManager, NetDataHandler };

@@ -27,9 +27,6 @@ const TITLE_PAYPAL = 'PayPal';
 
 type PaySender = (request: PayRequest, listener: unknown, listenerFn: ListenerFn<PayReply>) => Promise<void>;
 
-// The data layer came after the shell handed over the server roots: its address table is built now.
-NetDataHandler.initUrl();
-
 export class TermsPay {
   /** Assembled once the cards' numbers and security codes are open; only the token changes per tap. */
   private readonly payRequest: Promise<PayRequest>;
