@@ -79,10 +79,18 @@ export default defineConfig({
           groups: [
             {
               name: 'runtime',
-              test: /src[\\/](util[\\/](boot|page|base-widget|date|loading|loose-number)|handler[\\/]data-(manager|load))\.ts$/,
+              test: /src[\\/](util[\\/](boot|page|base-widget|date|loading|loose-number|first-request)|handler[\\/]data-(manager|load|later))\.ts$/,
               priority: 2,
             },
             { name: 'data', test: /src[\\/]handler[\\/]data-layer\.ts$/, priority: 1 },
+            // The entry rows with their checks, as every form page uses them.
+            { name: 'forms', test: /src[\\/]util[\\/](custom-input|validate)\.ts$/, priority: 1 },
+            // What the sign-in, registration and binding pages share.
+            {
+              name: 'sign-in',
+              test: /src[\\/]page[\\/]login[\\/](field-rules|signed-in|bind-clients|own-top-bar|sign-up-form)\.ts$/,
+              priority: 1,
+            },
           ],
         },
       },
