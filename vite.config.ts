@@ -83,12 +83,16 @@ export default defineConfig({
               priority: 2,
             },
             { name: 'data', test: /src[\\/]handler[\\/]data-layer\.ts$/, priority: 1 },
-            // The entry rows with their checks, as every form page uses them.
-            { name: 'forms', test: /src[\\/]util[\\/](custom-input|validate)\.ts$/, priority: 1 },
+            // The entry rows with their checks and the e-mail and password rules, as the form pages use them.
+            {
+              name: 'forms',
+              test: /src[\\/](util[\\/](custom-input|validate)|page[\\/]login[\\/]field-rules)\.ts$/,
+              priority: 1,
+            },
             // What the sign-in, registration and binding pages share.
             {
               name: 'sign-in',
-              test: /src[\\/]page[\\/]login[\\/](field-rules|signed-in|bind-clients|own-top-bar|sign-up-form)\.ts$/,
+              test: /src[\\/]page[\\/]login[\\/](signed-in|bind-clients|own-top-bar|sign-up-form)\.ts$/,
               priority: 1,
             },
           ],
