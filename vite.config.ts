@@ -70,18 +70,31 @@ export default defineConfig({
         /*
          * Every file a page loads costs its web view one more request and module before the page can
          * start. The code nearly every page runs at start is therefore gathered into two chunks: the
-         * runtime (bridge, page globals, page classes, loading indicators, date helpers, the stored
-         * records every page start loads) and the data layer with the request functions. The rest
-         * splits as the pages share it.
+         * runtime (bridge, page globals, page classes, loading indicators, date helpers, the reading
+         * of a reply's number fields, the stored records every page start loads) and the data layer
+         * with the request functions. The rest splits as the pages share it; a group also takes in
+         * what its modules import, so a helper a page needs without the data layer stays out of it.
          */
         codeSplitting: {
           groups: [
             {
               name: 'runtime',
-              test: /src[\\/](util[\\/](boot|page|base-widget|date|loading)|handler[\\/]data-(manager|load))\.ts$/,
+              test: /src[\\/](util[\\/](boot|page|base-widget|date|loading|loose-number|first-request)|handler[\\/]data-(manager|load|later))\.ts$/,
               priority: 2,
             },
             { name: 'data', test: /src[\\/]handler[\\/]data-layer\.ts$/, priority: 1 },
+            // The entry rows with their checks and the e-mail and password rules, as the form pages use them.
+            {
+              name: 'forms',
+              test: /src[\\/](util[\\/](custom-input|validate)|page[\\/]login[\\/]field-rules)\.ts$/,
+              priority: 1,
+            },
+            // What the sign-in, registration and binding pages share.
+            {
+              name: 'sign-in',
+              test: /src[\\/]page[\\/]login[\\/](signed-in|bind-clients|own-top-bar|sign-up-form)\.ts$/,
+              priority: 1,
+            },
           ],
         },
       },

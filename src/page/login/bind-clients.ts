@@ -2,6 +2,7 @@
  * How the sign-in and binding pages reach the Google and Facebook clients: loaded after the page has
  * been drawn (only a social sign-in needs them), and waited for by one that comes before.
  */
+import { dataLayer } from '../../handler/data-later';
 import { Constants } from '../../util/constants';
 import { afterDraw } from '../../util/first-request';
 import { Loading } from '../../util/loading';
@@ -10,12 +11,18 @@ import { SDK } from '../../util/sdk';
 type SocialClients = typeof import('./social-clients');
 let clients: Promise<SocialClients> | null = null;
 
-/** The provider clients; a load that failed is tried again at the next need. */
+/**
+ * The provider clients, with the data layer their requests go through; a load that failed is tried
+ * again at the next need.
+ */
 function socialClients(): Promise<SocialClients> {
-  clients ??= import('./social-clients').catch((error: unknown) => {
-    clients = null;
-    throw error;
-  });
+  clients ??= Promise.all([import('./social-clients'), dataLayer()]).then(
+    ([loaded]) => loaded,
+    (error: unknown) => {
+      clients = null;
+      throw error;
+    },
+  );
   return clients;
 }
 

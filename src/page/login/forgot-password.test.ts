@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dataLayer } from '../../handler/data-later';
 import { DataHandler } from '../../handler/data-handler';
 import { Constants } from '../../util/constants';
 import { Global } from '../../util/global';
@@ -8,6 +9,11 @@ import { SDK, type Answer } from '../../util/sdk';
 import { resetOutcome } from './forgot-password';
 
 let alerts: { msg: unknown; closed?: Answer }[];
+
+// Loaded once here, the data layer then serves a tap at once, as it does once the page has been drawn.
+beforeAll(async () => {
+  await dataLayer();
+});
 
 beforeEach(() => {
   alerts = [];

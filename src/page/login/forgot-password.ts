@@ -3,14 +3,13 @@
  * account's address, and goes back to the sign-in page once the passenger has read that it went out.
  */
 import '../../util/boot';
-import '../../handler/data-layer';
 import '../../styles/sheets/sign-up.css';
-import { DataHandler } from '../../handler/data-handler';
+import { loadDataLayerLater, withDataLayer } from '../../handler/data-later';
 import type { ServerReply } from '../../handler/records';
-import { looseIs } from '../../handler/request';
 import { Constants } from '../../util/constants';
 import { CustomInput } from '../../util/custom-input';
 import { Web } from '../../util/global';
+import { looseIs } from '../../util/loose-number';
 import { BaseWidget, definePage, sids } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { EMAIL_RULES } from './field-rules';
@@ -42,11 +41,13 @@ export class Page extends BaseWidget {
     const els = sids(view);
     this.emailInput = new CustomInput(els.emailInput!);
     els.resetBtn!.addEventListener('click', () => this.onResetBtnClick());
+    loadDataLayerLater();
   }
 
   onResetBtnClick(): void {
     if (this.emailInput.illegalValue(EMAIL_RULES)) return;
-    DataHandler.sendResetPwd({ email: this.emailInput.val() }, this, this.sendResetPwdResponse);
+    const fields = { email: this.emailInput.val() };
+    withDataLayer(({ DataHandler }) => DataHandler.sendResetPwd(fields, this, this.sendResetPwdResponse));
   }
 
   sendResetPwdResponse(reply: unknown): void {

@@ -4,7 +4,6 @@
  * pages and the sign-in page, leaving nothing to hand back: a review below does not check out by itself.
  */
 import '../../util/boot';
-import '../../handler/data-layer';
 import '../../styles/sheets/sign-up.css';
 import { CustomInput } from '../../util/custom-input';
 import { Web } from '../../util/global';

@@ -4,7 +4,6 @@
  * sign-in page, leaving nothing to hand back.
  */
 import '../../util/boot';
-import '../../handler/data-layer';
 import '../../styles/sheets/sign-up.css';
 import { FirebaseUtil } from '../../util/analytics';
 import { Web } from '../../util/global';

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dataLayer } from '../../handler/data-later';
 import { FirebaseUtil } from '../../util/analytics';
 import { Constants } from '../../util/constants';
 import { layBody, pageDocument } from '../../util/page-test-kit';
@@ -35,9 +36,9 @@ function open<P>(view: string, build: (root: HTMLElement) => P): P {
   return build(pageRoot());
 }
 
-// Loaded once here, the clients then come at once when a page asks for them.
+// Loaded once here, the clients and the data layer then come at once when a page asks for them.
 beforeAll(async () => {
-  await import('./social-clients');
+  await Promise.all([import('./social-clients'), dataLayer()]);
 });
 
 beforeEach(() => {

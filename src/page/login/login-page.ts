@@ -5,17 +5,16 @@
  * through the lifecycle and go to the social clients (loaded after the first draw), which ask the
  * server for a matching account.
  */
-import '../../handler/data-layer';
 import '../../styles/sheets/login.css';
-import { DataHandler } from '../../handler/data-handler';
+import { loadDataLayerLater, withDataLayer } from '../../handler/data-later';
 import type { LoginReply } from '../../handler/records';
-import { looseIs } from '../../handler/request';
 import { Constants } from '../../util/constants';
 import { CustomInput } from '../../util/custom-input';
 import { Web, type FacebookLoginData, type GoogleLoginData } from '../../util/global';
 import { Loading } from '../../util/loading';
 import { LocalStorage } from '../../util/local-storage';
 import { logText } from '../../util/log-form';
+import { looseIs } from '../../util/loose-number';
 import { BaseWidget, definePage, mergeSettings, sids } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { UserStatus } from '../../util/user-status';
@@ -62,6 +61,7 @@ export class Page extends BaseWidget {
     for (const [name, handler] of taps) els[name]?.addEventListener('click', handler);
     const loginId = UserStatus.loginId;
     if (typeof loginId === 'string' && loginId.length > 0) this.emailInput.val(loginId);
+    loadDataLayerLater();
     loadClientsLater();
   }
 
@@ -84,11 +84,8 @@ export class Page extends BaseWidget {
   onLoginBtnClick(): void {
     if (this.emailInput.illegalValue(EMAIL_RULES)) return;
     if (this.passwordInput.illegalValue(PASSWORD_RULES)) return;
-    DataHandler.loginRequest(
-      { email: this.emailInput.val(), password: this.passwordInput.val() },
-      this,
-      this.loginResponse,
-    );
+    const fields = { email: this.emailInput.val(), password: this.passwordInput.val() };
+    withDataLayer(({ DataHandler }) => DataHandler.loginRequest(fields, this, this.loginResponse));
   }
 
   loginResponse(reply: LoginReply): void {

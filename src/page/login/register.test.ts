@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dataLayer } from '../../handler/data-later';
 import { DataHandler } from '../../handler/data-handler';
 import { FirebaseUtil } from '../../util/analytics';
 import { Constants } from '../../util/constants';
@@ -57,6 +58,11 @@ function serverAccepts(): void {
     });
   });
 }
+
+// Loaded once here, the data layer then serves a tap at once, as it does once the page has been drawn.
+beforeAll(async () => {
+  await dataLayer();
+});
 
 beforeEach(() => {
   alerts = [];

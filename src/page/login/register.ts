@@ -5,9 +5,8 @@
  * page below the sign-in page.
  */
 import '../../util/boot';
-import '../../handler/data-layer';
 import '../../styles/sheets/sign-up.css';
-import { DataHandler } from '../../handler/data-handler';
+import { loadDataLayerLater, withDataLayer } from '../../handler/data-later';
 import type { LoginReply, SignUpFields } from '../../handler/records';
 import { FirebaseUtil } from '../../util/analytics';
 import { Constants } from '../../util/constants';
@@ -55,6 +54,7 @@ export class Page extends BaseWidget {
     this.form = new SignUpForm(this.view, () => this.onRegisterBtnClick());
     sid(this.view, 'backBtn').addEventListener('click', () => this.back());
     if (this.isFromComplete && isRecord(this.myProfile)) this.fillFromContact(this.myProfile);
+    loadDataLayerLater();
   }
 
   /** A guest's order contact: the e-mail booked to stands fixed, names and phone start filled. */
@@ -74,13 +74,14 @@ export class Page extends BaseWidget {
     this.registered = { email: fields.email, password: fields.password };
     // Told on every tap that gets this far, whatever the server then answers.
     FirebaseUtil.logEvent(FirebaseUtil.EVENT_SIGN_UP, { sign_up_method: SIGN_UP_METHOD.phone });
-    DataHandler.registerRequest(fields, this, this.registerResponse);
+    withDataLayer(({ DataHandler }) => DataHandler.registerRequest(fields, this, this.registerResponse));
   }
 
   /** The account exists: sign in with it. A failed sign-in leaves the page open for the login page. */
   registerResponse(): void {
-    if (!this.registered) return;
-    DataHandler.loginRequest(this.registered, this, this.loginResponse);
+    const registered = this.registered;
+    if (!registered) return;
+    withDataLayer(({ DataHandler }) => DataHandler.loginRequest(registered, this, this.loginResponse));
   }
 
   loginResponse(reply: LoginReply): void {

@@ -2,7 +2,7 @@
  * What a sign-in check hands back, and the two ways it leads on: signed in, or to the binding pages.
  * The sign-in page reads it at start; the requests themselves load with the provider clients.
  */
-import { looseIs } from '../../handler/request';
+import { looseIs } from '../../util/loose-number';
 
 /** The social identity for which the server has no account; the binding pages' parameters. */
 export interface SocialBindInfo {

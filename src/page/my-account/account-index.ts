@@ -34,6 +34,8 @@ export class Page extends BaseWidget {
   }
 
   init(): void {
+    // First, so that the balance is asked for before the menu's taps are bound.
+    this.reloadData();
     const e = this.els;
     e.nameBtn!.addEventListener('click', () => this.onNameBtnClick());
     e.pointsBtn!.addEventListener('click', () => this.onPointsBtnClick());
@@ -41,7 +43,6 @@ export class Page extends BaseWidget {
     e.aboutBtn!.addEventListener('click', () => this.onAboutBtnClick());
     e.logoutBtn!.addEventListener('click', () => this.onLogoutBtnClick());
     e.cardBtn?.addEventListener('click', () => this.onCardBtnClick());
-    this.reloadData();
   }
 
   reloadData(): void {

@@ -10,6 +10,7 @@ import { DataHandler } from '../../handler/data-handler';
 import type { UserProfile } from '../../handler/records';
 import { Constants } from '../../util/constants';
 import { CustomInput } from '../../util/custom-input';
+import { requestFirst } from '../../util/first-request';
 import { Web } from '../../util/global';
 import { BaseWidget, definePage, pageSettings, sids } from '../../util/page';
 import { textOf } from '../../util/record-text';
@@ -51,6 +52,11 @@ export class Page extends BaseWidget {
   }
 
   init(): void {
+    // The profile is asked for first: the server answers while the fields are built.
+    const built = requestFirst<[UserProfile | undefined]>(
+      (answer) => DataHandler.getProfileRequest(this, (profile: UserProfile | undefined) => answer(profile)),
+      (profile) => this.getProfileResponse(profile),
+    );
     const e = sids(this.view);
     this.firstNameInput = new CustomInput(e.firstNameInput!);
     this.lastNameInput = new CustomInput(e.lastNameInput!);
@@ -58,7 +64,7 @@ export class Page extends BaseWidget {
     this.emailInput = new CustomInput(e.emailInput!);
     this.emailInput.forbidInput();
     e.saveBtn!.addEventListener('click', () => this.onSaveBtnClick());
-    DataHandler.getProfileRequest(this, this.getProfileResponse);
+    built();
   }
 
   getProfileResponse(profile: UserProfile | undefined): void {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dataLayer } from '../../handler/data-later';
 import { DataHandler } from '../../handler/data-handler';
 import { Global } from '../../util/global';
 import { layBody, pageDocument } from '../../util/page-test-kit';
@@ -19,6 +20,11 @@ function confirmWith(oldPwd: string, newPwd: string, rePwd: string): void {
   input('rePwdInput').value = rePwd;
   (document.querySelector('[sid=confirmBtn]') as HTMLElement).click();
 }
+
+// Loaded once here, the data layer then serves a tap at once, as it does once the page has been drawn.
+beforeAll(async () => {
+  await dataLayer();
+});
 
 beforeEach(() => {
   vi.restoreAllMocks();

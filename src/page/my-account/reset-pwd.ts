@@ -4,9 +4,8 @@
  * account menu, which then opens the login page.
  */
 import '../../util/boot';
-import '../../handler/data-layer';
 import '../../styles/sheets/my-account.css';
-import { DataHandler } from '../../handler/data-handler';
+import { loadDataLayerLater, withDataLayer } from '../../handler/data-later';
 import { Constants } from '../../util/constants';
 import { CustomInput } from '../../util/custom-input';
 import { definePage, sids } from '../../util/page';
@@ -45,6 +44,7 @@ export class Page extends BaseWidget {
     this.newPwdInput = new CustomInput(e.newPwdInput!);
     this.rePwdInput = new CustomInput(e.rePwdInput!);
     e.confirmBtn!.addEventListener('click', () => this.onConfirmBtnClick());
+    loadDataLayerLater();
   }
 
   onConfirmBtnClick(): void {
@@ -62,12 +62,14 @@ export class Page extends BaseWidget {
       SDK.alert(Constants.ALERT_PWD_DIFFER);
       return;
     }
-    DataHandler.resetPwdRequest({ oldPwd, newPwd }, this, this.resetPwdResponse);
+    withDataLayer(({ DataHandler }) =>
+      DataHandler.resetPwdRequest({ oldPwd, newPwd }, this, this.resetPwdResponse),
+    );
   }
 
   /** The server took the new password: the session it was changed in ends too. */
   resetPwdResponse(): void {
-    DataHandler.logoutRequest(this, this.logoutResponse);
+    withDataLayer(({ DataHandler }) => DataHandler.logoutRequest(this, this.logoutResponse));
   }
 
   /** Any reply signs out; a dropped one leaves the customer signed in, told only of the network. */

@@ -1,0 +1,42 @@
+/**
+ * The data layer for a page whose first screen sends no request: it loads once the page has been
+ * drawn, and a tap that needs it before then waits for it.
+ */
+import { Constants } from '../util/constants';
+import { afterDraw } from '../util/first-request';
+import { SDK } from '../util/sdk';
+
+export type DataLayer = typeof import('./data-layer');
+
+let loaded: DataLayer | null = null;
+let loading: Promise<DataLayer> | null = null;
+
+/** The data layer; a load that failed is tried again at the next need. */
+export function dataLayer(): Promise<DataLayer> {
+  loading ??= import('./data-layer').then(
+    (layer) => {
+      // Loaded after `setDefaultData` as a rule: the addresses come from the roots already handed over.
+      layer.NetDataHandler.initUrl();
+      loaded = layer;
+      return layer;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export function loadDataLayerLater(): void {
+  afterDraw(() => void dataLayer().catch(() => undefined));
+}
+
+/** Runs `use` with the data layer: at once when it is there, else once it has loaded. */
+export function withDataLayer(use: (layer: DataLayer) => void): void {
+  if (loaded) {
+    use(loaded);
+    return;
+  }
+  dataLayer().then(use, () => SDK.alert(Constants.NETWORD_ERROR));
+}
