@@ -15,8 +15,7 @@ let loading: Promise<DataLayer> | null = null;
 export function dataLayer(): Promise<DataLayer> {
   loading ??= import('./data-layer').then(
     (layer) => {
-      // Loaded after `setDefaultData` as a rule: the addresses come from the roots already handed over.
-      layer.NetDataHandler.initUrl();
+      // The layer builds its addresses from the roots `setDefaultData` handed over before it loaded.
       loaded = layer;
       return layer;
     },
