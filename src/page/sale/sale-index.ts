@@ -27,8 +27,8 @@ const HINT = 'h';
 /** The company's face-mask offer page. */
 const MASK_OFFER_URL = __MASK_OFFER_URL__;
 
-/** The trip plan's builders: only Search needs them, so they load after the first screen. */
-const tripPlans = () => import('./trip-plan');
+/** What Search opens: only a tap on Search needs it, so it loads then. */
+const searchOpening = () => import('./search-opening');
 
 /** The picker keys this page reads on its return and removes afterwards. */
 const HAND_BACK_KEYS = [
@@ -248,15 +248,11 @@ export class Page {
       goDate,
       backDate: this.backDate,
     };
-    void tripPlans().then(({ LEG_OUTBOUND, routeTitle, searchTripPlan }) => {
-      const title = routeTitle(departureCity.name, arrivalCity.name);
+    void searchOpening().then(({ outboundList }) => {
+      const list = outboundList(departureCity.name, arrivalCity.name, fields);
       DataManager.saveDefaultSchedule({ departureCityId: departureCity.id, arrivalCityId: arrivalCity.id });
-      const tripPlan = searchTripPlan(fields);
       LocalStorage.setItem(Constants.LOCAL_KEY_IS_PAYMENT_SEARCH, 1);
-      SDK.openPage(Constants.PAGE_URL_SALE_SEARCH_SCHEDULE_LIST, title, 1, 0, {
-        tripPlan,
-        type: LEG_OUTBOUND,
-      });
+      SDK.openPage(Constants.PAGE_URL_SALE_SEARCH_SCHEDULE_LIST, list.title, 1, 0, list.params);
     });
   }
 
