@@ -41,7 +41,7 @@ const DAY_MASK = 'ddd, mmm dd';
 
 /**
  * What the stop rows, the leg buttons and the station map's answer do. They all come after the stops
- * have arrived, when the content shows, so this part loads then rather than at the start.
+ * have arrived, when the content shows, so this part loads on its first use rather than at the start.
  */
 const taps = () => import('./detail-taps');
 
@@ -141,7 +141,6 @@ export class Page extends BaseWidget {
     this.setDropoffLocation(lone(this.dropoffStopLocations));
     show(this.els.content);
     Loading.closeNoneLoading();
-    void taps();
   }
 
   /** The station map's answer, when there is one. */
