@@ -3,7 +3,6 @@
  * its state, under the key the opener named and goes back.
  */
 import '../../util/boot';
-import '../../handler/data-layer';
 import '../../styles/sheets/city-picker.css';
 import { Constants } from '../../util/constants';
 import { LocalStorage } from '../../util/local-storage';

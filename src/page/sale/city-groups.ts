@@ -65,7 +65,8 @@ export class CityItem extends BaseWidget {
     options: { cityData: PickerCity },
   ) {
     super();
-    mergeSettings(this, { cityData: null }, options);
+    // The options come from the picker's own code, never from outside: taken as they are.
+    this.cityData = options.cityData;
     this.init();
   }
 
@@ -96,7 +97,8 @@ export class GroupItem extends BaseWidget {
     options: { groupData?: GroupData; selCityId?: unknown },
   ) {
     super();
-    mergeSettings(this, { groupData: { title: '', list: [] }, selCityId: null }, options);
+    this.groupData = options.groupData ?? { title: '', list: [] };
+    this.selCityId = options.selCityId ?? null;
     this.init();
   }
 

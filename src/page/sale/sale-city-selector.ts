@@ -3,7 +3,6 @@
  * under the key the opener named and goes back.
  */
 import '../../util/boot';
-import '../../handler/data-layer';
 import '../../styles/sheets/city-picker.css';
 // The picker sheet brings the search bar's widget styles with it.
 import { Constants } from '../../util/constants';

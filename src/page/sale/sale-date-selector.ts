@@ -35,6 +35,12 @@ interface DateListener {
 
 const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
 
+/** Whether the style sheet's initial scroll target for the chosen day takes effect in this web view. */
+const INITIAL_TARGET_IN_STYLE =
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' &&
+  CSS.supports('scroll-initial-target', 'nearest');
+
 /** The calendar: every month block is drawn at once when the page is built. */
 export class ScheduleCalendarDate {
   /** The chosen day's cell, once drawn. */
@@ -60,9 +66,17 @@ export class ScheduleCalendarDate {
       dateValue: this.dateValue,
     });
     for (const layout of months) new CalendarMonth(this, this.addMonth(content), layout);
+    // One listener for every day: a tap is traced from its cell back to the day it shows.
+    content.addEventListener('click', (event) => {
+      const cell = event.target instanceof Element ? event.target.closest('.cal-day') : null;
+      if (cell) CalendarDay.of(cell)?.onDayClick();
+    });
     // The chosen day starts in view; only the calendar's own area scrolls, never the page around it.
+    // Where the style sheet can name the chosen cell as the area's first scroll target, the browser
+    // places it during its own first layout; elsewhere the position is read here, forcing a layout.
     const chosen = this.currDateDom;
-    if (chosen) content.scrollTop = chosen.offsetTop - (content.clientHeight - chosen.offsetHeight) / 2;
+    if (chosen && !INITIAL_TARGET_IN_STYLE)
+      content.scrollTop = chosen.offsetTop - (content.clientHeight - chosen.offsetHeight) / 2;
   }
 
   addMonth(content: HTMLElement): HTMLElement {
@@ -145,6 +159,28 @@ export class CalendarWeek {
 
 /** One day cell: selected drawn filled, not offered drawn grey and deaf to taps, today ringed. */
 export class CalendarDay {
+  private static template: HTMLElement | undefined;
+  /** The cell without the month title, which only day 1 carries: a third fewer nodes to lay out. */
+  private static untitled: HTMLElement | undefined;
+  private static readonly byCell = new WeakMap<Element, CalendarDay>();
+
+  private static copy(titled: boolean): HTMLElement {
+    const template = (CalendarDay.template ??= cloneTemplate<HTMLElement>('calendar_day_template'));
+    if (!titled) {
+      if (!CalendarDay.untitled) {
+        CalendarDay.untitled = template.cloneNode(true) as HTMLElement;
+        sid(CalendarDay.untitled, 'monthTitle').remove();
+      }
+      return CalendarDay.untitled.cloneNode(true) as HTMLElement;
+    }
+    return template.cloneNode(true) as HTMLElement;
+  }
+
+  /** The day a cell shows. */
+  static of(cell: Element): CalendarDay | undefined {
+    return CalendarDay.byCell.get(cell);
+  }
+
   view: HTMLElement;
 
   constructor(
@@ -155,10 +191,10 @@ export class CalendarDay {
     readonly date: string,
     isToday: boolean,
   ) {
-    const cell = cloneTemplate('calendar_day_template');
+    const cell = CalendarDay.copy(monthTitle !== '');
     cell.setAttribute('date', date);
     setText(sid(cell, 'dayNum'), day);
-    setText(sid(cell, 'monthTitle'), monthTitle);
+    if (monthTitle) setText(sid(cell, 'monthTitle'), monthTitle);
     if (status === DAY_SELECTED) {
       cell.classList.add('on');
     } else if (status === DAY_NOT_OFFERED) {
@@ -166,7 +202,7 @@ export class CalendarDay {
       cell.setAttribute('aria-disabled', 'true');
     }
     if (isToday) cell.classList.add('today');
-    cell.addEventListener('click', () => this.onDayClick());
+    CalendarDay.byCell.set(cell, this);
     this.view = cell;
   }
 

@@ -132,12 +132,13 @@ describe('form refresh', () => {
     ],
     ['an earlier outbound date leaves it', '03/12/2030', '03/15/2030', ['Mar 15', false], '03/15/2030'],
     ['the clear button yields the hint and null', '03/12/2030', 'clear', ['Return', true], null],
-  ])('%s', (_n, goDate, backDate, shown, sentBack) => {
+  ])('%s', async (_n, goDate, backDate, shown, sentBack) => {
     start({ departureCityId: 101, arrivalCityId: 102 });
     handBack({ [Constants.LOCAL_KEY_TRIP_BACK_DATE]: '03/15/2030' });
     handBack({ [Constants.LOCAL_KEY_TRIP_GO_DATE]: goDate, [Constants.LOCAL_KEY_TRIP_BACK_DATE]: backDate });
     expect(dateBox('returnDateBtn')).toEqual(shown);
     tap('searchBtn');
+    await vi.dynamicImportSettled();
     expect((searched()[0]![4] as { tripPlan: { backDate: unknown } }).tripPlan.backDate).toBe(sentBack);
   });
 
@@ -161,12 +162,14 @@ describe('form refresh', () => {
 });
 
 describe('Search', () => {
-  it('stores the default search, opens the list with the trip plan, and resets the counts on the next refresh', () => {
+  it('stores the default search, opens the list with the trip plan, and resets the counts on the next refresh', async () => {
     start({ departureCityId: 101, arrivalCityId: 102 });
     touchPlus('adultCountSelector');
     touchPlus('adultCountSelector');
     touchPlus('infantCountSelector');
     tap('searchBtn');
+    // Search builds the trip plan with a part that loads after the first screen.
+    await vi.dynamicImportSettled();
     expect(opened).toEqual([
       [
         '/view/schedule-list.html',

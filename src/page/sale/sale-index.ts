@@ -20,13 +20,15 @@ import { definePage, mergeSettings, pageRoot, show, sid } from '../../util/page'
 import { SDK } from '../../util/sdk';
 import { PassengerSelector } from '../../widget/passenger-selector';
 import { byCharCode, sameId, usableCities } from './city-records';
-import { LEG_OUTBOUND, routeTitle, searchTripPlan } from './trip-plan';
 
 /** Status bars taller than this push the page's own back button down. */
 const STATUS_BAR_HEIGHT = 22;
 const HINT = 'h';
 /** The company's face-mask offer page. */
 const MASK_OFFER_URL = __MASK_OFFER_URL__;
+
+/** What Search opens: only a tap on Search needs it, so it loads then. */
+const searchOpening = () => import('./search-opening');
 
 /** The picker keys this page reads on its return and removes afterwards. */
 const HAND_BACK_KEYS = [
@@ -233,21 +235,25 @@ export class Page {
   onSearchBtnClick(): void {
     const departureCity = this.departureCity;
     const arrivalCity = this.arrivalCity;
-    if (!departureCity || !arrivalCity || !this.goDate) return;
-    const title = routeTitle(departureCity.name, arrivalCity.name);
-    DataManager.saveDefaultSchedule({ departureCityId: departureCity.id, arrivalCityId: arrivalCity.id });
+    const goDate = this.goDate;
+    if (!departureCity || !arrivalCity || !goDate) return;
+    // The form as it reads at the tap, whenever the builders are there.
     const selector = this.passengerSelector;
-    const tripPlan = searchTripPlan({
+    const fields = {
       departureCityId: departureCity.id,
       arrivalCityId: arrivalCity.id,
       adultCount: selector.getAdultCount(),
       childCount: selector.getChildCount(),
       infantCount: selector.getInfantCount(),
-      goDate: this.goDate,
+      goDate,
       backDate: this.backDate,
+    };
+    void searchOpening().then(({ outboundList }) => {
+      const list = outboundList(departureCity.name, arrivalCity.name, fields);
+      DataManager.saveDefaultSchedule({ departureCityId: departureCity.id, arrivalCityId: arrivalCity.id });
+      LocalStorage.setItem(Constants.LOCAL_KEY_IS_PAYMENT_SEARCH, 1);
+      SDK.openPage(Constants.PAGE_URL_SALE_SEARCH_SCHEDULE_LIST, list.title, 1, 0, list.params);
     });
-    LocalStorage.setItem(Constants.LOCAL_KEY_IS_PAYMENT_SEARCH, 1);
-    SDK.openPage(Constants.PAGE_URL_SALE_SEARCH_SCHEDULE_LIST, title, 1, 0, { tripPlan, type: LEG_OUTBOUND });
   }
 
   onSwapBtnClick(): void {

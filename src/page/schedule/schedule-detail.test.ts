@@ -51,6 +51,9 @@ const text = (name: string) => el(name).textContent ?? '';
 
 let stopsReply: StopsReply | null;
 
+/** The stop rows, the leg buttons and the station map's answer act once their part has loaded. */
+const settled = () => vi.dynamicImportSettled();
+
 function start(params: Record<string, unknown>): void {
   layBody(DOCUMENT);
   vi.spyOn(DataHandler, 'getBusStopLocations').mockImplementation((_id, fn, listener) => {
@@ -109,28 +112,33 @@ describe('the station map answer', () => {
     ['a record without an id', JSON.stringify({ type: 2, stationName: 'Nowhere' })],
     ['a stop the schedule does not offer', JSON.stringify({ ...stop(99, 2, 800, 'Elsewhere') })],
     ['a drop-off stop offered as a pick-up', JSON.stringify({ ...DROPS[1], type: 1 })],
-  ])('is ignored when it is %s', (_name, answer) => {
+  ])('is ignored when it is %s', async (_name, answer) => {
     start({ schedule, tripPlan });
     Global.onReload(answer as string);
+    await settled();
     expect([text('dropoffName'), text('pickupName')]).toEqual(['Select drop off location', 'Midtown']);
   });
 
-  it('sets the stop of its side, and a later answer replaces it', () => {
+  it('sets the stop of its side, and a later answer replaces it', async () => {
     start({ schedule, tripPlan });
     Global.onReload(JSON.stringify(DROPS[1]));
+    await settled();
     expect([text('dropoffTime'), text('dropoffName')]).toEqual(['12:10 PM', 'Navy Yard']);
     Global.onReload(JSON.stringify({ ...DROPS[2], type: '2' }));
+    await settled();
     expect([text('dropoffTime'), text('dropoffName')]).toEqual(['12:20 PM', 'Capitol']);
     Global.onReload();
+    await settled();
     expect(text('dropoffName')).toBe('Capitol');
   });
 });
 
 describe('the leg buttons', () => {
-  it('ONE WAY sends its event on every press and opens the missing stop first', () => {
+  it('ONE WAY sends its event on every press and opens the missing stop first', async () => {
     start({ schedule, tripPlan });
     el('oneWayBtn').click();
     el('oneWayBtn').click();
+    await settled();
     expect(
       vi.mocked(SDK.firebaseAnalytics).mock.calls.filter((c) => c[0] === 'ticket_one_way_check_out'),
     ).toHaveLength(2);
@@ -138,7 +146,7 @@ describe('the leg buttons', () => {
     expect(SDK.openPage).not.toHaveBeenCalled();
   });
 
-  it('the return leg without a stored outbound leg goes back to the outbound list', () => {
+  it('the return leg without a stored outbound leg goes back to the outbound list', async () => {
     LocalStorage.setItem(Constants.LOCAL_KEY_SCHEDULE_TRIP_PLAN, {
       adultCount: 1,
       childCount: 0,
@@ -147,11 +155,12 @@ describe('the leg buttons', () => {
     start({ schedule, tripPlan, type: 2, backIndex: 4 });
     Global.onReload(JSON.stringify(DROPS[0]));
     el('checkOutBtn').click();
+    await settled();
     expect(SDK.openPage).not.toHaveBeenCalled();
     expect(SDK.back).toHaveBeenCalledWith(-4);
   });
 
-  it('the return leg takes the stored outbound leg into the round trip', () => {
+  it('the return leg takes the stored outbound leg into the round trip', async () => {
     const goSchedule = {
       subScheduleId: 600,
       pickupLocationId: 1,
@@ -162,6 +171,7 @@ describe('the leg buttons', () => {
     start({ schedule, tripPlan, type: 2, backIndex: 3 });
     Global.onReload(JSON.stringify(DROPS[0]));
     el('checkOutBtn').click();
+    await settled();
     expect(SDK.openPage).toHaveBeenCalledWith('/view/schedule-review.html', 'Review Your Trip', 1, 0, {
       tripPlan: {
         adultCount: 2,

@@ -4,7 +4,7 @@
  * the two stops into a leg of the trip and lead on to the review, or to the return leg's list.
  */
 import '../../util/boot';
-import { DataHandler, DataManager } from '../../handler/data-layer';
+import { DataHandler } from '../../handler/data-layer';
 import '../../styles/sheets/schedule-detail.css';
 import type { Schedule, StopsReply } from '../../handler/records';
 import { FirebaseUtil } from '../../util/analytics';
@@ -29,33 +29,24 @@ import {
   LEG_OUTBOUND,
   LEG_RETURN,
   asLegType,
-  asTripLeg,
   cityDetail,
-  hasDate,
   isId,
-  oneWayTripPlan,
-  roundTripPlan,
-  routeTitle,
-  tripLeg,
   type LegType,
   type LocationId,
   type SearchTripPlan,
-  type TripLeg,
 } from '../sale/trip-plan';
 import { fareRows, showFeatureIcons } from './fare-table';
 
 const DAY_MASK = 'ddd, mmm dd';
-/** The calendar's kind that opens the return list itself once a day is picked. */
-const CALENDAR_TYPE_RETURN_LIST = 4;
-/** Pages stacked since the outbound list when the return list opens: outbound detail, return list. */
-const RETURN_LIST_BACK_INDEX = 2;
 
-/** Stop side: 1 pick-up, 2 drop-off. */
-const SIDE_PICKUP = 1;
-const SIDE_DROPOFF = 2;
+/**
+ * What the stop rows, the leg buttons and the station map's answer do. They all come after the stops
+ * have arrived, when the content shows, so this part loads on its first use rather than at the start.
+ */
+const taps = () => import('./detail-taps');
 
 /** What a stop row shows and the leg takes: the station map's answer or a stop of the reply. */
-interface ChosenStop {
+export interface ChosenStop {
   id: LocationId;
   time?: unknown;
   stationName?: unknown;
@@ -67,20 +58,6 @@ const defaultSetting = {
   backIndex: 1 as unknown,
   type: 1 as unknown,
 };
-
-/** The shell's answer of the station map view: the chosen stop's record, or null for anything else. */
-function stationAnswer(data: unknown): (ChosenStop & { type: unknown }) | null {
-  let record: unknown = data;
-  if (typeof data === 'string') {
-    try {
-      record = JSON.parse(data);
-    } catch {
-      return null;
-    }
-  }
-  if (!isRecord(record) || !isId(record.id)) return null;
-  return { ...record, id: record.id, type: record.type };
-}
 
 export class Page extends BaseWidget {
   schedule: Partial<Schedule>;
@@ -109,9 +86,14 @@ export class Page extends BaseWidget {
   }
 
   init(): void {
-    this.els = sids(this.view);
     const s = this.schedule;
+    this.els = sids(this.view);
     const e = this.els;
+    this.setPickupLocation(null);
+    this.setDropoffLocation(null);
+    // The stops are asked for before the page builds the rest, so that the wait overlaps that work;
+    // their rows are set first, as a reply handed over at once fills them.
+    DataHandler.getBusStopLocations(s.subBuslineId as number, this.onGetLocations, this);
     setText(e.timeDeparture, minuteToStr(s.timeDeparture as number) ?? '');
     setText(e.timeArrival, minuteToStr(s.timeArrival as number) ?? '');
     setText(e.departureCityName, s.departureCityName);
@@ -133,8 +115,6 @@ export class Page extends BaseWidget {
     show(e.oneWayBtn, this.type === LEG_OUTBOUND);
     show(e.chooseReturnBtn, this.type === LEG_OUTBOUND);
     show(e.checkOutBtn, this.type === LEG_RETURN);
-    this.setPickupLocation(null);
-    this.setDropoffLocation(null);
 
     e.pickupRow!.addEventListener('click', () => this.onPickupLocationClick());
     e.dropoffRow!.addEventListener('click', () => this.onDropoffLocationClick());
@@ -148,7 +128,6 @@ export class Page extends BaseWidget {
       busLineName: s.subBuslineName,
       cityDetail: cityDetail(s.departureCityName, s.arrivalCityName),
     });
-    DataHandler.getBusStopLocations(s.subBuslineId as number, this.onGetLocations, this);
   }
 
   onGetLocations(reply: StopsReply): void {
@@ -164,25 +143,10 @@ export class Page extends BaseWidget {
     Loading.closeNoneLoading();
   }
 
-  /**
-   * The station map's answer. One that does not parse, or names a stop this schedule does not offer on
-   * that side, changes nothing: the leg must only ever carry a stop the server listed.
-   */
+  /** The station map's answer, when there is one. */
   onReload(data?: unknown): void {
     if (data === undefined || data === null || data === '') return;
-    const stop = stationAnswer(data);
-    const side = stop && Number(stop.type) === SIDE_PICKUP ? SIDE_PICKUP : SIDE_DROPOFF;
-    const offered = side === SIDE_PICKUP ? this.pickupStopLocations : this.dropoffStopLocations;
-    if (
-      !stop ||
-      !Array.isArray(offered) ||
-      !offered.some((o: unknown) => isRecord(o) && String(o.id) === String(stop.id))
-    ) {
-      SDK.log('schedule-detail: station map answer ignored');
-      return;
-    }
-    if (side === SIDE_PICKUP) this.setPickupLocation(stop);
-    else this.setDropoffLocation(stop);
+    void taps().then((t) => t.takeStationAnswer(this, data));
   }
 
   setPickupLocation(stop: ChosenStop | null): void {
@@ -202,93 +166,29 @@ export class Page extends BaseWidget {
   }
 
   onPickupLocationClick(): void {
-    SDK.openStationMapView({
-      type: SIDE_PICKUP,
-      locations: this.pickupStopLocations,
-      locationId: this.pickupLocationId,
-    });
+    void taps().then((t) => t.openStopChoice(this, 'pickup'));
   }
 
   onDropoffLocationClick(): void {
-    SDK.openStationMapView({
-      type: SIDE_DROPOFF,
-      locations: this.dropoffStopLocations,
-      locationId: this.dropoffLocationId,
-    });
+    void taps().then((t) => t.openStopChoice(this, 'dropoff'));
   }
 
   onFeatureClick(): void {
     SDK.openPage(Constants.PAGE_URL_SALE_SEARCH_SCHEDULE_FEATURE, Constants.TITLE_FEATURES, 1, 0, {});
   }
 
-  /** This schedule's leg, or null after opening the choice of the first stop still missing. */
-  private chosenLeg(): TripLeg | null {
-    if (this.pickupLocationId === null) {
-      this.onPickupLocationClick();
-      return null;
-    }
-    if (this.dropoffLocationId === null) {
-      this.onDropoffLocationClick();
-      return null;
-    }
-    return tripLeg(
-      this.schedule as Pick<Schedule, 'subScheduleId' | 'subBuslineName'>,
-      this.pickupLocationId,
-      this.dropoffLocationId,
-    );
-  }
-
-  private counts(): Pick<SearchTripPlan, 'adultCount' | 'childCount' | 'infantCount'> {
-    const { adultCount, childCount, infantCount } = this.tripPlan as SearchTripPlan;
-    return { adultCount, childCount, infantCount };
-  }
-
-  private openReview(tripPlan: object): void {
-    SDK.openPage(Constants.PAGE_URL_SALE_SCHEDULE_REVIEW, Constants.TITLE_REVIEW_TRIP, 1, 0, {
-      tripPlan,
-      backIndex: this.backIndex + 1,
-    });
-  }
-
   onOneWayBtnClick(): void {
     FirebaseUtil.logEvent(FirebaseUtil.EVENT_TICKET_ONE_WAY_CHECK_OUT, {});
-    const leg = this.chosenLeg();
-    if (leg) this.openReview(oneWayTripPlan(this.counts(), leg));
+    void taps().then((t) => t.oneWay(this));
   }
 
   onChooseBtnClick(): void {
     FirebaseUtil.logEvent(FirebaseUtil.EVENT_TICKET_CHOOSE_RETURN, {});
-    const leg = this.chosenLeg();
-    if (!leg) return;
-    DataManager.saveTripPlan({ goSchedule: leg });
-    const s = this.schedule;
-    const title = routeTitle(s.arrivalCityName, s.departureCityName);
-    const listParams = { tripPlan: this.tripPlan, type: LEG_RETURN, backIndex: RETURN_LIST_BACK_INDEX };
-    if (!hasDate(this.tripPlan.backDate)) {
-      SDK.openPage(Constants.PAGE_URL_SALE_DATE_SELECTOR, Constants.TITLE_SELECT_BACK_DATE, 1, 0, {
-        dateValue: null,
-        minDate: this.tripPlan.goDate,
-        type: CALENDAR_TYPE_RETURN_LIST,
-        data: listParams,
-        title,
-      });
-      return;
-    }
-    SDK.openPage(Constants.PAGE_URL_SALE_SEARCH_SCHEDULE_LIST, title, 1, 0, listParams);
+    void taps().then((t) => t.chooseReturn(this));
   }
 
   onCheckOutBtnClick(): void {
-    const leg = this.chosenLeg();
-    if (!leg) return;
-    const goSchedule = asTripLeg(DataManager.getTripPlan().goSchedule);
-    if (!goSchedule) {
-      // Without the outbound leg the review could only price half a trip: the passenger chooses the
-      // outbound schedule again, which stores it.
-      SDK.log('schedule-detail: no stored outbound leg; back to the outbound list');
-      SDK.back(-this.backIndex);
-      return;
-    }
-    this.openReview(roundTripPlan(this.counts(), goSchedule, leg));
+    void taps().then((t) => t.checkOut(this));
   }
 }
 

@@ -27,7 +27,10 @@ import {
   type SearchTripPlan,
 } from '../sale/trip-plan';
 import { STRIP_STEPS, movedDay, stripDays, type StripStep } from './date-strip';
-import { EVENT_CLICK, ScheduleItem } from './schedule-item';
+
+/** The rows' part (times, prices, feature marks): it loads while the first search is out. */
+const scheduleRows = () => import('./schedule-item');
+type ScheduleRows = Awaited<ReturnType<typeof scheduleRows>>;
 
 /** The window: today and the 119 days after it. */
 const WINDOW_LAST_DAY = 119;
@@ -112,6 +115,7 @@ export class Page extends BaseWidget {
     this.els.dateSelectorBtn!.addEventListener('click', () => this.onDateSelectorBtnClick());
     this.showDay();
     built();
+    void scheduleRows();
   }
 
   /** The leg's cities, the first day shown and the window, from the page's own plan. */
@@ -170,6 +174,10 @@ export class Page extends BaseWidget {
   }
 
   onGetScheduleData(reply: ScheduleSearchReply): void {
+    void scheduleRows().then((rows) => this.showSchedules(reply, rows));
+  }
+
+  private showSchedules(reply: ScheduleSearchReply, { ScheduleItem, EVENT_CLICK }: ScheduleRows): void {
     const results = Array.isArray(reply?.results) ? reply.results : [];
     this.clearRows();
     this.listDate = this.date;
