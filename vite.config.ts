@@ -79,16 +79,18 @@ export default defineConfig({
           groups: [
             {
               name: 'runtime',
-              test: /src[\\/](util[\\/](boot|page|base-widget|date|loading|loose-number|first-request)|handler[\\/]data-(manager|load|later))\.ts$/,
+              test: /src[\\/](util[\\/](boot|page|base-widget|date|loading|loose-number|first-request)|handler[\\/]data-(manager|load))\.ts$/,
               priority: 2,
             },
             { name: 'data', test: /src[\\/]handler[\\/]data-layer\.ts$/, priority: 1 },
-            // The entry rows with their checks and the e-mail and password rules, as the form pages use them.
+            // The field checks and the e-mail and password rules, as the form pages use them at start.
             {
               name: 'forms',
-              test: /src[\\/](util[\\/](custom-input|validate)|page[\\/]login[\\/]field-rules)\.ts$/,
+              test: /src[\\/](util[\\/]validate|page[\\/]login[\\/]field-rules)\.ts$/,
               priority: 1,
             },
+            // The entry row on its own: the card entry page loads it after its first draw.
+            { name: 'custom-input', test: /src[\\/]util[\\/]custom-input\.ts$/, priority: 1.5 },
             // What the sign-in, registration and binding pages share.
             {
               name: 'sign-in',
