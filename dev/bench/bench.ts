@@ -10,6 +10,7 @@
  * `npm test`: a noisy machine must not fail CI.
  *
  *   npm run bench -- [--runs 7] [--only sale-index,about/faq] [--out /tmp/dist-bench] [--no-build] [--verbose]
+ *                    [--trace /tmp/traces]
  *
  * The floors are what a page of each kind cannot go below on the same start: "floor: request" (no
  * script file; one request at init, one line of its reply drawn) for a page whose first screen waits
@@ -20,10 +21,11 @@
  * does not race other builds into dist/. `--verbose` adds where each page's start goes (document
  * received and parsed, scripts loaded and evaluated with the main thread's script time, init, the
  * page's own build, first request, reply, first draw, filled), the files it loads before its first
- * draw, and every start's figure.
+ * draw, and every start's figure. `--trace DIR` writes a DevTools trace of one more start of each page,
+ * not counted, to DIR/<address>.json (open it in the browser's performance panel).
  */
 import { spawnSync } from 'node:child_process';
-import { readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { startStandIns } from '../servers/stand-ins';
 import { launchChromium } from '../chromium';
@@ -43,6 +45,7 @@ const RUNS = Math.max(7, Number(option('runs') ?? 7));
 const ONLY = option('only')?.split(',');
 const OUT = resolve(root, option('out') ?? 'dist');
 const VERBOSE = flag('verbose');
+const TRACE_DIR = option('trace') === undefined ? undefined : resolve(option('trace')!);
 
 /** Budgets: gzip KiB of script per page, and filled-screen time against the floor of the page's kind. */
 const SCRIPT_BUDGET_KIB = 25;
@@ -193,6 +196,7 @@ async function main(): Promise<void> {
     process.exit(130);
   });
 
+  if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
   const standIns = await startStandIns({ port: 0, distDir: OUT });
   const browser = await launchChromium();
   const rows: Row[] = [];
@@ -204,7 +208,7 @@ async function main(): Promise<void> {
   try {
     const starts = await prepareTypicalStarts(standIns);
     const serverRoots = [standIns.apiUrlRoot, standIns.trackerUrlRoot];
-    const run = (documentUrl: string, start: TypicalStart): Promise<StartResult> =>
+    const run = (documentUrl: string, start: TypicalStart, trace?: string): Promise<StartResult> =>
       measureStart(browser, {
         documentUrl,
         defaultData: JSON.stringify({
@@ -217,6 +221,7 @@ async function main(): Promise<void> {
         serverRoots,
         cpuSlowdown: CPU_SLOWDOWN,
         verbose: VERBOSE,
+        ...(trace ? { trace } : {}),
       });
     const plainStart = starts.start(BLANK);
     const blank = () => run(`${standIns.origin}/${BLANK}.html`, plainStart);
@@ -264,6 +269,15 @@ async function main(): Promise<void> {
       const phases: Record<string, number[]> = {};
       const notes = new Set<string>(start.missing ? ['no typical start listed'] : []);
       let kind: Kind | undefined;
+      if (TRACE_DIR) {
+        // One start more, traced and not counted: tracing slows the start it records.
+        const fresh = (await start.before?.()) ?? {};
+        await run(
+          url,
+          { ...start, params: fresh.params ?? start.params, storage: { ...start.storage, ...fresh.storage } },
+          join(TRACE_DIR, `${label.replace(/\//g, '-')}.json`),
+        );
+      }
       for (let i = 0; i < RUNS; i++) {
         const fresh = (await start.before?.()) ?? {};
         const result = await run(url, {
