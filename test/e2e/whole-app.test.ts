@@ -467,6 +467,12 @@ it(
       'pages no road reached',
     ).toEqual([]);
     expect(h.errors(), 'pages that threw').toEqual([]);
-    expect(failedRequests, 'requests that failed').toEqual([]);
+    // The push binding travels as a keepalive request: the sign-in page may be gone before its reply,
+    // which the browser reports as aborted for the page while the server still receives it.
+    const bindings = h.journal('user?m=bind_push_token').length;
+    const failed = failedRequests.filter(
+      (line) => !(bindings > 0 && line.includes('user?m=bind_push_token') && line.endsWith('net::ERR_ABORTED')),
+    );
+    expect(failed, 'requests that failed').toEqual([]);
   },
 );
