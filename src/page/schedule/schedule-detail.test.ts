@@ -95,13 +95,15 @@ describe('the schedule detail', () => {
     expect(document.getElementById('loadingSub')!.classList.contains('dn')).toBe(false);
   });
 
-  it('builds from an empty parameter record without throwing, view_item included', () => {
+  it('builds from an empty parameter record without throwing, view_item included after the draw', async () => {
     expect(() => start({})).not.toThrow();
-    expect(SDK.firebaseAnalytics).toHaveBeenCalledWith('view_item', {
-      scheduleId: undefined,
-      busLineName: undefined,
-      cityDetail: ' - ',
-    });
+    await vi.waitFor(() =>
+      expect(SDK.firebaseAnalytics).toHaveBeenCalledWith('view_item', {
+        scheduleId: undefined,
+        busLineName: undefined,
+        cityDetail: ' - ',
+      }),
+    );
   });
 });
 
@@ -136,12 +138,15 @@ describe('the station map answer', () => {
 describe('the leg buttons', () => {
   it('ONE WAY sends its event on every press and opens the missing stop first', async () => {
     start({ schedule, tripPlan });
+    // Pressed before the first draw: the view event still goes out first.
     el('oneWayBtn').click();
     el('oneWayBtn').click();
     await settled();
-    expect(
-      vi.mocked(SDK.firebaseAnalytics).mock.calls.filter((c) => c[0] === 'ticket_one_way_check_out'),
-    ).toHaveLength(2);
+    expect(vi.mocked(SDK.firebaseAnalytics).mock.calls.map((c) => c[0])).toEqual([
+      'view_item',
+      'ticket_one_way_check_out',
+      'ticket_one_way_check_out',
+    ]);
     expect(SDK.openStationMapView).toHaveBeenLastCalledWith({ type: 2, locations: DROPS, locationId: null });
     expect(SDK.openPage).not.toHaveBeenCalled();
   });

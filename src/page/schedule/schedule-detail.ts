@@ -7,9 +7,9 @@ import '../../util/boot';
 import { DataHandler } from '../../handler/data-layer';
 import '../../styles/sheets/schedule-detail.css';
 import type { Schedule, StopsReply } from '../../handler/records';
-import { FirebaseUtil } from '../../util/analytics';
 import { Constants } from '../../util/constants';
 import { dateFormat, getNextDate, minuteToHour, minuteToStr } from '../../util/date';
+import { afterDraw } from '../../util/first-request';
 import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
 import { Loading } from '../../util/loading';
@@ -29,7 +29,6 @@ import {
   LEG_OUTBOUND,
   LEG_RETURN,
   asLegType,
-  cityDetail,
   isId,
   type LegType,
   type LocationId,
@@ -44,6 +43,9 @@ const DAY_MASK = 'ddd, mmm dd';
  * have arrived, when the content shows, so this part loads on its first use rather than at the start.
  */
 const taps = () => import('./detail-taps');
+
+type Taps = typeof import('./detail-taps');
+type Events = typeof import('./detail-events');
 
 /** What a stop row shows and the leg takes: the station map's answer or a stop of the reply. */
 export interface ChosenStop {
@@ -70,6 +72,7 @@ export class Page extends BaseWidget {
   pickupLocationId: LocationId | null = null;
   dropoffLocationId: LocationId | null = null;
   private els: Record<string, HTMLElement> = {};
+  private eventsLoad: Promise<Events> | null = null;
 
   constructor(
     public view: HTMLElement,
@@ -123,10 +126,32 @@ export class Page extends BaseWidget {
     e.chooseReturnBtn!.addEventListener('click', () => this.onChooseBtnClick());
     e.checkOutBtn!.addEventListener('click', () => this.onCheckOutBtnClick());
 
-    FirebaseUtil.logEvent(FirebaseUtil.EVENT_VIEW_ITEM, {
-      scheduleId: s.scheduleId,
-      busLineName: s.subBuslineName,
-      cityDetail: cityDetail(s.departureCityName, s.arrivalCityName),
+    afterDraw(() => void this.events().catch(() => undefined));
+  }
+
+  /**
+   * The events' part; its load sends the view event, so that this comes before any tap's. A load that
+   * failed is tried again at the next need.
+   */
+  private events(): Promise<Events> {
+    this.eventsLoad ??= import('./detail-events').then(
+      (events) => {
+        events.logView(this.schedule);
+        return events;
+      },
+      (error: unknown) => {
+        this.eventsLoad = null;
+        throw error;
+      },
+    );
+    return this.eventsLoad;
+  }
+
+  /** A leg button's event goes out before what the button opens. */
+  private legTap(log: (events: Events) => void, run: (t: Taps) => void): void {
+    void Promise.all([this.events(), taps()]).then(([events, t]) => {
+      log(events);
+      run(t);
     });
   }
 
@@ -178,13 +203,17 @@ export class Page extends BaseWidget {
   }
 
   onOneWayBtnClick(): void {
-    FirebaseUtil.logEvent(FirebaseUtil.EVENT_TICKET_ONE_WAY_CHECK_OUT, {});
-    void taps().then((t) => t.oneWay(this));
+    this.legTap(
+      (events) => events.logOneWay(),
+      (t) => t.oneWay(this),
+    );
   }
 
   onChooseBtnClick(): void {
-    FirebaseUtil.logEvent(FirebaseUtil.EVENT_TICKET_CHOOSE_RETURN, {});
-    void taps().then((t) => t.chooseReturn(this));
+    this.legTap(
+      (events) => events.logChooseReturn(),
+      (t) => t.chooseReturn(this),
+    );
   }
 
   onCheckOutBtnClick(): void {
