@@ -578,6 +578,45 @@ describe('SMS code', () => {
       await expect.poll(seconds, { timeout: 3_000 }).toBeLessThan(before);
     }
   });
+
+  // The request's code loads after the first draw: a Send before it waits for it, or is given back.
+  it.each([
+    ['waits for it and goes out once', 'loads'],
+    ['is given back with an alert when it cannot load', 'fails'],
+  ] as const)('a Send before the request code has loaded %s', async (_what, outcome) => {
+    const REQUEST_CODE = '**/card-code-request*';
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await h.browserPage.route(REQUEST_CODE, async (route) => {
+      if (outcome === 'fails') return route.abort();
+      await held;
+      return route.continue();
+    });
+    try {
+      const { page, btn } = await openNotPassenger();
+      await type(page, { phoneInput: '2025550143' });
+      await btn.click();
+      if (outcome === 'fails') {
+        expect((await h.waitForDialog('alert')).message).toBe(
+          'Internet is unavailable. Please check and try again.',
+        );
+        await h.answerDialog('ok');
+        expect(await btn.textContent()).toBe('Send a code');
+        expect(sent()).toHaveLength(0);
+        return;
+      }
+      expect(await btn.textContent()).toBe('Re-send 60s');
+      await btn.click();
+      expect(sent()).toHaveLength(0);
+      release();
+      await expect.poll(() => sent().length).toBe(1);
+      await page.waitForTimeout(300);
+      expect(sent()).toHaveLength(1);
+    } finally {
+      release();
+      await h.browserPage.unroute(REQUEST_CODE);
+    }
+  });
 });
 
 describe('stored-value card chooser', () => {

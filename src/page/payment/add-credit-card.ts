@@ -4,14 +4,10 @@
  * record at rest) and offers a signed-in user to remember it for the next purchase.
  */
 import '../../util/boot';
-import { DataManager, NetDataHandler } from '../../handler/data-layer';
-import type { CreditCardInfo } from '../../handler/data-manager';
-import type { ServerReply } from '../../handler/records';
-import { looseIs } from '../../handler/request';
+import { DataManager, type CreditCardInfo } from '../../handler/data-manager';
 import '../../styles/sheets/add-credit-card.css';
-import { myAjax } from '../../util/ajax';
 import { Constants } from '../../util/constants';
-import { Error as ErrorAlert } from '../../util/error';
+import { afterDraw } from '../../util/first-request';
 import { Web } from '../../util/global';
 import { bindKeyboardAdjust, endKeyboardSetting, inputFocusBug } from '../../util/layout';
 import { LocalStorage } from '../../util/local-storage';
@@ -42,6 +38,17 @@ const PLACEHOLDER = 'placeholder';
 const DISABLED = 'disabled';
 
 const rule = (type: string, msg: string): ValidateRule => ({ type, msg });
+
+let codeRequest: Promise<typeof import('./card-code-request')> | null = null;
+
+/** The SMS code request; a load that failed is tried again at the next Send. */
+function loadCodeRequest(): Promise<typeof import('./card-code-request')> {
+  codeRequest ??= import('./card-code-request').catch((error: unknown) => {
+    codeRequest = null;
+    throw error;
+  });
+  return codeRequest;
+}
 
 export class Page extends BaseWidget {
   /** The handed card record; its number comes sealed and is opened as the form is filled. */
@@ -99,6 +106,7 @@ export class Page extends BaseWidget {
     );
     e.saveBtn!.addEventListener('click', () => void this.saveCardInfo());
     void this.setData();
+    afterDraw(() => void loadCodeRequest().catch(() => undefined));
   }
 
   private input(name: string): HTMLInputElement {
@@ -215,28 +223,17 @@ export class Page extends BaseWidget {
     if (!this.validatePhone()) return;
     btn.classList.add(DISABLED);
     this.codeManager.startTimeOut();
-    void myAjax({
-      type: 'post',
-      url: NetDataHandler.SEND_CARD_VCODE,
-      data: { phone: this.phone.getPurePhoneNumber(), countryCode: this.phone.getCountryCode() },
-      dataType: 'json',
-      success: (reply: unknown) => this.sendCodeResponse(reply),
-      // The code may still arrive: the countdown runs on.
-      error: () => SDK.alert(Constants.ALERT_SEND_CODE_NETWORK_ERROR),
-      dropped: () => this.codeManager.stopTimeOut(),
-    });
-  }
-
-  sendCodeResponse(raw: unknown): void {
-    const reply = (raw !== null && typeof raw === 'object' ? raw : { code: 500 }) as ServerReply;
-    if (looseIs(reply.code, 200)) {
-      if (looseIs(reply.status, 0)) return;
-      SDK.alert(Constants.ALERT_SEND_CODE_ERROR);
-      this.codeManager.stopTimeOut();
-      return;
-    }
-    this.codeManager.stopTimeOut();
-    ErrorAlert.alert(reply);
+    const phone = this.phone.getPurePhoneNumber();
+    const countryCode = this.phone.getCountryCode();
+    const stopCountdown = () => this.codeManager.stopTimeOut();
+    loadCodeRequest().then(
+      ({ sendCardCode }) => sendCardCode(phone, countryCode, stopCountdown),
+      () => {
+        // Nothing went out: the button is free again.
+        stopCountdown();
+        SDK.alert(Constants.NETWORD_ERROR);
+      },
+    );
   }
 
   /** The card number as the page has it: the kept one, else what is typed and not yet left. */
