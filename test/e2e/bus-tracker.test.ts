@@ -413,6 +413,22 @@ describe('searches', () => {
     expect(await h.storage.get('tracker-local-saved-start-city')).toBeNull();
   });
 
+  it('By Route tapped twice while its code loads late: an event for each tap, one Timetable', async () => {
+    h.server.delayFile('route-search', 1500);
+    const frame = await openSearch();
+    await expect.poll(() => fieldText(frame, 'pickup_time_selector')).toBe('08:00 AM');
+    await waitPastGuard(frame);
+    const search = frame.locator('[sid=routeTabContent] [sid=searchBtn]');
+    await search.click();
+    await search.click();
+    await h.waitForMessage('openPage', (m) => m.data.url === TIMETABLE);
+    // Long enough for an opening put off by the open guard to come all the same.
+    await frame.waitForTimeout(800);
+    expect((await h.openedPages()).filter((p) => p.url === TIMETABLE)).toHaveLength(1);
+    const events = await h.messages('firebaseAnalytics');
+    expect(events.filter((m) => m.data.event === 'tracker_by_scheduleId')).toHaveLength(2);
+  });
+
   const numberTab = async (frame: Frame) => {
     await frame.locator('[sid=numberTab]').dispatchEvent('pointerdown');
     expect(await shown(frame, 'numberTabContent')).toBe(true);

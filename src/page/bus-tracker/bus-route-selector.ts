@@ -5,14 +5,13 @@
  */
 import { DataHandler } from '../../handler/data-layer';
 import type { City, TrackerReply, TrackerRouteTime } from '../../handler/records';
-import { FirebaseUtil } from '../../util/analytics';
 import { Constants } from '../../util/constants';
 import { minuteToStr } from '../../util/date';
-import { LocalStorage } from '../../util/local-storage';
 import { Loading } from '../../util/loading';
 import { hide, setText, show, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { ScheduleInputSelector, dateEntries, type DateEntry } from './schedule-input-selector';
+import type * as RouteSearch from './route-search';
 import { isRecord, sameTime, trackerCityKey, type TrackerTimeItem } from './tracker-records';
 
 /** A city as the fields offer it: the departure list's entries, or a departure's arrival entries. */
@@ -146,6 +145,12 @@ export class BusRouteSelector {
   /** Time requests sent; only the newest one's reply is applied, so the times fit the cities shown. */
   private timeRequests = 0;
   private timeSettled = 0;
+  /**
+   * What Search does, its analytics event among it. Search opens a page only with a time chosen, so
+   * it loads once the first times are drawn, or with a tap that comes before.
+   */
+  private search: typeof RouteSearch.searchRoute | null = null;
+  private searchLoad: Promise<typeof RouteSearch.searchRoute> | undefined;
 
   constructor(readonly view: HTMLElement) {
     this.startCitySelector = new CitySelector(sid(view, 'start_city_selector'));
@@ -156,6 +161,11 @@ export class BusRouteSelector {
     this.searchBtn = sid(view, 'searchBtn');
     this.swapBtn.addEventListener('click', () => this.onSwapBtnClick());
     this.searchBtn.addEventListener('click', () => this.onSearchBtnClick());
+  }
+
+  private loadSearch(): Promise<typeof RouteSearch.searchRoute> {
+    this.searchLoad ??= import('./route-search').then(({ searchRoute }) => (this.search = searchRoute));
+    return this.searchLoad;
   }
 
   setupCitySelector(list: unknown): void {
@@ -263,6 +273,8 @@ export class BusRouteSelector {
     this.pickUpTimeData = (Array.isArray(rows) ? rows : []).filter(isRecord).map(timeItem);
     this.timeSelector.setData(this.pickUpTimeData);
     this.timeSelector.trySelectItem(this.pickUpTimeData[0] ?? null);
+    if (this.pickUpTimeData.length > 0 && !this.searchLoad)
+      requestAnimationFrame(() => setTimeout(() => void this.loadSearch(), 0));
     this.timeSelector.setOnClickListener((list, chosen) => {
       if (list.length === 0 || !chosen) return;
       SDK.openPage(Constants.PAGE_URL_BUS_TRACKER_SEL_TIME, Constants.TITLE_SELECT_TIME, 1, 0, {
@@ -288,18 +300,18 @@ export class BusRouteSelector {
   }
 
   onSearchBtnClick(): void {
-    FirebaseUtil.logEvent(FirebaseUtil.EVENT_TRACKER_BY_SCHEDULEID, {});
-    const time = this.timeSelector.getValue();
-    if (!time) {
-      SDK.alert(Constants.ALERT_SELECT_DEPARTURE_TIME);
+    if (!this.search) {
+      // Made again once the code is there, as a tap: the open guard drops a tap's opening that comes
+      // too soon, where it would only put off one that a reply or a timer makes.
+      void this.loadSearch().then(() => this.searchBtn.click());
       return;
     }
-    LocalStorage.setItem(Constants.TRACKER_LOCAL_SAVED_START_CITY_KEY, this.getStartCity());
-    LocalStorage.setItem(Constants.TRACKER_LOCAL_SAVED_ARRIVE_CITY_KEY, this.getArriveCity());
-    SDK.openPage(Constants.PAGE_URL_BUS_TRACKER_DETAIL, Constants.TITLE_TIMETABLE, 1, 5, {
-      busTrackerRouteId: time.routeId,
-      busTrackerDate: this.dateSelector.getValue()?.value,
-      startLocationId: time.startLocationId,
-    });
+    const choice: RouteSearch.RouteChoice = {
+      time: this.timeSelector.getValue(),
+      from: this.getStartCity(),
+      to: this.getArriveCity(),
+      date: this.dateSelector.getValue()?.value,
+    };
+    this.search(choice);
   }
 }
