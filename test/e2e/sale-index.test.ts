@@ -213,6 +213,28 @@ describe('ticket search page', () => {
     expect(h.journal('bus?m=city')).toHaveLength(1);
   });
 
+  it('Search tapped twice while its code loads late opens the schedule list once', async () => {
+    await h.storage.set('default-schedule', {
+      departureCityId: 101,
+      arrivalCityId: 108,
+      adultCount: 1,
+      childCount: 0,
+      infantCount: 0,
+      goDate: '',
+      backDate: '',
+    });
+    h.server.delayFile('search-opening', 1500);
+    const page = await openSearch();
+    expect(await cities(page)).toEqual(['New York, NY', 'Richmond, VA']);
+    const search = page.locator('[sid="searchBtn"]');
+    await search.click();
+    await search.click();
+    await h.waitForMessage('openPage', (m) => m.data.url === '/view/schedule-list.html');
+    // Long enough for an opening put off by the open guard to come all the same.
+    await page.waitForTimeout(800);
+    expect((await h.openedPages()).filter((p) => p.url === '/view/schedule-list.html')).toHaveLength(1);
+  });
+
   it.each([
     [
       'a server failure without a cache',

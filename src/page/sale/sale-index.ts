@@ -27,8 +27,20 @@ const HINT = 'h';
 /** The company's face-mask offer page. */
 const MASK_OFFER_URL = __MASK_OFFER_URL__;
 
-/** What Search opens: only a tap on Search needs it, so it loads then. */
-const searchOpening = () => import('./search-opening');
+/** What Search opens: only a tap on Search needs it, so it loads then (or once the form is drawn). */
+type SearchOpening = typeof import('./search-opening');
+let searchOpening: SearchOpening | null = null;
+let searchOpeningLoad: Promise<SearchOpening> | null = null;
+function loadSearchOpening(): Promise<SearchOpening> {
+  searchOpeningLoad ??= import('./search-opening').then(
+    (loaded) => (searchOpening = loaded),
+    (error: unknown) => {
+      searchOpeningLoad = null;
+      throw error;
+    },
+  );
+  return searchOpeningLoad;
+}
 
 /** The picker keys this page reads on its return and removes afterwards. */
 const HAND_BACK_KEYS = [
@@ -75,6 +87,7 @@ export class Page {
   backDate: string | null = null;
   defaultSchedule!: DefaultSchedule;
   passengerSelector!: PassengerSelector;
+  searchBtn!: HTMLElement;
 
   departureInput!: HTMLInputElement;
   arrivalInput!: HTMLInputElement;
@@ -115,7 +128,8 @@ export class Page {
     departDateBtn.addEventListener('click', () => this.onDepartDateInputClick());
     returnDateBtn.addEventListener('click', () => this.onReturnDateInputClick());
     sid(v, 'stationBtn').addEventListener('click', () => this.onStationBtnClick());
-    sid(v, 'searchBtn').addEventListener('click', () => this.onSearchBtnClick());
+    this.searchBtn = sid(v, 'searchBtn');
+    this.searchBtn.addEventListener('click', () => this.onSearchBtnClick());
     sid(v, 'swapBtn').addEventListener('click', () => this.onSwapBtnClick());
     sid(v, 'effectiveImmediatelyOkBtn').addEventListener('click', () => {
       LocalStorage.setItem(Constants.LOCAL_KEY_EFFECTIVE_IMMEDIATELY_BOX_IS_CLOSED, 'Y');
@@ -237,7 +251,16 @@ export class Page {
     const arrivalCity = this.arrivalCity;
     const goDate = this.goDate;
     if (!departureCity || !arrivalCity || !goDate) return;
-    // The form as it reads at the tap, whenever the builders are there.
+    if (!searchOpening) {
+      // Made again once the code is there, as a tap: the open guard drops a tap's opening that comes
+      // too soon, where it would only put off one that a reply or a timer makes.
+      loadSearchOpening().then(
+        () => this.searchBtn.click(),
+        () => SDK.alert(Constants.NETWORD_ERROR),
+      );
+      return;
+    }
+    const { outboundList } = searchOpening;
     const selector = this.passengerSelector;
     const fields = {
       departureCityId: departureCity.id,
@@ -248,12 +271,10 @@ export class Page {
       goDate,
       backDate: this.backDate,
     };
-    void searchOpening().then(({ outboundList }) => {
-      const list = outboundList(departureCity.name, arrivalCity.name, fields);
-      DataManager.saveDefaultSchedule({ departureCityId: departureCity.id, arrivalCityId: arrivalCity.id });
-      LocalStorage.setItem(Constants.LOCAL_KEY_IS_PAYMENT_SEARCH, 1);
-      SDK.openPage(Constants.PAGE_URL_SALE_SEARCH_SCHEDULE_LIST, list.title, 1, 0, list.params);
-    });
+    const list = outboundList(departureCity.name, arrivalCity.name, fields);
+    DataManager.saveDefaultSchedule({ departureCityId: departureCity.id, arrivalCityId: arrivalCity.id });
+    LocalStorage.setItem(Constants.LOCAL_KEY_IS_PAYMENT_SEARCH, 1);
+    SDK.openPage(Constants.PAGE_URL_SALE_SEARCH_SCHEDULE_LIST, list.title, 1, 0, list.params);
   }
 
   onSwapBtnClick(): void {
