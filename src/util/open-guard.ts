@@ -50,3 +50,21 @@ if (typeof document !== 'undefined') {
     );
   }
 }
+
+/**
+ * Runs `work` as part of the tap that is in progress now, however much later it comes: for what a tap
+ * starts once code it waits for has loaded, so that a second quick tap's opening is still dropped
+ * rather than put off. Outside a tap, `work` stays as it is.
+ */
+export function asTap<A extends unknown[]>(work: (...args: A) => void): (...args: A) => void {
+  if (!isTapInProgress()) return work;
+  return (...args) => {
+    const outer = tapDepth;
+    tapDepth = 1;
+    try {
+      work(...args);
+    } finally {
+      tapDepth = outer;
+    }
+  };
+}

@@ -10,7 +10,7 @@ import {
   webParamsQuery,
 } from './sdk';
 import { RunMode } from './run-mode';
-import { OpenGuard } from './open-guard';
+import { OpenGuard, asTap } from './open-guard';
 import { UserStatus, resetUserStatus } from './user-status';
 
 const sent: string[] = [];
@@ -211,6 +211,25 @@ describe('open guard', () => {
     vi.advanceTimersByTime(600);
     expect(sent.filter((t) => t.includes('/view/tapped.html'))).toHaveLength(0);
     expect(sent.filter((t) => t.includes('/view/automatic.html'))).toHaveLength(1);
+    vi.useRealTimers();
+  });
+  it('keeps a tap a tap for what it runs once loaded code is there: a second quick tap opens nothing', () => {
+    vi.setSystemTime(100_000 + 2000);
+    const later: Array<() => void> = [];
+    for (const at of [2000, 2200]) {
+      vi.setSystemTime(100_000 + at);
+      document.dispatchEvent(new Event('click'));
+      later.push(asTap(() => SDK.openPage('/view/list.html')));
+      vi.advanceTimersByTime(1);
+    }
+    // The code arrives after both taps; each tap's opening then runs as that tap's.
+    vi.setSystemTime(100_000 + 2300);
+    for (const run of later) run();
+    vi.advanceTimersByTime(1000);
+    expect(sent.filter((t) => t.includes('/view/list.html'))).toHaveLength(1);
+    // Outside a tap the work stays an automatic opening.
+    const work = () => {};
+    expect(asTap(work)).toBe(work);
     vi.useRealTimers();
   });
 });

@@ -12,6 +12,7 @@ import { dateFormat, getNextDate, minuteToHour, minuteToStr } from '../../util/d
 import { afterDraw } from '../../util/first-request';
 import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
+import { asTap } from '../../util/open-guard';
 import { Loading } from '../../util/loading';
 import {
   BaseWidget,
@@ -149,10 +150,12 @@ export class Page extends BaseWidget {
 
   /** A leg button's event goes out before what the button opens. */
   private legTap(log: (events: Events) => void, run: (t: Taps) => void): void {
-    void Promise.all([this.events(), taps()]).then(([events, t]) => {
-      log(events);
-      run(t);
-    });
+    void Promise.all([this.events(), taps()]).then(
+      asTap(([events, t]: [Events, Taps]) => {
+        log(events);
+        run(t);
+      }),
+    );
   }
 
   onGetLocations(reply: StopsReply): void {
@@ -191,11 +194,11 @@ export class Page extends BaseWidget {
   }
 
   onPickupLocationClick(): void {
-    void taps().then((t) => t.openStopChoice(this, 'pickup'));
+    void taps().then(asTap((t: Taps) => t.openStopChoice(this, 'pickup')));
   }
 
   onDropoffLocationClick(): void {
-    void taps().then((t) => t.openStopChoice(this, 'dropoff'));
+    void taps().then(asTap((t: Taps) => t.openStopChoice(this, 'dropoff')));
   }
 
   onFeatureClick(): void {
@@ -217,7 +220,7 @@ export class Page extends BaseWidget {
   }
 
   onCheckOutBtnClick(): void {
-    void taps().then((t) => t.checkOut(this));
+    void taps().then(asTap((t: Taps) => t.checkOut(this)));
   }
 }
 

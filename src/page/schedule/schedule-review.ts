@@ -11,6 +11,7 @@ import { Constants } from '../../util/constants';
 import { Error as ErrorAlert } from '../../util/error';
 import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
+import { asTap } from '../../util/open-guard';
 import { BaseWidget, definePage, pageSettings, setText, sids } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { asLegTripPlan, type CheckoutTripPlan, type LegTripPlan, type LegType } from '../sale/trip-plan';
@@ -22,6 +23,7 @@ const defaultSetting = { tripPlan: null as unknown, backIndex: 0 as unknown };
  * show only with it. It loads while the pricing request is out, not before the request can go.
  */
 const priced = () => import('./review-priced');
+type Priced = typeof import('./review-priced');
 
 export class Page extends BaseWidget {
   tripPlan: LegTripPlan | CheckoutTripPlan | null;
@@ -74,7 +76,7 @@ export class Page extends BaseWidget {
   }
 
   onChangeClick(type: LegType): void {
-    void priced().then((p) => p.change(this, type));
+    void priced().then(asTap((p: Priced) => p.change(this, type)));
   }
 
   /** `isFromLogin`: the sign-in page handed back, so the checkout goes out signed in or as a guest. */
@@ -82,7 +84,7 @@ export class Page extends BaseWidget {
     if (!this.tripPlan || !this.priced) return;
     // The Total as it reads at the tap, whenever the checkout part is there.
     const total = this.els.totalLabel!.textContent ?? '';
-    void priced().then((p) => p.checkout(this, total, isFromLogin));
+    void priced().then(asTap((p: Priced) => p.checkout(this, total, isFromLogin)));
   }
 
   onProtectionFeeDescCheckBoxClick(): void {
