@@ -49,6 +49,18 @@ async function handDateBack(button: string, key: string, value: string): Promise
   await h.waitForPage(SEARCH);
 }
 
+/** A stored search from New York to Richmond, one adult, no dates. */
+const storeNewYorkToRichmond = () =>
+  h.storage.set('default-schedule', {
+    departureCityId: 101,
+    arrivalCityId: 108,
+    adultCount: 1,
+    childCount: 0,
+    infantCount: 0,
+    goDate: '',
+    backDate: '',
+  });
+
 describe('ticket search page', () => {
   it('first start without a stored search: stores the default search and falls back to the first city by name', async () => {
     const page = await openSearch(true);
@@ -190,15 +202,7 @@ describe('ticket search page', () => {
   });
 
   it('swap exchanges the cities; a second start uses the cached list and still refreshes it', async () => {
-    await h.storage.set('default-schedule', {
-      departureCityId: 101,
-      arrivalCityId: 108,
-      adultCount: 1,
-      childCount: 0,
-      infantCount: 0,
-      goDate: '',
-      backDate: '',
-    });
+    await storeNewYorkToRichmond();
     let page = await openSearch();
     expect(await cities(page)).toEqual(['New York, NY', 'Richmond, VA']);
     await page.locator('[sid="swapBtn"]').click();
@@ -214,15 +218,7 @@ describe('ticket search page', () => {
   });
 
   it('Search tapped twice while its code loads late opens the schedule list once', async () => {
-    await h.storage.set('default-schedule', {
-      departureCityId: 101,
-      arrivalCityId: 108,
-      adultCount: 1,
-      childCount: 0,
-      infantCount: 0,
-      goDate: '',
-      backDate: '',
-    });
+    await storeNewYorkToRichmond();
     h.server.delayFile('search-opening', 1500);
     const page = await openSearch();
     expect(await cities(page)).toEqual(['New York, NY', 'Richmond, VA']);
