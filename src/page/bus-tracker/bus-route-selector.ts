@@ -8,6 +8,7 @@ import type { City, TrackerReply, TrackerRouteTime } from '../../handler/records
 import { Constants } from '../../util/constants';
 import { minuteToStr } from '../../util/date';
 import { Loading } from '../../util/loading';
+import { asTap } from '../../util/open-guard';
 import { hide, setText, show, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { ScheduleInputSelector, dateEntries, type DateEntry } from './schedule-input-selector';
@@ -164,7 +165,13 @@ export class BusRouteSelector {
   }
 
   private loadSearch(): Promise<typeof RouteSearch.searchRoute> {
-    this.searchLoad ??= import('./route-search').then(({ searchRoute }) => (this.search = searchRoute));
+    this.searchLoad ??= import('./route-search').then(
+      ({ searchRoute }) => (this.search = searchRoute),
+      (error: unknown) => {
+        this.searchLoad = undefined;
+        throw error;
+      },
+    );
     return this.searchLoad;
   }
 
@@ -300,18 +307,20 @@ export class BusRouteSelector {
   }
 
   onSearchBtnClick(): void {
-    if (!this.search) {
-      // Made again once the code is there, as a tap: the open guard drops a tap's opening that comes
-      // too soon, where it would only put off one that a reply or a timer makes.
-      void this.loadSearch().then(() => this.searchBtn.click());
-      return;
-    }
     const choice: RouteSearch.RouteChoice = {
       time: this.timeSelector.getValue(),
       from: this.getStartCity(),
       to: this.getArriveCity(),
       date: this.dateSelector.getValue()?.value,
     };
-    this.search(choice);
+    if (this.search) {
+      this.search(choice);
+      return;
+    }
+    // The code comes once the first times are drawn; a tap before it runs as that tap when it is there.
+    this.loadSearch().then(
+      asTap((search: typeof RouteSearch.searchRoute) => search(choice)),
+      () => SDK.alert(Constants.NETWORD_ERROR),
+    );
   }
 }

@@ -16,6 +16,7 @@ import { compareDate, dateFormat, getNowDateStr, isValidDate, parseDate } from '
 import { Web } from '../../util/global';
 import { Loading } from '../../util/loading';
 import { LocalStorage } from '../../util/local-storage';
+import { asTap } from '../../util/open-guard';
 import { definePage, mergeSettings, pageRoot, show, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { PassengerSelector } from '../../widget/passenger-selector';
@@ -87,7 +88,6 @@ export class Page {
   backDate: string | null = null;
   defaultSchedule!: DefaultSchedule;
   passengerSelector!: PassengerSelector;
-  searchBtn!: HTMLElement;
 
   departureInput!: HTMLInputElement;
   arrivalInput!: HTMLInputElement;
@@ -128,8 +128,7 @@ export class Page {
     departDateBtn.addEventListener('click', () => this.onDepartDateInputClick());
     returnDateBtn.addEventListener('click', () => this.onReturnDateInputClick());
     sid(v, 'stationBtn').addEventListener('click', () => this.onStationBtnClick());
-    this.searchBtn = sid(v, 'searchBtn');
-    this.searchBtn.addEventListener('click', () => this.onSearchBtnClick());
+    sid(v, 'searchBtn').addEventListener('click', () => this.onSearchBtnClick());
     sid(v, 'swapBtn').addEventListener('click', () => this.onSwapBtnClick());
     sid(v, 'effectiveImmediatelyOkBtn').addEventListener('click', () => {
       LocalStorage.setItem(Constants.LOCAL_KEY_EFFECTIVE_IMMEDIATELY_BOX_IS_CLOSED, 'Y');
@@ -251,16 +250,7 @@ export class Page {
     const arrivalCity = this.arrivalCity;
     const goDate = this.goDate;
     if (!departureCity || !arrivalCity || !goDate) return;
-    if (!searchOpening) {
-      // Made again once the code is there, as a tap: the open guard drops a tap's opening that comes
-      // too soon, where it would only put off one that a reply or a timer makes.
-      loadSearchOpening().then(
-        () => this.searchBtn.click(),
-        () => SDK.alert(Constants.NETWORD_ERROR),
-      );
-      return;
-    }
-    const { outboundList } = searchOpening;
+    // The form as it reads at the tap, whenever the opening's code is there.
     const selector = this.passengerSelector;
     const fields = {
       departureCityId: departureCity.id,
@@ -271,10 +261,15 @@ export class Page {
       goDate,
       backDate: this.backDate,
     };
-    const list = outboundList(departureCity.name, arrivalCity.name, fields);
-    DataManager.saveDefaultSchedule({ departureCityId: departureCity.id, arrivalCityId: arrivalCity.id });
-    LocalStorage.setItem(Constants.LOCAL_KEY_IS_PAYMENT_SEARCH, 1);
-    SDK.openPage(Constants.PAGE_URL_SALE_SEARCH_SCHEDULE_LIST, list.title, 1, 0, list.params);
+    const open = ({ outboundList }: SearchOpening) => {
+      const list = outboundList(departureCity.name, arrivalCity.name, fields);
+      DataManager.saveDefaultSchedule({ departureCityId: departureCity.id, arrivalCityId: arrivalCity.id });
+      LocalStorage.setItem(Constants.LOCAL_KEY_IS_PAYMENT_SEARCH, 1);
+      SDK.openPage(Constants.PAGE_URL_SALE_SEARCH_SCHEDULE_LIST, list.title, 1, 0, list.params);
+    };
+    if (searchOpening) open(searchOpening);
+    // A tap before the code is there runs as that tap once it is.
+    else loadSearchOpening().then(asTap(open), () => SDK.alert(Constants.NETWORD_ERROR));
   }
 
   onSwapBtnClick(): void {
