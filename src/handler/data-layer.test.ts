@@ -30,7 +30,9 @@ describe('data layer wiring', () => {
   it('builds the address table at once when it loads after the shell handed over the roots', async () => {
     vi.resetModules();
     const fresh = await import('../util/global');
-    fresh.Global.setDefaultData(JSON.stringify({ apiUrlRoot: 'http://127.0.0.1:2/api/', trackerUrlRoot: '' }));
+    fresh.Global.setDefaultData(
+      JSON.stringify({ apiUrlRoot: 'http://127.0.0.1:2/api/', trackerUrlRoot: '' }),
+    );
     const late = await import('./data-layer');
     expect(late.NetDataHandler.GET_CITY_URL).toBe('http://127.0.0.1:2/api/bus?m=city');
   });
@@ -43,11 +45,14 @@ describe('data layer wiring', () => {
     expect(window.localStorage.getItem(Constants.LOCAL_KEY_DEFAULT_SCHEDULE)).not.toBeNull();
   });
 
-  it('makes DataHandler the request namespace itself, with its local members, while the switch is off', () => {
+  it('makes DataHandler the request namespace itself, with its local members, while the switch is off', async () => {
     expect(DataDebug).toBe(false);
     expect(DataHandler).toBe(NetDataHandler);
     expect(typeof DataHandler.loadCitys).toBe('function');
     expect(typeof DataHandler.getLocalBookings).toBe('function');
-    DataHandler.getStateList(null, (rows) => expect(rows[0]).toEqual({ id: 'AA', name: 'AA' }));
+    const rows = await new Promise<{ id: string; name: string }[]>((done) =>
+      DataHandler.getStateList(null, done),
+    );
+    expect(rows[0]).toEqual({ id: 'AA', name: 'AA' });
   });
 });
