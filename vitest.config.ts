@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { gatewayDefines } from './dev/gateway-settings';
+import { lazyImportsPlugin } from './dev/unit/lazy-imports-plugin';
 
 export default defineConfig({
+  plugins: [lazyImportsPlugin()],
   define: {
     __GOOGLE_JS_URL__: JSON.stringify('../dev-maps/maps-stand-in.js?key=none'),
     __SERVICE_MAIL__: JSON.stringify('care@example.com'),
@@ -17,5 +19,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
+    setupFiles: ['dev/unit/lazy-imports.ts'],
   },
 });
