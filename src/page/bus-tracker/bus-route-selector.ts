@@ -8,7 +8,7 @@ import type { City, TrackerReply, TrackerRouteTime } from '../../handler/records
 import { Constants } from '../../util/constants';
 import { minuteToStr } from '../../util/date';
 import { Loading } from '../../util/loading';
-import { asTap } from '../../util/open-guard';
+import { lateCode, withLateCode } from '../../util/late-code';
 import { hide, setText, show, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { ScheduleInputSelector, dateEntries, type DateEntry } from './schedule-input-selector';
@@ -150,8 +150,7 @@ export class BusRouteSelector {
    * What Search does, its analytics event among it. Search opens a page only with a time chosen, so
    * it loads once the first times are drawn, or with a tap that comes before.
    */
-  private search: typeof RouteSearch.searchRoute | null = null;
-  private searchLoad: Promise<typeof RouteSearch.searchRoute> | undefined;
+  private readonly routeSearch = lateCode<typeof RouteSearch>(() => import('./route-search'));
 
   constructor(readonly view: HTMLElement) {
     this.startCitySelector = new CitySelector(sid(view, 'start_city_selector'));
@@ -162,17 +161,6 @@ export class BusRouteSelector {
     this.searchBtn = sid(view, 'searchBtn');
     this.swapBtn.addEventListener('click', () => this.onSwapBtnClick());
     this.searchBtn.addEventListener('click', () => this.onSearchBtnClick());
-  }
-
-  private loadSearch(): Promise<typeof RouteSearch.searchRoute> {
-    this.searchLoad ??= import('./route-search').then(
-      ({ searchRoute }) => (this.search = searchRoute),
-      (error: unknown) => {
-        this.searchLoad = undefined;
-        throw error;
-      },
-    );
-    return this.searchLoad;
   }
 
   setupCitySelector(list: unknown): void {
@@ -280,8 +268,8 @@ export class BusRouteSelector {
     this.pickUpTimeData = (Array.isArray(rows) ? rows : []).filter(isRecord).map(timeItem);
     this.timeSelector.setData(this.pickUpTimeData);
     this.timeSelector.trySelectItem(this.pickUpTimeData[0] ?? null);
-    if (this.pickUpTimeData.length > 0 && !this.searchLoad)
-      requestAnimationFrame(() => setTimeout(() => void this.loadSearch(), 0));
+    if (this.pickUpTimeData.length > 0 && !this.routeSearch.loaded)
+      requestAnimationFrame(() => setTimeout(() => void this.routeSearch.load().catch(() => undefined), 0));
     this.timeSelector.setOnClickListener((list, chosen) => {
       if (list.length === 0 || !chosen) return;
       SDK.openPage(Constants.PAGE_URL_BUS_TRACKER_SEL_TIME, Constants.TITLE_SELECT_TIME, 1, 0, {
@@ -313,14 +301,7 @@ export class BusRouteSelector {
       to: this.getArriveCity(),
       date: this.dateSelector.getValue()?.value,
     };
-    if (this.search) {
-      this.search(choice);
-      return;
-    }
     // The code comes once the first times are drawn; a tap before it runs as that tap when it is there.
-    this.loadSearch().then(
-      asTap((search: typeof RouteSearch.searchRoute) => search(choice)),
-      () => SDK.alert(Constants.NETWORD_ERROR),
-    );
+    withLateCode(this.routeSearch, ({ searchRoute }) => searchRoute(choice));
   }
 }

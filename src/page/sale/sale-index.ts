@@ -16,7 +16,7 @@ import { compareDate, dateFormat, getNowDateStr, isValidDate, parseDate } from '
 import { Web } from '../../util/global';
 import { Loading } from '../../util/loading';
 import { LocalStorage } from '../../util/local-storage';
-import { asTap } from '../../util/open-guard';
+import { lateCode, withLateCode } from '../../util/late-code';
 import { definePage, mergeSettings, pageRoot, show, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { PassengerSelector } from '../../widget/passenger-selector';
@@ -30,18 +30,7 @@ const MASK_OFFER_URL = __MASK_OFFER_URL__;
 
 /** What Search opens: only a tap on Search needs it, so it loads then (or once the form is drawn). */
 type SearchOpening = typeof import('./search-opening');
-let searchOpening: SearchOpening | null = null;
-let searchOpeningLoad: Promise<SearchOpening> | null = null;
-function loadSearchOpening(): Promise<SearchOpening> {
-  searchOpeningLoad ??= import('./search-opening').then(
-    (loaded) => (searchOpening = loaded),
-    (error: unknown) => {
-      searchOpeningLoad = null;
-      throw error;
-    },
-  );
-  return searchOpeningLoad;
-}
+const searchOpening = lateCode<SearchOpening>(() => import('./search-opening'));
 
 /** The picker keys this page reads on its return and removes afterwards. */
 const HAND_BACK_KEYS = [
@@ -267,9 +256,8 @@ export class Page {
       LocalStorage.setItem(Constants.LOCAL_KEY_IS_PAYMENT_SEARCH, 1);
       SDK.openPage(Constants.PAGE_URL_SALE_SEARCH_SCHEDULE_LIST, list.title, 1, 0, list.params);
     };
-    if (searchOpening) open(searchOpening);
     // A tap before the code is there runs as that tap once it is.
-    else loadSearchOpening().then(asTap(open), () => SDK.alert(Constants.NETWORD_ERROR));
+    withLateCode(searchOpening, open);
   }
 
   onSwapBtnClick(): void {

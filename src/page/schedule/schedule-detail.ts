@@ -12,7 +12,7 @@ import { dateFormat, getNextDate, minuteToHour, minuteToStr } from '../../util/d
 import { afterDraw } from '../../util/first-request';
 import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
-import { asTap } from '../../util/open-guard';
+import { lateCode, withLateCode } from '../../util/late-code';
 import { Loading } from '../../util/loading';
 import {
   BaseWidget,
@@ -43,9 +43,8 @@ const DAY_MASK = 'ddd, mmm dd';
  * What the stop rows, the leg buttons and the station map's answer do. They all come after the stops
  * have arrived, when the content shows, so this part loads on its first use rather than at the start.
  */
-const taps = () => import('./detail-taps');
-
 type Taps = typeof import('./detail-taps');
+const taps = lateCode<Taps>(() => import('./detail-taps'));
 type Events = typeof import('./detail-events');
 
 /** What a stop row shows and the leg takes: the station map's answer or a stop of the reply. */
@@ -74,6 +73,8 @@ export class Page extends BaseWidget {
   dropoffLocationId: LocationId | null = null;
   private els: Record<string, HTMLElement> = {};
   private eventsLoad: Promise<Events> | null = null;
+  /** What a leg button needs: the events' part (its view event first) and the taps' part. */
+  private readonly legCode = lateCode(() => Promise.all([this.events(), taps.load()]));
 
   constructor(
     public view: HTMLElement,
@@ -150,12 +151,10 @@ export class Page extends BaseWidget {
 
   /** A leg button's event goes out before what the button opens. */
   private legTap(log: (events: Events) => void, run: (t: Taps) => void): void {
-    void Promise.all([this.events(), taps()]).then(
-      asTap(([events, t]: [Events, Taps]) => {
-        log(events);
-        run(t);
-      }),
-    );
+    withLateCode(this.legCode, ([events, t]) => {
+      log(events);
+      run(t);
+    });
   }
 
   onGetLocations(reply: StopsReply): void {
@@ -174,7 +173,7 @@ export class Page extends BaseWidget {
   /** The station map's answer, when there is one. */
   onReload(data?: unknown): void {
     if (data === undefined || data === null || data === '') return;
-    void taps().then((t) => t.takeStationAnswer(this, data));
+    withLateCode(taps, (t) => t.takeStationAnswer(this, data));
   }
 
   setPickupLocation(stop: ChosenStop | null): void {
@@ -194,11 +193,11 @@ export class Page extends BaseWidget {
   }
 
   onPickupLocationClick(): void {
-    void taps().then(asTap((t: Taps) => t.openStopChoice(this, 'pickup')));
+    withLateCode(taps, (t) => t.openStopChoice(this, 'pickup'));
   }
 
   onDropoffLocationClick(): void {
-    void taps().then(asTap((t: Taps) => t.openStopChoice(this, 'dropoff')));
+    withLateCode(taps, (t) => t.openStopChoice(this, 'dropoff'));
   }
 
   onFeatureClick(): void {
@@ -220,7 +219,7 @@ export class Page extends BaseWidget {
   }
 
   onCheckOutBtnClick(): void {
-    void taps().then(asTap((t: Taps) => t.checkOut(this)));
+    withLateCode(taps, (t) => t.checkOut(this));
   }
 }
 

@@ -11,7 +11,7 @@ import { Constants } from '../../util/constants';
 import { Error as ErrorAlert } from '../../util/error';
 import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
-import { asTap } from '../../util/open-guard';
+import { lateCode, withLateCode } from '../../util/late-code';
 import { BaseWidget, definePage, pageSettings, setText, sids } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { asLegTripPlan, type CheckoutTripPlan, type LegTripPlan, type LegType } from '../sale/trip-plan';
@@ -22,8 +22,8 @@ const defaultSetting = { tripPlan: null as unknown, backIndex: 0 as unknown };
  * What the page does with the priced plan: shows it, and then CHANGE, CHECKOUT and the tick box, which
  * show only with it. It loads while the pricing request is out, not before the request can go.
  */
-const priced = () => import('./review-priced');
 type Priced = typeof import('./review-priced');
+const priced = lateCode<Priced>(() => import('./review-priced'));
 
 export class Page extends BaseWidget {
   tripPlan: LegTripPlan | CheckoutTripPlan | null;
@@ -63,11 +63,11 @@ export class Page extends BaseWidget {
       return;
     }
     DataHandler.getReviewScheduleRequest(this.tripPlan, this, this.getReviewScheduleResponse);
-    void priced();
+    void priced.load().catch(() => undefined);
   }
 
   getReviewScheduleResponse(result: unknown): void {
-    void priced().then((p) => p.showPricedPlan(this, result));
+    withLateCode(priced, (p) => p.showPricedPlan(this, result));
   }
 
   showTotal(total: string): void {
@@ -76,7 +76,7 @@ export class Page extends BaseWidget {
   }
 
   onChangeClick(type: LegType): void {
-    void priced().then(asTap((p: Priced) => p.change(this, type)));
+    withLateCode(priced, (p) => p.change(this, type));
   }
 
   /** `isFromLogin`: the sign-in page handed back, so the checkout goes out signed in or as a guest. */
@@ -84,11 +84,11 @@ export class Page extends BaseWidget {
     if (!this.tripPlan || !this.priced) return;
     // The Total as it reads at the tap, whenever the checkout part is there.
     const total = this.els.totalLabel!.textContent ?? '';
-    void priced().then(asTap((p: Priced) => p.checkout(this, total, isFromLogin)));
+    withLateCode(priced, (p) => p.checkout(this, total, isFromLogin));
   }
 
   onProtectionFeeDescCheckBoxClick(): void {
-    void priced().then((p) => p.toggleProtection(this));
+    withLateCode(priced, (p) => p.toggleProtection(this));
   }
 
   /** Shown again: after the sign-in page's hand-back the checkout goes on without another tap. */
