@@ -138,6 +138,8 @@ export const Constants = {
   TITLE_NEW_CARD: 'New Card',
   TITLE_QR_CODE: 'QR Code',
   TITLE_TRANSACTIONS: 'Transactions',
+  /** The title of the PayPal checkout page the payment terms open. */
+  TITLE_PAYPAL: 'PayPal',
   CONFIRM_REMOVE_CARD_TITLE: 'Remove ###VIP Card(',
   CONFIRM_REMOVE_CARD_TITLE_END: ')###',
   CONFIRM_REMOVE_CARD_MSG: 'Your##ll lost it##s transaction records.',

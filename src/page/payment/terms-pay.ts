@@ -23,8 +23,6 @@ import {
 } from './payment-params';
 import { makePaymentToken } from './payment-token';
 
-const TITLE_PAYPAL = 'PayPal';
-
 type PaySender = (request: PayRequest, listener: unknown, listenerFn: ListenerFn<PayReply>) => Promise<void>;
 
 export class TermsPay {
@@ -119,7 +117,7 @@ export class TermsPay {
       const address = paypalCheckoutUrl(reply);
       if (address) {
         this.paidOn = true;
-        SDK.openPage(address, TITLE_PAYPAL, 0, 0);
+        SDK.openPage(address, Constants.TITLE_PAYPAL, 0, 0);
         return;
       }
       // Nothing safe to open: the attempt ends here, as a refused one does.
