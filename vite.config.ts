@@ -70,7 +70,7 @@ export default defineConfig({
         /*
          * Every file a page loads costs its web view one more request and module before the page can
          * start. The code nearly every page runs at start is therefore gathered into two chunks: the
-         * runtime (bridge, page globals, page classes, loading indicators, date helpers, the reading
+         * runtime (bridge, page globals, page classes, loading indicators, date helpers, the loader of late code, the reading
          * of a reply's number fields, the stored records every page start loads) and the data layer
          * with the request functions. The rest splits as the pages share it; a group also takes in
          * what its modules import, so a helper a page needs without the data layer stays out of it.
@@ -79,7 +79,7 @@ export default defineConfig({
           groups: [
             {
               name: 'runtime',
-              test: /src[\\/](util[\\/](boot|page|base-widget|date|loading|loose-number|first-request)|handler[\\/]data-(manager|load))\.ts$/,
+              test: /src[\\/](util[\\/](boot|page|base-widget|date|loading|loose-number|first-request|late-code)|handler[\\/]data-(manager|load))\.ts$/,
               priority: 2,
             },
             { name: 'data', test: /src[\\/]handler[\\/]data-layer\.ts$/, priority: 1 },

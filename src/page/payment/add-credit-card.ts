@@ -8,6 +8,7 @@ import { DataManager, type CreditCardInfo } from '../../handler/data-manager';
 import '../../styles/sheets/add-credit-card.css';
 import { Constants } from '../../util/constants';
 import { afterDraw } from '../../util/first-request';
+import { lateCode } from '../../util/late-code';
 import { Web } from '../../util/global';
 import { bindKeyboardAdjust, endKeyboardSetting, inputFocusBug } from '../../util/layout';
 import { LocalStorage } from '../../util/local-storage';
@@ -39,16 +40,8 @@ const DISABLED = 'disabled';
 
 const rule = (type: string, msg: string): ValidateRule => ({ type, msg });
 
-let codeRequest: Promise<typeof import('./card-code-request')> | null = null;
-
 /** The SMS code request; a load that failed is tried again at the next Send. */
-function loadCodeRequest(): Promise<typeof import('./card-code-request')> {
-  codeRequest ??= import('./card-code-request').catch((error: unknown) => {
-    codeRequest = null;
-    throw error;
-  });
-  return codeRequest;
-}
+const codeRequest = lateCode(() => import('./card-code-request'));
 
 export class Page extends BaseWidget {
   /** The handed card record; its number comes sealed and is opened as the form is filled. */
@@ -106,7 +99,7 @@ export class Page extends BaseWidget {
     );
     e.saveBtn!.addEventListener('click', () => void this.saveCardInfo());
     void this.setData();
-    afterDraw(() => void loadCodeRequest().catch(() => undefined));
+    afterDraw(() => void codeRequest.load().catch(() => undefined));
   }
 
   private input(name: string): HTMLInputElement {
@@ -226,7 +219,7 @@ export class Page extends BaseWidget {
     const phone = this.phone.getPurePhoneNumber();
     const countryCode = this.phone.getCountryCode();
     const stopCountdown = () => this.codeManager.stopTimeOut();
-    loadCodeRequest().then(
+    codeRequest.load().then(
       ({ sendCardCode }) => sendCardCode(phone, countryCode, stopCountdown),
       () => {
         // Nothing went out: the button is free again.
