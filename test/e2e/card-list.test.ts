@@ -88,7 +88,7 @@ async function openList(user: object | null = null, { drawn = true } = {}): Prom
 const activeDot = (frame: Frame) =>
   frame
     .locator('[sid=pointBox] > *')
-    .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('swiper-pagination-bullet-active')));
+    .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('carousel-dot-active')));
 
 /** Drags the carousel one slide on (left) or back (right) with the mouse, as a swipe. */
 async function drag(frame: Frame, direction: 'left' | 'right'): Promise<void> {
@@ -111,7 +111,7 @@ async function drag(frame: Frame, direction: 'left' | 'right'): Promise<void> {
  */
 async function swipe(frame: Frame, direction: 'left' | 'right'): Promise<void> {
   // The carousel arrives after the first draw; a drag before it has started would be lost.
-  await frame.locator('[sid=cardBox].swiper-initialized').waitFor();
+  await frame.locator('[sid=cardBox].carousel-ready').waitFor();
   const before = await activeDot(frame);
   for (let attempt = 0; attempt < 3; attempt++) {
     await drag(frame, direction);

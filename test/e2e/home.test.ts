@@ -184,7 +184,7 @@ describe('carousel', () => {
       page
         .locator('#pagination > *')
         .evaluateAll((dots) => dots.findIndex((d) => d.className.includes('active')));
-    const box = (await page.locator('.swiper-slide-active').boundingBox())!;
+    const box = (await page.locator('.carousel-slide-active').boundingBox())!;
     const mouse = h.browserPage.mouse;
     const y = box.y + box.height / 2;
     await mouse.move(box.x + box.width * 0.8, y);
@@ -192,6 +192,23 @@ describe('carousel', () => {
     for (let step = 1; step <= 8; step++) await mouse.move(box.x + box.width * (0.8 - step * 0.08), y);
     await mouse.up();
     await expect.poll(activeDot).toBe(1);
+  });
+
+  it('the carousel does not stretch past its first slide: a drag back from it moves nothing', async () => {
+    const page = await openHome(6);
+    const first = page.locator('.carousel-slide-active');
+    const box = (await first.boundingBox())!;
+    const mouse = h.browserPage.mouse;
+    const y = box.y + box.height / 2;
+    await mouse.move(box.x + box.width * 0.2, y);
+    await mouse.down();
+    for (let step = 1; step <= 6; step++) await mouse.move(box.x + box.width * (0.2 + step * 0.1), y);
+    expect((await first.boundingBox())!.x).toBe(box.x);
+    await mouse.up();
+    await page.waitForTimeout(400);
+    expect(await page.locator('#pagination > .carousel-dot-active').count()).toBe(1);
+    expect(await page.locator('#pagination > *').first().getAttribute('class')).toContain('active');
+    expect((await first.boundingBox())!.x).toBe(box.x);
   });
 
   it('a push notice that reaches another page still updates the store and the guest trip', async () => {
@@ -223,7 +240,7 @@ describe('carousel', () => {
     expect(await titles(page)).toEqual(SERVER_TITLES);
     await swipeLeft(page, '[sid="barListBox"]');
     await expect
-      .poll(() => page.locator('.swiper-slide-active [sid="title"]').textContent())
+      .poll(() => page.locator('.carousel-slide-active [sid="title"]').textContent())
       .toBe(SERVER_TITLES[1]);
 
     h.server.script(BAR, {
@@ -233,9 +250,9 @@ describe('carousel', () => {
     await expect.poll(() => titles(page)).toEqual(['First offer', 'Second offer']);
     // The page dots follow the new slides, and the first one is in the middle again.
     expect(await page.locator('#pagination > *').count()).toBe(2);
-    expect(await page.locator('[sid="barListBox"] > .swiper-slide-active [sid="title"]').textContent()).toBe(
-      'First offer',
-    );
+    expect(
+      await page.locator('[sid="barListBox"] > .carousel-slide-active [sid="title"]').textContent(),
+    ).toBe('First offer');
   });
 
   it('shows server texts as text, never as markup', async () => {

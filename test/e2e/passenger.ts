@@ -134,7 +134,7 @@ export async function pickExpiry(h: Harness, frame: Frame, month: string, year: 
  */
 export async function swipeLeft(frame: Frame, list: string): Promise<void> {
   await frame.locator(list).evaluate(async (box) => {
-    const target = box.querySelector('.swiper-slide-active') ?? box;
+    const target = box.querySelector('.carousel-slide-active') ?? box;
     const at = (x: number) =>
       new Touch({ identifier: 7, target, clientX: x, clientY: 120, pageX: x, pageY: 120 });
     const touch = (type: string, x: number, down: boolean) =>

@@ -138,14 +138,14 @@ async function tapSlide(homeScreen: Frame, index: number): Promise<void> {
   const active = () =>
     homeScreen
       .locator('[sid=barListBox]')
-      .evaluate((list) => [...list.children].findIndex((s) => s.classList.contains('swiper-slide-active')));
+      .evaluate((list) => [...list.children].findIndex((s) => s.classList.contains('carousel-slide-active')));
   for (let tries = 0; (await active()) !== index; tries++) {
     expect(tries, `slide ${index} in the middle`).toBeLessThan(20);
     if ((await active()) < index) await swipeLeft(homeScreen, '[sid=barListBox]');
     await homeScreen.waitForTimeout(400);
   }
   await h.clock.runFor(GUARD_MS);
-  await finger.tap(homeScreen.locator('.swiper-slide-active'));
+  await finger.tap(homeScreen.locator('.carousel-slide-active'));
 }
 
 // ----- the roads -----
