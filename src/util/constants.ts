@@ -50,6 +50,12 @@ export const Constants = {
   PAGE_URL_SALE_INDEX: '/view/sale-index.html',
   PAGE_URL_SALE_CITY_SELECTOR: '/view/sale-city-selector.html',
   PAGE_URL_SALE_DATE_SELECTOR: '/view/sale-date-selector.html',
+  /** What the date picker is opened for (its `type`): the departure or return date of the search, */
+  CALENDAR_TYPE_GO_DATE: 1,
+  CALENDAR_TYPE_BACK_DATE: 2,
+  /** another day of the schedule list, or the return day that opens the return list itself. */
+  CALENDAR_TYPE_LIST_DATE: 3,
+  CALENDAR_TYPE_RETURN_LIST: 4,
   PAGE_URL_SALE_BUS_STATION: '/view/bus-station.html',
   PAGE_URL_SALE_SEARCH_SCHEDULE_LIST: '/view/schedule-list.html',
   PAGE_URL_SALE_SEARCH_SCHEDULE_DETAIL: '/view/schedule-detail.html',

@@ -24,10 +24,8 @@ import {
 import { isRecord } from '../../util/record-text';
 
 /** The opener's kind. */
-const TYPE_GO_DATE = 1;
-const TYPE_BACK_DATE = 2;
-const TYPE_LIST_DATE = 3;
-const TYPE_RETURN_LIST = 4;
+const { CALENDAR_TYPE_GO_DATE, CALENDAR_TYPE_BACK_DATE, CALENDAR_TYPE_LIST_DATE, CALENDAR_TYPE_RETURN_LIST } =
+  Constants;
 
 interface DateListener {
   dateChange(year: string, month: string, day: string): void;
@@ -216,7 +214,7 @@ const defaultSetting = {
   dateValue: null as string | null,
   minDate: null as string | null,
   dateRange: DEFAULT_DATE_RANGE as unknown,
-  type: TYPE_GO_DATE as unknown,
+  type: CALENDAR_TYPE_GO_DATE as unknown,
   title: '' as unknown,
   data: {} as unknown,
 };
@@ -225,7 +223,7 @@ export class Page extends BaseWidget implements DateListener {
   dateValue: string | null = null;
   minDate: string | null = null;
   dateRange: unknown = DEFAULT_DATE_RANGE;
-  type: unknown = TYPE_GO_DATE;
+  type: unknown = CALENDAR_TYPE_GO_DATE;
   title: unknown = '';
   data: unknown = {};
   cal!: ScheduleCalendarDate;
@@ -256,16 +254,16 @@ export class Page extends BaseWidget implements DateListener {
   dateChange(year: string, month: string, day: string): void {
     const date = `${month}/${day}/${year}`;
     switch (Number(this.type)) {
-      case TYPE_GO_DATE:
+      case CALENDAR_TYPE_GO_DATE:
         LocalStorage.setItem(Constants.LOCAL_KEY_TRIP_GO_DATE, date);
         break;
-      case TYPE_BACK_DATE:
+      case CALENDAR_TYPE_BACK_DATE:
         LocalStorage.setItem(Constants.LOCAL_KEY_TRIP_BACK_DATE, date);
         break;
-      case TYPE_LIST_DATE:
+      case CALENDAR_TYPE_LIST_DATE:
         LocalStorage.setItem(Constants.LOCAL_KEY_TRIP_DATE, date);
         break;
-      case TYPE_RETURN_LIST:
+      case CALENDAR_TYPE_RETURN_LIST:
         this.openReturnList(date);
         return;
     }

@@ -217,7 +217,7 @@ export class Page {
     SDK.openPage(Constants.PAGE_URL_SALE_DATE_SELECTOR, Constants.TITLE_SELECT_DEPARTURE_DATE, 1, 0, {
       dateValue: this.goDate,
       minDate: getNowDateStr(),
-      type: 1,
+      type: Constants.CALENDAR_TYPE_GO_DATE,
     });
   }
 
@@ -226,7 +226,7 @@ export class Page {
     SDK.openPage(Constants.PAGE_URL_SALE_DATE_SELECTOR, Constants.TITLE_SELECT_BACK_DATE, 1, 2, {
       dateValue: this.backDate,
       minDate: this.goDate,
-      type: 2,
+      type: Constants.CALENDAR_TYPE_BACK_DATE,
     });
   }
 

@@ -22,8 +22,6 @@ import {
 } from '../sale/trip-plan';
 import type { ChosenStop, Page } from './schedule-detail';
 
-/** The calendar's kind that opens the return list itself once a day is picked. */
-const CALENDAR_TYPE_RETURN_LIST = 4;
 /** Pages stacked since the outbound list when the return list opens: outbound detail, return list. */
 const RETURN_LIST_BACK_INDEX = 2;
 
@@ -120,7 +118,7 @@ export function chooseReturn(page: Page): void {
     SDK.openPage(Constants.PAGE_URL_SALE_DATE_SELECTOR, Constants.TITLE_SELECT_BACK_DATE, 1, 0, {
       dateValue: null,
       minDate: page.tripPlan.goDate,
-      type: CALENDAR_TYPE_RETURN_LIST,
+      type: Constants.CALENDAR_TYPE_RETURN_LIST,
       data: listParams,
       title,
     });

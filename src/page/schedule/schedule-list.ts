@@ -34,8 +34,6 @@ type ScheduleRows = Awaited<ReturnType<typeof scheduleRows>>;
 
 /** The window: today and the 119 days after it. */
 const WINDOW_LAST_DAY = 119;
-/** The calendar's kind for a day chosen for this list. */
-const CALENDAR_TYPE_LIST = 3;
 
 /** The strip's boxes, left to right; the middle one opens the calendar. */
 const STEP_BOXES: Readonly<Record<StripStep, string>> = {
@@ -238,7 +236,7 @@ export class Page extends BaseWidget {
       this.type === LEG_RETURN ? Constants.TITLE_SELECT_BACK_DATE : Constants.TITLE_SELECT_DEPARTURE_DATE,
       1,
       0,
-      { dateValue: this.date, minDate: this.minDate, type: CALENDAR_TYPE_LIST },
+      { dateValue: this.date, minDate: this.minDate, type: Constants.CALENDAR_TYPE_LIST_DATE },
     );
   }
 
