@@ -112,6 +112,8 @@ export interface StandIns {
    * assets/card-cipher-<hash>.js) `delayMs` late, every time until the reset; 0 ends the delay.
    */
   delayFile(name: string, delayMs: number): void;
+  /** Answers the built script named `name` (as for `delayFile`) with HTTP 503 while `failing`, until the reset. */
+  failFile(name: string, failing: boolean): void;
   journal(): JournalEntry[];
   clearJournal(): void;
   /** Forgets scripts and journal and puts the ticketing state back to its fixtures. */
@@ -188,11 +190,15 @@ export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIn
   const journal = new Journal();
   const bundler = new Bundler();
   const fileDelays = new Map<string, number>();
-  /** The delay of a built file, by its name in front of the content hash or the extension. */
-  const fileDelay = (path: string): number => {
+  const fileFailures = new Set<string>();
+  /** Whether a built file's path names `name`, in front of the content hash or the extension. */
+  const fileIs = (path: string, name: string): boolean => {
     const file = path.slice(path.lastIndexOf('/') + 1);
-    for (const [name, ms] of fileDelays)
-      if (file.startsWith(`${name}-`) || file.startsWith(`${name}.`)) return ms;
+    return file.startsWith(`${name}-`) || file.startsWith(`${name}.`);
+  };
+  /** The delay of a built file. */
+  const fileDelay = (path: string): number => {
+    for (const [name, ms] of fileDelays) if (fileIs(path, name)) return ms;
     return 0;
   };
 
@@ -351,6 +357,7 @@ export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIn
     }
     const late = fileDelay(path);
     if (late > 0) await delay(late);
+    if ([...fileFailures].some((name) => fileIs(path, name))) return sendText(res, 503, 'Unavailable');
     return serveFile(res, distDir, path, { injectSink: path.startsWith('/view/'), head });
   }
 
@@ -390,11 +397,16 @@ export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIn
       if (delayMs > 0) fileDelays.set(name, delayMs);
       else fileDelays.delete(name);
     },
+    failFile(name, failing) {
+      if (failing) fileFailures.add(name);
+      else fileFailures.delete(name);
+    },
     journal: () => journal.list(),
     clearJournal: () => journal.clear(),
     reset() {
       scripts.clear();
       fileDelays.clear();
+      fileFailures.clear();
       journal.clear();
       state.reset();
       gateway.reset();

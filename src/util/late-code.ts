@@ -1,8 +1,9 @@
 /**
  * Code a page loads after its first draw or at its first use: one load at a time, the loaded module
- * kept, and a load that failed tried again at the next need. A tap that needs such code runs its work
- * as that tap once the code is there (so the open guard still drops a second quick tap), and a failed
- * load tells the passenger the network text instead of losing the tap.
+ * kept, and a load that failed asked for again at the next need (a web view that keeps a failed module
+ * load for the page's life answers that at once). A tap that needs such code runs its work as that tap
+ * once the code is there (so the open guard still drops a second quick tap), and a failed load tells
+ * the passenger the network text instead of losing the tap.
  */
 import { Constants } from './constants';
 import { asTap } from './open-guard';

@@ -385,6 +385,24 @@ describe('answers and replies that do not fit', () => {
     expect(h.errors()).toEqual([]);
   });
 
+  it('a stop row tapped while its code cannot load tells the network text at every tap and opens nothing', async () => {
+    h.server.failFile('detail-taps', true);
+    const { run } = runWithChoices(NEW_YORK, WASHINGTON, GO_DAY);
+    const frame = await openDetail(run);
+    await contentShown(frame);
+    // The web view keeps a failed module load for the page's life: a later tap is told again.
+    for (let tap = 0; tap < 2; tap++) {
+      await waitPastGuard(frame);
+      await frame.locator('[sid=pickupRow]').click();
+      expect((await h.waitForDialog('alert')).message).toBe(
+        'Internet is unavailable. Please check and try again.',
+      );
+      await h.answerDialog('ok');
+    }
+    expect(await h.messages('openStationMapView')).toEqual([]);
+    expect(await textOf(frame, 'pickupName')).toBe('Select pick up location');
+  });
+
   it('shows the failure of the stop request and keeps the content hidden', async () => {
     h.server.script('bus?m=stations', { code: 500, msg: 'Stops are not available.' });
     const { run } = runWithChoices(NEW_YORK, WASHINGTON, GO_DAY);
