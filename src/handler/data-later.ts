@@ -4,6 +4,7 @@
  */
 import { afterDraw } from '../util/first-request';
 import { lateCode, withLateCode } from '../util/late-code';
+import { Loading } from '../util/loading';
 
 export type DataLayer = typeof import('./data-layer');
 
@@ -19,7 +20,23 @@ export function loadDataLayerLater(): void {
   afterDraw(() => void layer.load().catch(() => undefined));
 }
 
-/** Runs `use` with the data layer: at once when it is there, else once it has loaded. */
+/**
+ * Runs `use` with the data layer: at once when it is there, else once it has loaded. Until then the
+ * indicator covers the page, so that a second tap cannot send the request twice; `use` then sends it
+ * under the request's own indicator.
+ */
 export function withDataLayer(use: (layer: DataLayer) => void): void {
-  withLateCode(layer, use);
+  if (layer.loaded) {
+    use(layer.loaded);
+    return;
+  }
+  Loading.showLoading();
+  withLateCode(
+    layer,
+    (loaded) => {
+      Loading.closeLoading();
+      use(loaded);
+    },
+    () => Loading.closeLoading(),
+  );
 }

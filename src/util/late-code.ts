@@ -36,11 +36,17 @@ export function lateCode<M>(fetch: () => Promise<M>): LateCode<M> {
   };
 }
 
-/** Runs `work` with the late code: at once when it is there, else once it has loaded. */
-export function withLateCode<M>(code: LateCode<M>, work: (module: M) => void): void {
+/**
+ * Runs `work` with the late code: at once when it is there, else once it has loaded. `failed` runs
+ * before the network text when the load fails.
+ */
+export function withLateCode<M>(code: LateCode<M>, work: (module: M) => void, failed?: () => void): void {
   if (code.loaded) {
     work(code.loaded);
     return;
   }
-  code.load().then(asTap(work), () => SDK.alert(Constants.NETWORD_ERROR));
+  code.load().then(asTap(work), () => {
+    failed?.();
+    SDK.alert(Constants.NETWORD_ERROR);
+  });
 }

@@ -111,11 +111,6 @@ export class Carousel {
     this.box.classList.add('carousel-ready');
   }
 
-  /** The index of the slide in the middle. */
-  get activeIndex(): number {
-    return this.index;
-  }
-
   /** The position of the slide in the middle among the page's own slides. */
   get realIndex(): number {
     return this.index;

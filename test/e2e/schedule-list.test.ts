@@ -262,6 +262,21 @@ describe('the day list', () => {
     expect((await rows(frame)).length).toBeGreaterThan(0);
     expect(h.errors()).toEqual([]);
   });
+
+  it("a day's reply that waits for the rows' code while another day is chosen is not drawn under that day", async () => {
+    h.server.delayFile('schedule-item', 1500);
+    const frame = await openList(plan(TODAY + 10));
+    expect(await rows(frame)).toEqual([]);
+    h.server.script(SEARCH, { code: 503, msg: 'Schedules are being updated. Please try again.' });
+    await touch(frame, 'nextDateBtn');
+    expect((await h.waitForDialog('alert')).message).toBe('Schedules are being updated. Please try again.');
+    await h.answerDialog('ok');
+    // The rows' code arrives with the first day's reply still waiting for it.
+    await frame.waitForTimeout(1800);
+    expect(lastSearch()?.date).toBe(usDate(TODAY + 11));
+    expect(await rows(frame)).toEqual([]);
+    expect(h.errors()).toEqual([]);
+  });
 });
 
 describe('the five-day strip', () => {

@@ -12,6 +12,7 @@ import '../../styles/sheets/card-add.css';
 import { Constants } from '../../util/constants';
 import { CustomInput } from '../../util/custom-input';
 import { Web } from '../../util/global';
+import { lateCode, withLateCode } from '../../util/late-code';
 import { BaseWidget, definePage, mergeSettings, sids } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { textOf } from '../../util/record-text';
@@ -38,6 +39,8 @@ export const SECURITY_CODE_RULES: ValidateOptions = {
 
 const defaultSetting = { from: 0 as unknown };
 
+const scanner = lateCode(() => import('../payment/vip-card-choice'));
+
 export class Page extends BaseWidget {
   from: unknown = 0;
   readonly view: HTMLElement;
@@ -59,7 +62,7 @@ export class Page extends BaseWidget {
 
   /** The scanner's opener loads with the first tap, not with the page. */
   onScanBtnClick(): void {
-    void import('../payment/vip-card-choice').then(({ scanVipCard }) => scanVipCard());
+    withLateCode(scanner, ({ scanVipCard }) => scanVipCard());
   }
 
   onScanResult(text: unknown): void {

@@ -11,7 +11,7 @@ import { DataHandler } from '../../handler/data-handler';
 import { DataManager } from '../../handler/data-manager';
 import type { City, CityListReply, DefaultSchedule } from '../../handler/records';
 import { Constants } from '../../util/constants';
-import { requestFirst } from '../../util/first-request';
+import { afterDraw, requestFirst } from '../../util/first-request';
 import { compareDate, dateFormat, getNowDateStr, isValidDate, parseDate } from '../../util/date';
 import { Web } from '../../util/global';
 import { Loading } from '../../util/loading';
@@ -28,7 +28,7 @@ const HINT = 'h';
 /** The company's face-mask offer page. */
 const MASK_OFFER_URL = __MASK_OFFER_URL__;
 
-/** What Search opens: only a tap on Search needs it, so it loads then (or once the form is drawn). */
+/** What Search opens: only a tap on Search needs it, so it loads once the form is drawn (or with a tap before). */
 type SearchOpening = typeof import('./search-opening');
 const searchOpening = lateCode<SearchOpening>(() => import('./search-opening'));
 
@@ -136,6 +136,7 @@ export class Page {
     );
 
     built();
+    afterDraw(() => void searchOpening.load().catch(() => undefined));
   }
 
   setDefaultData(reply: CityListReply): void {

@@ -11,6 +11,7 @@ import { Constants } from '../../util/constants';
 import { requestFirst } from '../../util/first-request';
 import { dateFormat, getNextDateStr, getNowDateStr, isValidDate, parseDate } from '../../util/date';
 import { Web } from '../../util/global';
+import { lateCode, withLateCode } from '../../util/late-code';
 import { LocalStorage } from '../../util/local-storage';
 import { BaseWidget, definePage, hide, pageSettings, setText, show, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
@@ -29,8 +30,8 @@ import {
 import { STRIP_STEPS, movedDay, stripDays, type StripStep } from './date-strip';
 
 /** The rows' part (times, prices, feature marks): it loads while the first search is out. */
-const scheduleRows = () => import('./schedule-item');
-type ScheduleRows = Awaited<ReturnType<typeof scheduleRows>>;
+type ScheduleRows = typeof import('./schedule-item');
+const scheduleRows = lateCode<ScheduleRows>(() => import('./schedule-item'));
 
 /** The window: today and the 119 days after it. */
 const WINDOW_LAST_DAY = 119;
@@ -113,7 +114,7 @@ export class Page extends BaseWidget {
     this.els.dateSelectorBtn!.addEventListener('click', () => this.onDateSelectorBtnClick());
     this.showDay();
     built();
-    void scheduleRows();
+    void scheduleRows.load().catch(() => undefined);
   }
 
   /** The leg's cities, the first day shown and the window, from the page's own plan. */
@@ -172,7 +173,11 @@ export class Page extends BaseWidget {
   }
 
   onGetScheduleData(reply: ScheduleSearchReply): void {
-    void scheduleRows().then((rows) => this.showSchedules(reply, rows));
+    // A reply that waited for the rows' code while another day was chosen is not this day's.
+    const day = this.date;
+    withLateCode(scheduleRows, (rows) => {
+      if (this.date === day) this.showSchedules(reply, rows);
+    });
   }
 
   private showSchedules(reply: ScheduleSearchReply, { ScheduleItem, EVENT_CLICK }: ScheduleRows): void {
