@@ -63,7 +63,18 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     target: 'es2020',
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      /*
+       * A page document names every file of its start, so the browser fetches them side by side. Code a
+       * page loads later is imported by the browser's own module loader, which fetches what that code
+       * imports as it parses it: announcing those files first, one link element each, cost a start more
+       * than the few milliseconds the loader's second step takes. A style sheet is still announced, as
+       * nothing else would load it.
+       */
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+    },
     rollupOptions: {
       input: pageDocuments(),
       output: {
