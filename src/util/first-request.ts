@@ -19,8 +19,8 @@ function whenIdle(then: () => void): void {
  * Runs `work` once, after the browser has drawn the next frame (or after AFTER_DRAW_LATEST_MS when no
  * frame comes): for parts the first screen does not show, so that loading them does not hold it up.
  * It waits for the frame after that one to begin, and then for an idle moment, so that the tasks the
- * drawn frame left due run first and the screen is shown before the work (a dynamic import's module
- * preloads alone take a while).
+ * drawn frame left due run first and the screen is shown before the work (a dynamic import's fetch and
+ * compile alone take a while).
  */
 export function afterDraw(work: () => void): void {
   let done = false;

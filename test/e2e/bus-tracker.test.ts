@@ -512,6 +512,21 @@ describe('searches', () => {
       await h.answerDialog('ok');
     }
   });
+  it("Schedule ID: when the tab's code cannot load, a touch of the tab tells the network text, every time", async () => {
+    h.server.failFile('schedule-num-selector', true);
+    const frame = await openSearch();
+    await expect.poll(() => fieldText(frame, 'start_city_selector')).not.toBe('');
+    for (let touch = 0; touch < 2; touch++) {
+      await numberTab(frame);
+      expect((await h.waitForDialog('alert')).message).toBe(
+        'Internet is unavailable. Please check and try again.',
+      );
+      await h.answerDialog('ok');
+      await frame.locator('[sid=routeTab]').dispatchEvent('pointerdown');
+    }
+    expect(await shown(frame, 'routeTabContent')).toBe(true);
+    expect(h.errors()).toEqual([]);
+  });
 });
 
 describe('dates', () => {

@@ -8,6 +8,7 @@ import type { City, TrackerReply, TrackerRouteTime } from '../../handler/records
 import { Constants } from '../../util/constants';
 import { minuteToStr } from '../../util/date';
 import { Loading } from '../../util/loading';
+import { afterDraw } from '../../util/first-request';
 import { lateCode, withLateCode } from '../../util/late-code';
 import { hide, setText, show, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
@@ -269,7 +270,7 @@ export class BusRouteSelector {
     this.timeSelector.setData(this.pickUpTimeData);
     this.timeSelector.trySelectItem(this.pickUpTimeData[0] ?? null);
     if (this.pickUpTimeData.length > 0 && !this.routeSearch.loaded)
-      requestAnimationFrame(() => setTimeout(() => void this.routeSearch.load().catch(() => undefined), 0));
+      afterDraw(() => void this.routeSearch.load().catch(() => undefined));
     this.timeSelector.setOnClickListener((list, chosen) => {
       if (list.length === 0 || !chosen) return;
       SDK.openPage(Constants.PAGE_URL_BUS_TRACKER_SEL_TIME, Constants.TITLE_SELECT_TIME, 1, 0, {

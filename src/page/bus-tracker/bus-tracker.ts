@@ -9,6 +9,7 @@ import type { CityListReply, TrackerBusLine, TrackerReply } from '../../handler/
 import '../../styles/sheets/bus-tracker.css';
 import { Constants } from '../../util/constants';
 import { getNextDateStr, getNowDateStr } from '../../util/date';
+import { afterDraw } from '../../util/first-request';
 import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
 import { definePage, hide, show, sid } from '../../util/page';
@@ -32,6 +33,8 @@ export class Page {
    * first touch, and whatever reaches it before (the line list, a change of day) is applied once built.
    */
   scheduleNumSelector: Promise<ScheduleNumSelector> | undefined;
+  /** The Schedule ID tab once built; until then the work for it waits in `numberTabWork`. */
+  private numberTabBuilt: ScheduleNumSelector | null = null;
   private readonly numberTabWork: ((selector: ScheduleNumSelector) => void)[] = [];
   /** The day the date lists were last built for. */
   date = '';
@@ -56,32 +59,43 @@ export class Page {
     this.date = getNowDateStr();
   }
 
-  /** The Schedule ID tab, built on its first use with the page's day and what was kept for it. */
+  /**
+   * The Schedule ID tab, built on its first use with the page's day and what was kept for it. A load
+   * that failed is asked for again at the next use, and the work kept for the tab waits for it.
+   */
   numberSelector(): Promise<ScheduleNumSelector> {
-    this.scheduleNumSelector ??= import('./schedule-num-selector').then(({ ScheduleNumSelector }) => {
-      const selector = new ScheduleNumSelector(this.numberTabContent);
-      selector.setData([], this.date);
-      for (const work of this.numberTabWork.splice(0)) work(selector);
-      return selector;
-    });
+    this.scheduleNumSelector ??= import('./schedule-num-selector').then(
+      ({ ScheduleNumSelector }) => {
+        const selector = new ScheduleNumSelector(this.numberTabContent);
+        selector.setData([], this.date);
+        this.numberTabBuilt = selector;
+        for (const work of this.numberTabWork.splice(0)) work(selector);
+        return selector;
+      },
+      (error: unknown) => {
+        this.scheduleNumSelector = undefined;
+        throw error;
+      },
+    );
     return this.scheduleNumSelector;
   }
 
   /** Work for the Schedule ID tab: done now when it is built, else once it is, without loading it sooner. */
   private withNumberSelector(work: (selector: ScheduleNumSelector) => void): void {
-    if (this.scheduleNumSelector) void this.scheduleNumSelector.then(work);
+    if (this.numberTabBuilt) work(this.numberTabBuilt);
     else this.numberTabWork.push(work);
   }
 
   getBusLineListResponse(reply: TrackerReply): void {
     const lines = reply?.result?.data as TrackerBusLine[] | undefined;
     this.withNumberSelector((selector) => {
-      selector.setData(lines, getNowDateStr());
+      // The day the page's lists were built for: a change of day since is the day check's to apply.
+      selector.setData(lines, this.date);
       const saved = storedRoute(Constants.TRACKER_LOCAL_SAVED_ROUTE_KEY);
       if (saved) selector.selectRouteItem(saved);
     });
     // Loaded once the reply has been drawn: a load started earlier competes with the first replies.
-    requestAnimationFrame(() => setTimeout(() => void this.numberSelector(), 0));
+    afterDraw(() => void this.numberSelector().catch(() => undefined));
   }
 
   getRouteCityListResponse(reply: CityListReply): void {
@@ -143,7 +157,8 @@ export class Page {
   }
 
   onNumberTabClick(): void {
-    void this.numberSelector();
+    // Without its code the tab stays empty: the passenger is told why.
+    this.numberSelector().catch(() => SDK.alert(Constants.NETWORD_ERROR));
     show(this.numberTabContent);
     hide(this.routeTabContent);
     this.numberTab.classList.add('on');
