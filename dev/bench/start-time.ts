@@ -189,12 +189,17 @@ export async function measureStart(browser: Browser, setting: StartSetting): Pro
       timeout: TIMEOUT_MS,
     });
     if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
-    await page.goto(setting.documentUrl, { waitUntil: 'commit' });
-    const finished = await done.then(
-      () => true,
-      () => false,
-    );
-    if (trace) await browser.stopTracing();
+    let finished: boolean;
+    try {
+      await page.goto(setting.documentUrl, { waitUntil: 'commit' });
+      finished = await done.then(
+        () => true,
+        () => false,
+      );
+    } finally {
+      // The browser traces one start at a time: a start that threw must not keep the next from tracing.
+      if (trace) await browser.stopTracing();
+    }
     const scriptSeconds = setting.verbose
       ? (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')?.value
       : undefined;
