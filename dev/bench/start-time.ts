@@ -188,6 +188,8 @@ export async function measureStart(browser: Browser, setting: StartSetting): Pro
       predicate: (m) => m.text() === DONE,
       timeout: TIMEOUT_MS,
     });
+    // Also read when the navigation throws, so that its end does not go unhandled.
+    done.catch(() => undefined);
     if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
     let finished: boolean;
     try {
