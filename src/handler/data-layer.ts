@@ -4,7 +4,7 @@
  * transport (the stored records at `init` come with the runtime itself). Every page that makes
  * requests imports this module.
  */
-import { getUrlParam, setAutoLogin } from '../util/ajax';
+import { setAutoLogin } from '../util/ajax';
 import { Global, setDataLayerHooks } from '../util/global';
 import { autoLoginRequest } from './account';
 import { DataHandler, DataDebug } from './data-handler';
@@ -16,7 +16,6 @@ setAutoLogin(autoLoginRequest);
 setDataLayerHooks({
   initUrl: (apiUrlRoot, trackerUrlRoot) => NetDataHandler.initUrl(apiUrlRoot, trackerUrlRoot),
   bindPush: () => NetDataHandler.bindPush(),
-  getUrlParam: (name) => getUrlParam(name),
 });
 // A page that loads the layer after its first draw gets it after the shell has handed over the roots.
 if (Global.apiUrlRoot || Global.trackerUrlRoot) NetDataHandler.initUrl();

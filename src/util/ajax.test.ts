@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useRequestTestKit, type ScriptedReply } from '../../test/kit/request-test-kit';
 import { Urls } from '../handler/urls';
-import { getUrlParam, myAjax } from './ajax';
+import { myAjax } from './ajax';
 import { Constants } from './constants';
 import { LocalStorage } from './local-storage';
 import { UserStatus } from './user-status';
@@ -206,21 +206,5 @@ describe('transport failures', () => {
     await myAjax({ type: 'post', url: '', ...handlers });
     expect(handlers.error).toHaveBeenCalledOnce();
     expect(kit.journal()).toEqual([]);
-  });
-});
-
-describe('getUrlParam', () => {
-  it.each([
-    ['?a=1&params=%7Bx%7D', '{x}'],
-    ['?params=', ''],
-    ['?xparams=1', null],
-    ['?params=a+b', 'a+b'],
-    ['?params=%u00e9t%E9', 'été'],
-    ['?a=params=1&params=2', '2'],
-    ['', null],
-    [`?params=${encodeURIComponent('{"city":"São Paulo – Ñ"}')}`, '{"city":"São Paulo – Ñ"}'],
-    ['?params=%E9', 'é'],
-  ])('on %s gives %s', (search, value) => {
-    expect(getUrlParam('params', search)).toBe(value);
   });
 });

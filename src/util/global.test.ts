@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global, Web, decodePageParams, setDataLayerHooks } from './global';
+import { Global, Web, decodePageParams, setDataLayerHooks, startWebMode } from './global';
 import { LocalStorage } from './local-storage';
 import { OpenGuard } from './open-guard';
 import { UserStatus } from './user-status';
@@ -170,5 +170,17 @@ describe('entry points', () => {
   it('the left button goes back one page by default', () => {
     Global.onLeftBtnClick();
     expect(sent.at(-1)).toEqual({ method: 'back', data: { index: -1 } });
+  });
+});
+
+describe('web mode', () => {
+  it('starts the page from the address with its old one-unit escapes read, before any data layer has loaded', async () => {
+    const init = vi.fn();
+    Web.init = init;
+    window.history.replaceState(null, '', `/view/x.html?params=${'%7B%22city%22%3A%22S%u00e3o+Paulo%22%7D'}`);
+    startWebMode();
+    await vi.waitFor(() => expect(init).toHaveBeenCalled());
+    expect(init.mock.calls[0]![0]).toEqual({ city: 'São+Paulo' });
+    window.history.replaceState(null, '', '/');
   });
 });

@@ -5,6 +5,7 @@
 import { Constants } from './constants';
 import { LocalStorage } from './local-storage';
 import { logText } from './log-form';
+import { getUrlParam } from './url-param';
 import { OpenGuard } from './open-guard';
 import { RunMode } from './run-mode';
 import { SDK, writesLog, type Answer } from './sdk';
@@ -18,13 +19,11 @@ export interface DataLayerHooks {
   initUrl(apiUrlRoot: string, trackerUrlRoot: string): void;
   load(): void;
   bindPush(): void;
-  getUrlParam(name: string): string | null;
 }
 const hooks: DataLayerHooks = {
   initUrl: () => {},
   load: () => {},
   bindPush: () => {},
-  getUrlParam: (name) => new URLSearchParams(window.location.search).get(name),
 };
 export function setDataLayerHooks(next: Partial<DataLayerHooks>): void {
   Object.assign(hooks, next);
@@ -254,7 +253,7 @@ UserStatus.saveAccessToken = function saveAccessToken(accessToken: string): void
 /** Web mode: no shell; the page starts itself from the address's `params` once the document is ready. */
 export function startWebMode(): void {
   const start = () => {
-    Global.init(hooks.getUrlParam('params') ?? undefined);
+    Global.init(getUrlParam('params') ?? undefined);
     Global.onReload();
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
