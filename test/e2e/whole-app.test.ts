@@ -63,6 +63,8 @@ const h = useHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00' });
 let finger: Finger;
 const reached = new Set<string>();
 const failedRequests: string[] = [];
+const BINDING = 'user?m=bind_push_token';
+let bindingsSent = 0;
 let shot = 0;
 
 beforeAll(async () => {
@@ -73,6 +75,9 @@ beforeAll(async () => {
   page.on('framenavigated', (frame) => {
     const path = new URL(frame.url()).pathname;
     if (path.startsWith('/view/')) reached.add(path);
+  });
+  page.on('request', (request) => {
+    if (request.url().includes(BINDING)) bindingsSent++;
   });
   page.on('requestfailed', (request) => {
     failedRequests.push(`${request.method()} ${request.url()}: ${request.failure()?.errorText ?? ''}`);
@@ -468,10 +473,11 @@ it(
     ).toEqual([]);
     expect(h.errors(), 'pages that threw').toEqual([]);
     // The push binding travels as a keepalive request: the sign-in page may be gone before its reply,
-    // which the browser reports as aborted for the page while the server still receives it.
-    const bindings = h.journal('user?m=bind_push_token').length;
+    // which the browser reports as aborted for the page while the server still receives it. So every
+    // binding sent must have reached the server, and only then is an aborted one no failure.
+    expect(h.journal(BINDING).length, 'push bindings that never reached the server').toBe(bindingsSent);
     const failed = failedRequests.filter(
-      (line) => !(bindings > 0 && line.includes('user?m=bind_push_token') && line.endsWith('net::ERR_ABORTED')),
+      (line) => !(line.includes(BINDING) && line.endsWith('net::ERR_ABORTED')),
     );
     expect(failed, 'requests that failed').toEqual([]);
   },
