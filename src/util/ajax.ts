@@ -10,8 +10,6 @@ import { MASK, addressForLog, maskForLog } from './log-form';
 import { SDK, writesLog } from './sdk';
 import { UserStatus, isSignedIn } from './user-status';
 import { PAGE_DOCUMENT_EXTENSION, serverOf } from '../handler/urls';
-// The page address's query reader lives with the runtime, which starts web mode with it.
-export { getUrlParam } from './url-param';
 import type { LoginReply } from '../handler/records';
 
 export type FormFields = Record<string, unknown>;

@@ -3,7 +3,8 @@
  * an in-memory typed store, address reading and two usage reports to the server that served the page.
  * Loading this module also stops the context menu of every video element, present or added later.
  */
-import { getUrlParam as readUrlParam, send } from './ajax';
+import { send } from './ajax';
+import { getUrlParam as readUrlParam } from './url-param';
 
 type ElementSet = ArrayLike<Element> | Element | null | undefined;
 

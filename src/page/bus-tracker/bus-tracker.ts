@@ -11,16 +11,23 @@ import { Constants } from '../../util/constants';
 import { getNextDateStr, getNowDateStr } from '../../util/date';
 import { afterDraw } from '../../util/first-request';
 import { Web } from '../../util/global';
+import { lateCode, withLateCode } from '../../util/late-code';
 import { LocalStorage } from '../../util/local-storage';
 import { definePage, hide, show, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { BusRouteSelector } from './bus-route-selector';
-import type { ScheduleNumSelector } from './schedule-num-selector';
+import type * as NumberTab from './schedule-num-selector';
 import { storedCity, storedRoute, storedTimeItem } from './tracker-records';
 
 /** The defaults when nothing is saved. */
 const DEFAULT_START_CITY_ID = 1;
 const DEFAULT_ARRIVE_CITY_ID = 32;
+
+/**
+ * The Schedule ID tab's code, hidden at start: it loads after the line list is drawn or at the tab's
+ * first touch, and whatever reaches the tab before (the line list, a change of day) is applied once built.
+ */
+const numberTabCode = lateCode<typeof NumberTab>(() => import('./schedule-num-selector'));
 
 export class Page {
   readonly routeTab: HTMLElement;
@@ -28,14 +35,9 @@ export class Page {
   readonly routeTabContent: HTMLElement;
   readonly numberTabContent: HTMLElement;
   busRouteSelector!: BusRouteSelector;
-  /**
-   * The Schedule ID tab, hidden at start: its code loads after the line list is drawn or at the tab's
-   * first touch, and whatever reaches it before (the line list, a change of day) is applied once built.
-   */
-  scheduleNumSelector: Promise<ScheduleNumSelector> | undefined;
   /** The Schedule ID tab once built; until then the work for it waits in `numberTabWork`. */
-  private numberTabBuilt: ScheduleNumSelector | null = null;
-  private readonly numberTabWork: ((selector: ScheduleNumSelector) => void)[] = [];
+  private numberTabBuilt: NumberTab.ScheduleNumSelector | null = null;
+  private readonly numberTabWork: ((selector: NumberTab.ScheduleNumSelector) => void)[] = [];
   /** The day the date lists were last built for. */
   date = '';
 
@@ -59,29 +61,17 @@ export class Page {
     this.date = getNowDateStr();
   }
 
-  /**
-   * The Schedule ID tab, built on its first use with the page's day and what was kept for it. A load
-   * that failed is asked for again at the next use, and the work kept for the tab waits for it.
-   */
-  numberSelector(): Promise<ScheduleNumSelector> {
-    this.scheduleNumSelector ??= import('./schedule-num-selector').then(
-      ({ ScheduleNumSelector }) => {
-        const selector = new ScheduleNumSelector(this.numberTabContent);
-        selector.setData([], this.date);
-        this.numberTabBuilt = selector;
-        for (const work of this.numberTabWork.splice(0)) work(selector);
-        return selector;
-      },
-      (error: unknown) => {
-        this.scheduleNumSelector = undefined;
-        throw error;
-      },
-    );
-    return this.scheduleNumSelector;
+  /** Builds the Schedule ID tab once, with the page's day and the work kept for it. */
+  private buildNumberTab({ ScheduleNumSelector }: typeof NumberTab): void {
+    if (this.numberTabBuilt) return;
+    const selector = new ScheduleNumSelector(this.numberTabContent);
+    selector.setData([], this.date);
+    this.numberTabBuilt = selector;
+    for (const work of this.numberTabWork.splice(0)) work(selector);
   }
 
   /** Work for the Schedule ID tab: done now when it is built, else once it is, without loading it sooner. */
-  private withNumberSelector(work: (selector: ScheduleNumSelector) => void): void {
+  private withNumberSelector(work: (selector: NumberTab.ScheduleNumSelector) => void): void {
     if (this.numberTabBuilt) work(this.numberTabBuilt);
     else this.numberTabWork.push(work);
   }
@@ -95,7 +85,13 @@ export class Page {
       if (saved) selector.selectRouteItem(saved);
     });
     // Loaded once the reply has been drawn: a load started earlier competes with the first replies.
-    afterDraw(() => void this.numberSelector().catch(() => undefined));
+    afterDraw(
+      () =>
+        void numberTabCode.load().then(
+          (code) => this.buildNumberTab(code),
+          () => undefined,
+        ),
+    );
   }
 
   getRouteCityListResponse(reply: CityListReply): void {
@@ -157,8 +153,8 @@ export class Page {
   }
 
   onNumberTabClick(): void {
-    // Without its code the tab stays empty: the passenger is told why.
-    this.numberSelector().catch(() => SDK.alert(Constants.NETWORD_ERROR));
+    // Without its code the tab stays empty: the passenger is told why, and a later touch asks again.
+    withLateCode(numberTabCode, (code) => this.buildNumberTab(code));
     show(this.numberTabContent);
     hide(this.routeTabContent);
     this.numberTab.classList.add('on');
