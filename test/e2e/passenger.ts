@@ -164,3 +164,25 @@ export async function swipeLeft(frame: Frame, list: string): Promise<void> {
     touch('touchend', 100, false);
   });
 }
+
+/**
+ * Enters text into a field as a passenger does: a finger taps the field, the field must then hold the
+ * focus, and the text is typed on the keyboard (replacing what the field held, as a passenger who
+ * selects it all first). The field must still hold the focus and the text typed afterwards, so a page
+ * that takes the focus away again, or rewrites the field under the passenger's fingers, fails here.
+ */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  const page = field.page();
+  await field.scrollIntoViewIfNeeded();
+  const finger = await fingerOn(page);
+  try {
+    await finger.tap(field);
+  } finally {
+    await finger.lift();
+  }
+  const focused = () => field.evaluate((el) => el === el.ownerDocument.activeElement);
+  await expect.poll(focused, { message: 'the tapped field holds the focus' }).toBe(true);
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+  expect(await focused(), 'the field keeps the focus while typed into').toBe(true);
+}
