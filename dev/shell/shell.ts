@@ -19,6 +19,8 @@
  * - `top()`, `front()` (the overlay view if one is open, else the top), `stack()`, `overlay()`: screens
  *   {id, url, kind, state "loading" | "started" | "failed", request, params}.
  * - `pressLeft()`, `pressRight()`: tap a title-bar button; false when none is shown.
+ * - `systemBack()`: the phone's own back key under the screen (also a button there); false when the
+ *   screen in front stays (a dialog open, the first screen, swipe-back off, opened without a back).
  * - `dialog()`: the dialog in front {kind, page, title, message, buttons, data, waiting} or null.
  *   `answerDialog(answer)`: answers it; false when there is none or the answer does not fit:
  *   alert: anything; confirm: "ok" | "cancel" | 1 | 0; date: "ok" | "cancel" | {month, year};
@@ -97,6 +99,7 @@ const shell = new StandInShell(
   },
 );
 shell.attachView(new SidePanel(byId('side-panel'), shell));
+byId('system-back').addEventListener('click', () => shell.systemBack());
 
 function barOf(bar: Bar | undefined, fallbackLeft: number): Bar {
   return { leftBtnType: fallbackLeft, ...(bar ?? {}) };
@@ -130,6 +133,7 @@ const api = {
   stack: () => shell.stack.entries.map((e) => info(e)),
   pressLeft: () => shell.pressLeft(),
   pressRight: () => shell.pressRight(),
+  systemBack: () => shell.systemBack(),
   dialog: () => shell.dialogs.info(),
   answerDialog: (answer: unknown) => shell.dialogs.answer(answer),
   chooseStation: (index: number | null) =>

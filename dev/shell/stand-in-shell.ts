@@ -260,11 +260,20 @@ export class StandInShell implements OperationHost {
     this.changed();
   }
 
+  /**
+   * The back of a screen without a back handler of its own (one the shell draws, a page without the
+   * entry). Alone on the stack (the app started on it) it goes to the home screen, so that its back
+   * is never dead.
+   */
+  private leaveShellScreen(count: number): void {
+    const top = this.stack.top();
+    if (!top) return;
+    if (this.stack.entries.length < 2) this.openIndexPage();
+    else this.back(count, top);
+  }
+
   private drawNative(entry: PageEntry): HTMLElement {
-    const back = () => {
-      const top = this.stack.top();
-      if (top) this.back(-1, top);
-    };
+    const back = () => this.leaveShellScreen(-1);
     if (entry.url === MOVIE_INDEX) return drawCinemaScreen(this.cinema, back);
     if (entry.url === WIFI_SETTINGS)
       return drawWifiSettings(
@@ -356,6 +365,32 @@ export class StandInShell implements OperationHost {
       this.stack.deliver(front, 'Global.onLeftBtnClick', []);
     // A screen with no handler of its own (a notice, a native screen, a page without the entry) is
     // popped, as the app's shell does: the back arrow is never dead.
+    else this.leaveShellScreen(-1);
+    return true;
+  }
+
+  /**
+   * The phone's own back (Android's back key, iOS's edge swipe): it leaves the screen in front whether
+   * or not a title bar is drawn. A page that handles its left button gets the back to handle as it
+   * does that (its own hand-overs, a timer to stop, a return home); any other screen is popped. It does
+   * nothing under a native dialog, on the first screen, and on a screen opened with swipe-back off or
+   * without a back button, which the passenger leaves only by the ways the screen offers.
+   */
+  systemBack(): boolean {
+    const front = this.stack.front();
+    const refuse = (why: string) => {
+      this.note(`system back: ${why}`, front);
+      return false;
+    };
+    if (!front) return false;
+    if (this.dialogs.info()) return refuse('a dialog is open');
+    if (!front.overlay) {
+      if (this.stack.entries.length < 2) return refuse('the first screen stays');
+      if (Number(front.request.isNotSwipe) === 1) return refuse('swipe-back is off for this page');
+      if (Number(front.request.leftBtnType) !== 1) return refuse('the page was opened without a back');
+    }
+    if (this.pageHandles(front, 'Global.onLeftBtnClick'))
+      this.stack.deliver(front, 'Global.onLeftBtnClick', []);
     else this.back(-1, front);
     return true;
   }
@@ -387,10 +422,7 @@ export class StandInShell implements OperationHost {
   private screenActions(): ScreenActions {
     return {
       openPage: (url, params, bar) => this.openPage(shellRequest(url, { leftBtnType: 1, ...bar }, params)),
-      back: (count) => {
-        const top = this.stack.top();
-        if (top) this.back(count ?? -1, top);
-      },
+      back: (count) => this.leaveShellScreen(count ?? -1),
       openSalesPage: () => this.openSalesPage(),
       openIndexPage: () => this.openIndexPage(),
       note: (text) => this.note(text),

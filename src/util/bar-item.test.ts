@@ -103,7 +103,7 @@ describe('taps', () => {
       'another promotion as a page',
       ad('PROMO-7', '/view/schedule-feature.html'),
       'openPage',
-      ['/view/schedule-feature.html', ' ', 1],
+      ['/view/schedule-feature.html', '', 1],
     ],
   ])('%s', (_case, data, operation, args) => {
     const openPage = vi.spyOn(SDK, 'openPage').mockImplementation(() => {});

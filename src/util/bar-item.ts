@@ -141,7 +141,8 @@ export class BarItem {
     }
     const address = pageDocumentAddress(page);
     if (type === TYPE_AD && AD_VIEW_IDS.has(String(id))) SDK.openAdInfoPage({ page: address });
-    else SDK.openPage(address, Constants.TITLE_PROMOTION_PAGE, 1);
+    // No title, so no title bar: the phone's own back leaves the page.
+    else SDK.openPage(address, '', 1);
   }
 
   onSearchTicket(): void {

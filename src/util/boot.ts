@@ -16,7 +16,8 @@ const w = window as unknown as Record<string, unknown>;
 w.Global = Global;
 w.Web = Web;
 w.UserStatus = UserStatus;
-// Push notices can reach any page; the home screen's full carousel store takes this name over.
+// Push notices can reach any page that loads the carousel store (the others withdraw the entry); the
+// home screen's full carousel store takes this name over.
 publishSmartBarPush();
 
 if (RunMode.model === 'app') {

@@ -379,11 +379,6 @@ export const Constants = {
   TITLE_MY_BOOKINGS: 'My Bookings',
   /** One blank: the account page gets a title bar without text. */
   TITLE_MY_ACCOUNT: ' ',
-  /**
-   * One blank: the shell draws a title bar, and with it the back arrow, only for a title with text; a
-   * promotion's page opened from the carousel holds no back control of its own.
-   */
-  TITLE_PROMOTION_PAGE: ' ',
   TITLE_BUS_TRACKER: 'Bus Tracker',
   TITLE_ABOUT: 'About',
   TITLE_VIP_CARD: 'VIP Card',

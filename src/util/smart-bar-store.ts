@@ -115,3 +115,13 @@ export function publishSmartBarPush(): void {
   const w = window as unknown as { SmartBar?: { pushCallBack?: unknown } };
   if (!w.SmartBar) w.SmartBar = { pushCallBack };
 }
+
+/**
+ * Taken back by the pages that do not load the carousel store (the FAQ, help and terms pages and the
+ * promotion views): the runtime all pages share publishes the entry as it loads, and these pages
+ * withdraw it before the shell can call them, so a notice handed to one of them finds no entry.
+ */
+export function withdrawSmartBarPush(): void {
+  const w = window as unknown as { SmartBar?: { pushCallBack?: unknown } };
+  if (w.SmartBar?.pushCallBack === pushCallBack) delete w.SmartBar;
+}

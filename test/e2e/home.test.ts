@@ -137,7 +137,7 @@ describe('carousel', () => {
       { page: '/view/promotions/ad-early-booking-discount.html' },
     ]);
     // "Partner hotel deals" carries an outside address: nothing opens, the refusal is logged.
-    expect(await h.openedPages()).toEqual([openPageRecord('/view/schedule-feature.html', ' ', 1)]);
+    expect(await h.openedPages()).toEqual([openPageRecord('/view/schedule-feature.html', '', 1)]);
     const logs = (await h.messages('log')).map((m) => m.data.msg);
     expect(logs).toContain('carousel: page address refused: PROMO-OUTSIDE');
   });

@@ -176,10 +176,11 @@ describe('verification page', () => {
 
   it.each([
     ['the home screen', HOME],
-    ['another page', '/view/about/faq.html'],
+    // A page that loads the carousel store, so that the cinema notice reaches it.
+    ['another page', '/view/my-account-points-help.html'],
   ])('Get Started over %s opens the cinema screen', async (_c, below) => {
     if (below === HOME) await openHome();
-    else await h.openPage(below, null, null, { title: 'FAQ', leftBtnType: 1 });
+    else await h.openPage(below, null, null, { title: 'Help', leftBtnType: 1 });
     const view = await noticeVerification();
     await view.click('[sid=getStartedBtn]');
     const cinema = await h.waitForMessage('openPage');

@@ -1,8 +1,8 @@
 /**
  * The whole app as a passenger meets it: from the home screen of a new install, by the taps a
  * passenger makes, to every page document of the build and back to the home screen by the title bar's
- * back arrow or the pages' own buttons. The stand-in shell's side panel opens only the pages that no
- * screen opens.
+ * back arrow or the pages' own buttons, and by the phone's own back key only where a page has no back
+ * of its own. The stand-in shell's side panel opens only the pages that no screen opens.
  *
  * The pages to reach are read from the build itself, so a page added later fails this walk until a
  * road reaches it. The walk also fails when a road ends on a page without a way back, when a page
@@ -123,6 +123,14 @@ async function back(url: string, own?: Locator): Promise<Frame> {
   return at(url);
 }
 
+/** Back down to `url` by the phone's own back key, from a page drawn without a title bar. */
+async function systemBack(url: string): Promise<Frame> {
+  const arrow = h.browserPage.getByTestId('shell-left-button');
+  expect(await arrow.isVisible(), `the shell's arrow over ${await h.topUrl()}`).toBe(false);
+  await h.browserPage.getByTestId('shell-system-back').click();
+  return at(url);
+}
+
 /** The home screen alone on the stack: the road came all the way back. */
 async function home(): Promise<Frame> {
   await expect
@@ -180,7 +188,8 @@ async function carouselRoads(homeScreen: Frame): Promise<Frame> {
   const features = await at('/view/schedule-feature.html');
   await tapTo(features.locator('[sid=termsLink]'), '/view/terms/terms.html');
   await back('/view/schedule-feature.html');
-  await back(HOME);
+  // Opened without a title, so without a title bar: the phone's back leaves it.
+  await systemBack(HOME);
   return home();
 }
 

@@ -1,4 +1,8 @@
 import '../../util/boot';
+import { withdrawSmartBarPush } from '../../util/smart-bar-store';
 import { staticPageBack } from '../../util/static-page';
+
+// This page does not load the carousel store: no push entry.
+withdrawSmartBarPush();
 
 staticPageBack();

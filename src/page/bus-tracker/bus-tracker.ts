@@ -16,6 +16,7 @@ import { LocalStorage } from '../../util/local-storage';
 import { definePage, hide, show, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { BusRouteSelector } from './bus-route-selector';
+import { ScheduleInputSelector } from './schedule-input-selector';
 import type * as NumberTab from './schedule-num-selector';
 import { storedCity, storedRoute, storedTimeItem } from './tracker-records';
 
@@ -26,6 +27,7 @@ const DEFAULT_ARRIVE_CITY_ID = 32;
 /**
  * The Schedule ID tab's code, hidden at start: it loads after the line list is drawn or at the tab's
  * first touch, and whatever reaches the tab before (the line list, a change of day) is applied once built.
+ * The tab's date field does not wait for it: its dates are there, today chosen, from the start.
  */
 const numberTabCode = lateCode<typeof NumberTab>(() => import('./schedule-num-selector'));
 
@@ -35,6 +37,8 @@ export class Page {
   readonly routeTabContent: HTMLElement;
   readonly numberTabContent: HTMLElement;
   busRouteSelector!: BusRouteSelector;
+  /** The Schedule ID tab's date field, built with the page; the tab takes it over once built. */
+  numberDateSelector!: ScheduleInputSelector;
   /** The Schedule ID tab once built; until then the work for it waits in `numberTabWork`. */
   private numberTabBuilt: NumberTab.ScheduleNumSelector | null = null;
   private readonly numberTabWork: ((selector: NumberTab.ScheduleNumSelector) => void)[] = [];
@@ -59,13 +63,15 @@ export class Page {
     this.routeTab.addEventListener('pointerdown', () => this.onRouteTabClick());
     this.numberTab.addEventListener('pointerdown', () => this.onNumberTabClick());
     this.date = getNowDateStr();
+    this.numberDateSelector = new ScheduleInputSelector(sid(this.numberTabContent, 'dateSelectorBox'));
+    this.numberDateSelector.setDay(this.date);
   }
 
   /** Builds the Schedule ID tab once, with the page's day and the work kept for it. */
   private buildNumberTab({ ScheduleNumSelector }: typeof NumberTab): void {
     if (this.numberTabBuilt) return;
-    const selector = new ScheduleNumSelector(this.numberTabContent);
-    selector.setData([], this.date);
+    const selector = new ScheduleNumSelector(this.numberTabContent, this.numberDateSelector);
+    selector.setLines([], this.date);
     this.numberTabBuilt = selector;
     for (const work of this.numberTabWork.splice(0)) work(selector);
   }
@@ -78,9 +84,11 @@ export class Page {
 
   getBusLineListResponse(reply: TrackerReply): void {
     const lines = reply?.result?.data as TrackerBusLine[] | undefined;
+    // The day the page's lists were built for: a change of day since is the day check's to apply. The
+    // dates are built again now; the lines wait for the tab.
+    this.numberDateSelector.setDay(this.date);
     this.withNumberSelector((selector) => {
-      // The day the page's lists were built for: a change of day since is the day check's to apply.
-      selector.setData(lines, this.date);
+      selector.setLines(lines, this.date);
       const saved = storedRoute(Constants.TRACKER_LOCAL_SAVED_ROUTE_KEY);
       if (saved) selector.selectRouteItem(saved);
     });
@@ -132,17 +140,16 @@ export class Page {
     const today = getNowDateStr();
     if (today === this.date) return;
     const chosen = LocalStorage.getItem<unknown>(Constants.TRACKER_SEL_DATE_ITEM_KEY);
+    this.numberDateSelector.setDay(today);
+    this.withNumberSelector((selector) => selector.setLines(selector.data, today));
     const route = this.busRouteSelector;
     route.dateList = [];
     route.setDateList(today);
     const yesterday = getNextDateStr(today, -1);
     const keep = chosen === today || chosen === yesterday ? chosen : today;
     route.dateSelector.setValue(keep);
+    this.numberDateSelector.setValue(keep);
     this.date = today;
-    this.withNumberSelector((selector) => {
-      selector.setData(selector.data, today);
-      selector.scheduleDateSelector.setValue(keep);
-    });
   }
 
   onRouteTabClick(): void {

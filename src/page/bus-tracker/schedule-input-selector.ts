@@ -96,6 +96,12 @@ export class ScheduleInputSelector {
     );
   }
 
+  /** The three dates around `day`, with `day` chosen. */
+  setDay(day: string): void {
+    this.setData(dateEntries(day));
+    this.setValue(day);
+  }
+
   setValue(value: string): void {
     const at = this.data.findIndex((entry) => entry.value === value);
     if (at >= 0) this.choose(this.items[at]!);

@@ -9,7 +9,7 @@ import { Constants } from '../../util/constants';
 import { LocalStorage } from '../../util/local-storage';
 import { cloneTemplate, hide, setText, show, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
-import { ScheduleInputSelector, dateEntries } from './schedule-input-selector';
+import { ScheduleInputSelector } from './schedule-input-selector';
 import { byCharCode } from '../sale/city-records';
 import type { SavedRoute } from './tracker-records';
 
@@ -55,14 +55,18 @@ export class ScheduleNumSelector {
   /** The blur's late hiding of the clear button; a focus or input that comes first makes it stale. */
   private clearHideTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(readonly view: HTMLElement) {
+  /** `dateSelector`: the tab's date field when the page built it before this tab's code came. */
+  constructor(
+    readonly view: HTMLElement,
+    dateSelector?: ScheduleInputSelector,
+  ) {
     this.scheduleBox = sid(view, 'scheduleBox');
     this.scheduleValidateBox = sid(view, 'scheduleValidateBox');
     this.input = sid<HTMLInputElement>(view, 'scheduleInput');
     this.scheduleListBox = sid(view, 'scheduleListBox');
     this.scheduleInputClearBtn = sid(view, 'clearBtn');
     this.dateSelectorBox = sid(view, 'dateSelectorBox');
-    this.scheduleDateSelector = new ScheduleInputSelector(this.dateSelectorBox);
+    this.scheduleDateSelector = dateSelector ?? new ScheduleInputSelector(this.dateSelectorBox);
     this.searchBtn = sid(view, 'searchBtn');
     for (const type of ['input', 'focus', 'click'])
       this.input.addEventListener(type, (event) => this.onScheduleInputChange(event));
@@ -72,13 +76,12 @@ export class ScheduleNumSelector {
     this.searchBtn.addEventListener('click', () => this.onSearchBtnClick());
   }
 
-  setData(lines: unknown, day: string): void {
+  /** The lines and the day; the date field's dates are the page's to build (they come before this code). */
+  setLines(lines: unknown, day: string): void {
     this.data = (Array.isArray(lines) ? lines : []).filter(
       (line): line is TrackerBusLine => typeof line === 'object' && line !== null && hasLineId(line),
     );
     this.nowDate = day;
-    this.scheduleDateSelector.setData(dateEntries(day));
-    this.scheduleDateSelector.setValue(day);
   }
 
   selectRouteItem(record: Pick<SavedRoute, 'routeId'> | null | undefined): void {

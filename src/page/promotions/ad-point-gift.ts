@@ -3,12 +3,16 @@
  * Trip", anyone else "Sign Up", which the home screen below turns into the registration page.
  */
 import '../../util/boot';
+import { withdrawSmartBarPush } from '../../util/smart-bar-store';
 import '../../styles/sheets/promotions.css';
 import { Constants } from '../../util/constants';
 import { definePage, show } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { isSignedIn } from '../../util/user-status';
 import { PromotionPage, handBackAndClose } from './promotion';
+
+// This page does not load the carousel store: no push entry.
+withdrawSmartBarPush();
 
 export class Page extends PromotionPage {
   constructor(view: HTMLElement) {

@@ -3,11 +3,15 @@
  * "Get Started" leaves its hand-over for whatever page lies below, whose reload opens the cinema screen.
  */
 import '../../util/boot';
+import { withdrawSmartBarPush } from '../../util/smart-bar-store';
 import '../../styles/sheets/promotions.css';
 import { Constants } from '../../util/constants';
 import { BaseWidget, definePage, sids } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { handBackAndClose } from './promotion';
+
+// This page does not load the carousel store: no push entry.
+withdrawSmartBarPush();
 
 export class Page extends BaseWidget {
   constructor(readonly view: HTMLElement) {
