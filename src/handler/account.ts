@@ -4,7 +4,7 @@
  */
 import { send } from '../util/ajax';
 import { Constants } from '../util/constants';
-import { Error } from '../util/error';
+import { Error, told } from '../util/error';
 import { Global } from '../util/global';
 import { LocalStorage } from '../util/local-storage';
 import { MASK, addressForLog, logText } from '../util/log-form';
@@ -31,19 +31,28 @@ import { Urls } from './urls';
  */
 export function autoLoginRequest(callback: (reply: LoginReply) => void, abandoned?: () => void): void {
   LocalStorage.setItem(Constants.LOCAL_KEY_LOGIN_TIME, Date.now());
+  const signOut = () => {
+    SDK.logout();
+    SDK.openIndexPage();
+  };
   void request<LoginReply>(
     {
       path: 'ACCOUNT_AUTO_LOGIN_URL',
       fields: { email: UserStatus.loginId, autoLoginCode: UserStatus.autoLoginCode },
       status: { pass: [0], other: 'alert' },
       failureText: Constants.ALERT_LOGIN_TIMEOUT_ERROR,
-      afterAlert: () => {
-        SDK.logout();
-        SDK.openIndexPage();
-      },
+      afterAlert: signOut,
       afterFailure: abandoned,
-      onPass: () => {
+      onPass: (reply) => {
+        // A success without the ids a signed-in record needs would hand the shell an empty sign-in
+        // and send the held request without a token: it is the failed automatic login.
+        if (!isCompleteSignIn(reply) || !told(reply.accessToken)) {
+          Error.alert({ msg: Constants.ALERT_LOGIN_TIMEOUT_ERROR }, signOut);
+          abandoned?.();
+          return false;
+        }
         LocalStorage.setItem(Constants.LOCAL_KEY_LOGIN_TIME, Date.now());
+        return true;
       },
     },
     null,

@@ -97,23 +97,29 @@ function paypalStep(
   fields: Record<string, unknown>,
   listener: unknown,
   listenerFn: ListenerFn | null | undefined,
+  onNetworkFailure?: () => void,
 ): Promise<void> {
   const description: RequestDescription<PaymentTokenStatus> = {
     path,
     fields,
     indicator: 'noBackground',
     afterAlert: backToSearch,
+    ...(onNetworkFailure ? { onNetworkFailure } : {}),
   };
   return request(description, listener, listenerFn);
 }
 
-/** Where a payment stands; the PayPal return page asks again while it is being confirmed. */
+/**
+ * Where a payment stands; the PayPal return page asks again while it is being confirmed.
+ * `onNetworkFailure`, when given, tells a request lost on the way instead of the network text.
+ */
 export function getPaymentTokenStatus(
   fields: { paymentToken: string },
   listener?: unknown,
   listenerFn?: ListenerFn<PaymentTokenStatus> | null,
+  onNetworkFailure?: () => void,
 ): Promise<void> {
-  return paypalStep('GET_PAYMENT_TOKEN_STATUS_URL', fields, listener, listenerFn);
+  return paypalStep('GET_PAYMENT_TOKEN_STATUS_URL', fields, listener, listenerFn, onNetworkFailure);
 }
 
 /** Completes a payment checked out at PayPal; settles once the reply or the failure has been handled. */

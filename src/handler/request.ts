@@ -66,6 +66,8 @@ export interface RequestDescription<R = ServerReply> {
   afterFailure?: () => void;
   /** "reply": a failed reply shows nothing; "all": no failure shows anything. */
   quiet?: 'reply' | 'all';
+  /** Runs on a transport failure in place of the network text (a poll that tells an outage once). */
+  onNetworkFailure?: () => void;
   /** What the listener gets: a member of the reply, a part picked by a function, or nothing. */
   payload?: string | ((reply: R) => unknown) | typeof NO_PAYLOAD;
   /** Runs when the reply passed its tests, before the listener; false keeps the listener from it. */
@@ -142,7 +144,8 @@ export function request<R extends object = ServerReply>(
 
   const onTransportFailure = () => {
     close(closesOnFailure);
-    if (d.quiet !== 'all') SDK.alert(Constants.NETWORD_ERROR);
+    if (d.onNetworkFailure) d.onNetworkFailure();
+    else if (d.quiet !== 'all') SDK.alert(Constants.NETWORD_ERROR);
     d.afterFailure?.();
   };
 

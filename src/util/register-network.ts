@@ -54,27 +54,39 @@ function failed(): void {
   console.error(CONNECT_ERROR);
 }
 
-function recheck(listener: (() => void) | undefined, answer: Record<string, unknown>): void {
-  const end = (Number(answer.loginTime) + Number(answer.allowTime)) * 1000;
-  const delay = Math.max(end - Date.now() - AHEAD_MS, RECHECK_FLOOR_MS);
+/** The one pending re-check, `delay` ms from now, replacing any other. */
+function recheckIn(listener: (() => void) | undefined, delay: number): void {
   if (pending !== undefined) clearTimeout(pending);
   pending = setTimeout(() => {
     pending = undefined;
-    void register(listener);
+    void check(listener, true);
   }, delay);
 }
 
+function recheck(listener: (() => void) | undefined, answer: Record<string, unknown>): void {
+  const end = (Number(answer.loginTime) + Number(answer.allowTime)) * 1000;
+  recheckIn(listener, Math.max(end - Date.now() - AHEAD_MS, RECHECK_FLOOR_MS));
+}
+
 /**
- * Checks the phone's sign-on. Fulfilled once the gateway reports the phone signed on (after the
- * listener ran) or once a sign-on it started has been answered; never rejected. A failure, or an
- * answer that says neither, leaves it pending.
+ * One check. A re-check whose answer is lost, fails or cannot be read is tried again at the floor:
+ * given up, it would let the phone drop off the bus network when its allowance ends. A re-check set
+ * meanwhile by another answer stays the one pending.
  */
-export function register(listener?: () => void): Promise<void> {
+function check(listener: (() => void) | undefined, isRecheck: boolean): Promise<void> {
+  const retry = () => {
+    if (isRecheck && pending === undefined) recheckIn(listener, RECHECK_FLOOR_MS);
+  };
+  const fail = () => {
+    failed();
+    retry();
+  };
   return new Promise<void>((resolve) => {
     jsonp({ address: address(CLIENT_INFO), callbackField: CALLBACK_FIELD }).then((answer) => {
-      if (!isRecord(answer)) return;
+      if (!isRecord(answer)) return retry();
       if (looseIs(answer.login, 1)) {
-        if (!Number.isFinite(Number(answer.loginTime)) || !Number.isFinite(Number(answer.allowTime))) return;
+        if (!Number.isFinite(Number(answer.loginTime)) || !Number.isFinite(Number(answer.allowTime)))
+          return retry();
         recheck(listener, answer);
         listener?.();
         resolve();
@@ -87,9 +99,18 @@ export function register(listener?: () => void): Promise<void> {
         as_type: AS_TYPE,
         code: settings.code,
       });
-      jsonp({ address: signOn, callbackField: CALLBACK_FIELD }).then(() => resolve(), failed);
-    }, failed);
+      jsonp({ address: signOn, callbackField: CALLBACK_FIELD }).then(() => resolve(), fail);
+    }, fail);
   });
+}
+
+/**
+ * Checks the phone's sign-on. Fulfilled once the gateway reports the phone signed on (after the
+ * listener ran) or once a sign-on it started has been answered; never rejected. A failure, or an
+ * answer that says neither, leaves it pending.
+ */
+export function register(listener?: () => void): Promise<void> {
+  return check(listener, false);
 }
 
 export const RegisterNetwork = { register };

@@ -21,6 +21,12 @@ export type CityEntry = Pick<City, 'id' | 'name'> & { showIndex?: unknown; cityL
 
 const sameText = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
+/** The entries of a city list that can be chosen: records with an id; anything else counts as none. */
+const cityEntries = (list: unknown): CityEntry[] =>
+  (Array.isArray(list) ? list : []).filter(
+    (c): c is CityEntry => isRecord(c) && c.id !== undefined && c.id !== null,
+  );
+
 export class CitySelector {
   readonly input: HTMLElement;
   cityList: CityEntry[] = [];
@@ -165,9 +171,7 @@ export class BusRouteSelector {
   }
 
   setupCitySelector(list: unknown): void {
-    this.cityData = (Array.isArray(list) ? list : []).filter(
-      (c): c is CityEntry => isRecord(c) && c.id !== undefined && c.id !== null,
-    );
+    this.cityData = cityEntries(list);
     this.startCityData = this.cityData.map(({ id, name, showIndex }) => ({ id, name, showIndex }));
     this.startCitySelector.setData(this.startCityData);
     const open = (title: string, key: string) => (list: CityEntry[], chosen: CityEntry | null) => {
@@ -195,7 +199,7 @@ export class BusRouteSelector {
       this.startCitySelector.trySelectItemById(chosenId);
     }
     const city = this.cityData.find((c) => sameText(c.id, chosenId));
-    this.arriveCityData = Array.isArray(city?.cityList) ? (city.cityList as CityEntry[]) : [];
+    this.arriveCityData = cityEntries(city?.cityList);
     this.arriveCitySelector.setData(this.arriveCityData);
     if (this.arriveCityData.length > 0) this.arriveCitySelector.trySelectItemById(this.arriveCityData[0]!.id);
     else this.arriveCitySelector.trySelectItem(null);
@@ -233,7 +237,11 @@ export class BusRouteSelector {
     const to = this.getArriveCity();
     const seq = ++this.timeRequests;
     if (!from || !to) {
+      // Nothing to ask: the field's mark, turning since the page's load or an earlier request, ends
+      // here, and the field shows no time.
       this.timeSettled = seq;
+      Loading.closeSmallLoading();
+      this.timeSelector.showInput();
       this.setupTimeSelector([]);
       return;
     }

@@ -14,6 +14,7 @@ import { Web } from '../../util/global';
 // The map wrapper comes with the page's scripts; the live map itself is the shell's view.
 import '../../util/google-map-api';
 import { BaseWidget, definePage, pageSettings, setText, show, sids } from '../../util/page';
+import { NewestReply } from '../../util/newest-reply';
 import { SDK } from '../../util/sdk';
 import { asNumber, Timeline } from './timeline';
 import { toTrackerDate, trackerDay } from './tracker-time';
@@ -38,9 +39,10 @@ export class Page extends BaseWidget {
   requestedDate = '';
   timeline: Timeline | undefined;
   private els: Record<string, HTMLElement> = {};
-  /** Requests sent, and the newest of them whose reply was applied: an older reply never wins. */
-  private sent = 0;
-  private applied = 0;
+  /** An older reply than the one last applied never wins. */
+  private readonly replies = new NewestReply();
+  /** Set by the first reply that could be drawn. */
+  private shown = false;
 
   constructor(
     public view: HTMLElement,
@@ -56,13 +58,13 @@ export class Page extends BaseWidget {
 
   init(): void {
     this.els = sids(this.view);
-    this.requestData(true, () => show(this.els.content));
+    this.requestData(true);
   }
 
   requestData(showFlag: boolean, callback?: () => void): void {
     this.requestedDate = present(this.busTrackerDate) ? String(this.busTrackerDate) : '';
     const date = toTrackerDate(this.requestedDate);
-    const seq = ++this.sent;
+    const seq = this.replies.next();
     const onReply = (reply: TrackerReply) => this.onTrackResponse(reply, seq, showFlag, callback);
     const fields = {
       cust_name: Constants.TRACKER_CUST_NAME,
@@ -83,8 +85,9 @@ export class Page extends BaseWidget {
   }
 
   /**
-   * A success without the run's record is a failure: told on the first load, passed over on a poll.
-   * A reply to an older request than the one last applied arrives late and is passed over too.
+   * A success without the run's record, or with one that cannot be drawn, is a failure: told on the
+   * first load, passed over on a poll. A reply to an older request than the one last applied arrives
+   * late and is passed over too.
    */
   onTrackResponse(reply: TrackerReply, seq: number, showFlag: boolean, callback?: () => void): void {
     const record = reply?.result?.scheduleTracker;
@@ -93,25 +96,38 @@ export class Page extends BaseWidget {
       if (showFlag) Error.alert({ code: 500 });
       return;
     }
-    if (seq < this.applied) return;
-    this.applied = seq;
+    if (!this.replies.take(seq)) return;
     this.scheduleTracker = record;
-    this.update();
+    try {
+      this.update();
+    } catch (error) {
+      SDK.log(
+        `bus-tracker-detail: the run could not be drawn: ${(error as { name?: string })?.name ?? 'error'}`,
+      );
+      if (showFlag && !this.shown) Error.alert({ code: 500 });
+      return;
+    }
+    // Whichever reply is drawn first shows the content, a poll's included.
+    const first = !this.shown;
+    this.shown = true;
+    if (first) show(this.els.content);
     callback?.();
   }
 
   update(): void {
     const record = this.scheduleTracker!;
-    if (!this.timeline) {
+    const first = !this.timeline;
+    if (first) {
       const e = this.els;
       setText(e.startCityName, record.startCityName);
       setText(e.endCityName, record.endCityName);
       setText(e.buslineId, record.buslineId);
       const day = trackerDay(record.scheduleDate) || this.requestedDate;
       setText(e.scheduleDate, day ? dateFormat(day, HEADER_DATE_MASK) : '');
-      if (asNumber(record.state) !== 2) this.startPolling();
     }
     this.updateTimeLine();
+    // Only once the first reply has been drawn: a first load that failed starts no poll.
+    if (first && asNumber(record.state) !== 2) this.startPolling();
   }
 
   private startPolling(): void {

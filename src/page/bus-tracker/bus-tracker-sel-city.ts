@@ -5,7 +5,7 @@
 import '../../util/boot';
 import '../../styles/sheets/city-picker.css';
 import { Constants } from '../../util/constants';
-import { LocalStorage } from '../../util/local-storage';
+import { handOver } from '../../util/hand-over';
 import { definePage } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { CityPickerPage, type PickerCity } from '../sale/city-groups';
@@ -19,7 +19,7 @@ const OPENER_KEYS: readonly unknown[] = [
 export class Page extends CityPickerPage {
   onCityClick(cityData: PickerCity): void {
     if (OPENER_KEYS.includes(this.localSaveKey)) {
-      LocalStorage.setItem(this.localSaveKey as string, cityData);
+      if (!handOver([this.localSaveKey as string, cityData])) return;
     } else {
       SDK.log(`bus-tracker-sel-city: storage key refused: ${String(this.localSaveKey).slice(0, 60)}`);
     }

@@ -6,7 +6,7 @@ import '../../util/boot';
 import '../../styles/sheets/bus-tracker-sel-time.css';
 import { Constants } from '../../util/constants';
 import { Web } from '../../util/global';
-import { LocalStorage } from '../../util/local-storage';
+import { handOver } from '../../util/hand-over';
 import { BaseWidget, cloneTemplate, definePage, pageSettings, setText, show, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { isRecord, sameTime, type HandedTimeItem } from './tracker-records';
@@ -77,8 +77,8 @@ export class Page extends BaseWidget {
       const row = new TimeItemView(cloneTemplate('time_item_template', this.list), item);
       row.setChecked(chosen !== null && sameTime(item, chosen));
       row.setOnClickListener(function onTap(record) {
+        if (!handOver([Constants.TRACKER_SEL_TIME_ITEM_KEY, record])) return;
         this.setChecked(true);
-        LocalStorage.setItem(Constants.TRACKER_SEL_TIME_ITEM_KEY, record);
         SDK.back(-1);
       });
     }

@@ -106,7 +106,8 @@ export class Page {
     const cities = Array.isArray(reply?.results) ? reply.results : [];
     const route = this.busRouteSelector;
     route.setupCitySelector(cities);
-    if (route.cityData.length === 0) return;
+    // No city, no time request: the time field's mark ends all the same.
+    if (route.cityData.length === 0) return route.updateTimeSelector();
     const start = storedCity(Constants.TRACKER_LOCAL_SAVED_START_CITY_KEY);
     if (start) route.trySelectStartCity(start);
     else route.trySelectStartCityById(DEFAULT_START_CITY_ID);

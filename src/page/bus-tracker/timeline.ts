@@ -6,6 +6,7 @@
 import type { ScheduleTracker, TrackLocation } from '../../handler/records';
 import { Constants } from '../../util/constants';
 import { BaseWidget, cloneTemplate, hide, setText, show, sids } from '../../util/page';
+import { isRecord } from '../../util/record-text';
 import { minutesBetween, momentOnDay, momentText, trackerDay, trackerMoment } from './tracker-time';
 
 const LINE_MASK = 'hh:MM TT';
@@ -180,7 +181,10 @@ export class Timeline extends BaseWidget {
 
   setData(record: ScheduleTracker): void {
     this.data = record ?? {};
-    this.locationsData = Array.isArray(this.data.trackLocations) ? this.data.trackLocations : [];
+    // A stop that is no record counts as a stop without data; it keeps its place, which `curIdx` counts.
+    this.locationsData = Array.isArray(this.data.trackLocations)
+      ? this.data.trackLocations.map((stop): TrackLocation => (isRecord(stop) ? stop : {}))
+      : [];
     this.updateStatus();
     if (this.items.length === 0) this.initLocations();
     else this.updateLocations();

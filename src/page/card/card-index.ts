@@ -25,7 +25,9 @@ import {
   sids,
 } from '../../util/page';
 import { textOf } from '../../util/record-text';
+import { NewestReply } from '../../util/newest-reply';
 import { SDK } from '../../util/sdk';
+import { ShellAsk } from '../../util/shell-ask';
 import { isSignedIn } from '../../util/user-status';
 import type { Carousel } from '../../widget/carousel';
 import { lastFour, maskedCardNum } from './card-number';
@@ -71,6 +73,10 @@ export class Page extends BaseWidget {
   private carouselModule: ReturnType<typeof loadCarousel> | null = null;
   /** List replies are drawn one after another, in the order they came. */
   private drawn: Promise<void> = Promise.resolve();
+  /** The list is asked again on every return and after a removal: an older list never wins. */
+  private readonly lists = new NewestReply();
+  /** One question at a time: the shell's answer slot holds one. */
+  private readonly removeAsk = new ShellAsk('card-index remove');
 
   constructor(view: HTMLElement, params: unknown) {
     super();
@@ -94,10 +100,12 @@ export class Page extends BaseWidget {
   }
 
   reloadData(): void {
+    this.removeAsk.settle();
     if (isSignedIn()) {
       hide(this.els.loginContainer);
       show(this.els.cardContainer);
-      DataHandler.getCardListRequest(this, this.getCardListResponse);
+      const seq = this.lists.next();
+      DataHandler.getCardListRequest(this, (list: unknown) => this.getCardListResponse(list, seq));
       this.carouselModule ??= loadCarousel();
     } else {
       hide(this.els.cardContainer);
@@ -105,7 +113,11 @@ export class Page extends BaseWidget {
     }
   }
 
-  getCardListResponse(list: unknown): void {
+  getCardListResponse(list: unknown, seq = this.lists.next()): void {
+    if (!this.lists.take(seq)) {
+      SDK.log('card-index: an older list arrived late');
+      return;
+    }
     const records = (Array.isArray(list) ? list : []).filter(
       (entry): entry is VipCard => entry !== null && typeof entry === 'object',
     );
@@ -210,15 +222,18 @@ export class Page extends BaseWidget {
     const card = this.getCurrentCard();
     if (!card) return;
     const cardId = card.id;
-    SDK.confirm(
-      `${Constants.CONFIRM_REMOVE_CARD_TITLE}${lastFour(card.cardNum)}${Constants.CONFIRM_REMOVE_CARD_TITLE_END}`,
-      Constants.CONFIRM_REMOVE_CARD_MSG,
-      Constants.CONFIRM_REMOVE_CARD_OK,
-      Constants.CONFIRM_REMOVE_CARD_CANCEL,
-      (answer: unknown) => {
-        if (!looseIs(answer, CONFIRMED)) return;
-        DataHandler.removeCardRequest({ cardId: cardId as number | string }, this, this.removeCardResponse);
-      },
+    this.removeAsk.ask(() =>
+      SDK.confirm(
+        `${Constants.CONFIRM_REMOVE_CARD_TITLE}${lastFour(card.cardNum)}${Constants.CONFIRM_REMOVE_CARD_TITLE_END}`,
+        Constants.CONFIRM_REMOVE_CARD_MSG,
+        Constants.CONFIRM_REMOVE_CARD_OK,
+        Constants.CONFIRM_REMOVE_CARD_CANCEL,
+        (answer: unknown) => {
+          this.removeAsk.settle();
+          if (!looseIs(answer, CONFIRMED)) return;
+          DataHandler.removeCardRequest({ cardId: cardId as number | string }, this, this.removeCardResponse);
+        },
+      ),
     );
   }
 

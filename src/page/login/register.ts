@@ -11,7 +11,7 @@ import type { LoginReply, SignUpFields } from '../../handler/records';
 import { FirebaseUtil } from '../../util/analytics';
 import { Constants } from '../../util/constants';
 import { Web } from '../../util/global';
-import { LocalStorage } from '../../util/local-storage';
+import { handOver } from '../../util/hand-over';
 import { BaseWidget, definePage, pageSettings, sid } from '../../util/page';
 import { isRecord } from '../../util/record-text';
 import { SDK } from '../../util/sdk';
@@ -87,9 +87,9 @@ export class Page extends BaseWidget {
   loginResponse(reply: LoginReply): void {
     keepSignIn(reply);
     if (this.isFromSchedule) {
-      // Past the checkout sign-in page to the review, which goes on with its checkout.
-      LocalStorage.setItem(Constants.ACTION_KEY, Constants.ACTION_SCHEDULE_LOGIN);
-      SDK.back(-2);
+      // Past the checkout sign-in page to the review, which goes on with its checkout; without the
+      // hand-over it would not, so the page stays.
+      if (handOver([Constants.ACTION_KEY, Constants.ACTION_SCHEDULE_LOGIN])) SDK.back(-2);
     } else if (this.isFromComplete) {
       SDK.openSalesPage();
     } else if (this.isFromPointAD) {

@@ -11,6 +11,7 @@ import type { UrlName } from '../../handler/urls';
 import { Constants } from '../../util/constants';
 import { Error as ErrorAlert } from '../../util/error';
 import { Loading } from '../../util/loading';
+import { textOf } from '../../util/record-text';
 import { SDK } from '../../util/sdk';
 import { UserStatus } from '../../util/user-status';
 import type { SocialBindInfo, SocialCheckOther, SocialCheckResult, SocialSignedIn } from './social-result';
@@ -26,8 +27,10 @@ function asReply(raw: unknown): SocialReply {
   return raw !== null && typeof raw === 'object' ? (raw as SocialReply) : { code: 500 };
 }
 
+/** A reply without a code has none to tell: its own message then, else "System Error!", never "undefined". */
 function showCodeFailure(reply: SocialReply, how: CodeFailure): void {
-  if (how === 'code') SDK.alert(String(reply.code));
+  const code = textOf(reply.code).trim();
+  if (how === 'code' && code !== '') SDK.alert(code);
   else ErrorAlert.alert(reply);
 }
 

@@ -9,6 +9,7 @@ import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
 import { BaseWidget, definePage, setText, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
+import { ShellAsk } from '../../util/shell-ask';
 // The carousel store keeps the shell's push entry working while this page is shown.
 import '../../util/smart-bar-store';
 import { XmlUtil } from '../../util/xml-util';
@@ -17,6 +18,9 @@ import { XmlUtil } from '../../util/xml-util';
 (window as unknown as Record<string, unknown>).XmlUtil = XmlUtil;
 
 export class Page extends BaseWidget {
+  /** The settings open once per tap until the passenger is back on this page. */
+  readonly connectAsk = new ShellAsk('movie-wifi-error connect');
+
   constructor(public view: HTMLElement) {
     super();
     setText(sid(view, 'networkName'), __ONBOARD_SSID__);
@@ -30,11 +34,11 @@ export class Page extends BaseWidget {
 
   /** The phone's Wi-Fi settings; the check follows when the page is shown again. */
   onConnectBtnClick(): void {
-    SDK.toWifiSettingPage();
+    this.connectAsk.ask(() => SDK.toWifiSettingPage());
   }
 }
 
-definePage((view) => new Page(view));
+const holder = definePage((view) => new Page(view));
 
 /** The home screen, not the screen that was open before this page. */
 Web.onLeftBtnClick = () => SDK.openIndexPage();
@@ -44,6 +48,7 @@ Web.onLeftBtnClick = () => SDK.openIndexPage();
  * checks the link to the media box. The common reload then removes the value.
  */
 Web.onReload = () => {
+  holder.page?.connectAsk.settle();
   LocalStorage.setItem(Constants.ACTION_KEY, Constants.ACTION_VALUE_WIFI_ERROR);
   SDK.checkMovieWifi();
 };

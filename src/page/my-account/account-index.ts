@@ -13,7 +13,9 @@ import { Constants } from '../../util/constants';
 import { Web } from '../../util/global';
 import { LocalStorage } from '../../util/local-storage';
 import { BaseWidget, definePage, hide, setText, show, sids } from '../../util/page';
+import { NewestReply } from '../../util/newest-reply';
 import { SDK } from '../../util/sdk';
+import { ShellAsk } from '../../util/shell-ask';
 import { UserStatus, isSignedIn } from '../../util/user-status';
 import { openCardIndex } from '../card/open-card-index';
 
@@ -25,6 +27,10 @@ export function pointsText(points: unknown): string {
 export class Page extends BaseWidget {
   readonly view: HTMLElement;
   private readonly els: Record<string, HTMLElement>;
+  /** The balance is asked again on every return: an older balance never replaces a newer one. */
+  private readonly balances = new NewestReply();
+  /** One question at a time: the shell's answer slot holds one. */
+  private readonly logoutAsk = new ShellAsk('account-index log out');
 
   constructor(view: HTMLElement) {
     super();
@@ -46,13 +52,15 @@ export class Page extends BaseWidget {
   }
 
   reloadData(): void {
+    this.logoutAsk.settle();
     const e = this.els;
     if (isSignedIn()) {
       setText(e.userName, UserStatus.username);
       show(e.pointsBtn);
       show(e.logoutBox);
       hide(e.pointsNum);
-      DataHandler.getPointsRequest(this, this.getPointsResponse);
+      const seq = this.balances.next();
+      DataHandler.getPointsRequest(this, (points: unknown) => this.getPointsResponse(points, seq));
     } else {
       setText(e.userName, Constants.TEXT_LOG_IN);
       hide(e.pointsBtn);
@@ -69,7 +77,8 @@ export class Page extends BaseWidget {
     show(this.view);
   }
 
-  getPointsResponse(points: unknown): void {
+  getPointsResponse(points: unknown, seq = this.balances.next()): void {
+    if (!this.balances.take(seq)) return;
     setText(this.els.pointsNum, pointsText(points));
     show(this.els.pointsNum);
   }
@@ -103,16 +112,19 @@ export class Page extends BaseWidget {
   onLogoutBtnClick(): void {
     // Counted on every tap, also when the customer then cancels.
     FirebaseUtil.logEvent(FirebaseUtil.EVENT_LOG_OUT, {});
-    SDK.confirm(
-      Constants.CONFIRM_LOGOUT_TITLE,
-      Constants.CONFIRM_LOGOUT_MSG,
-      Constants.CONFIRM_LOGOUT_OK,
-      Constants.CONFIRM_LOGOUT_CANCEL,
-      Web.callBack,
+    this.logoutAsk.ask(() =>
+      SDK.confirm(
+        Constants.CONFIRM_LOGOUT_TITLE,
+        Constants.CONFIRM_LOGOUT_MSG,
+        Constants.CONFIRM_LOGOUT_OK,
+        Constants.CONFIRM_LOGOUT_CANCEL,
+        Web.callBack,
+      ),
     );
   }
 
   onLogoutConfirm(code: unknown): void {
+    this.logoutAsk.settle();
     if (!looseIs(code, 1)) return;
     DataHandler.logoutRequest(this, this.logoutResponse);
   }

@@ -10,7 +10,7 @@ import { Constants } from '../../util/constants';
 import { CustomInput } from '../../util/custom-input';
 import { definePage, sids } from '../../util/page';
 import { BaseWidget } from '../../util/base-widget';
-import { LocalStorage } from '../../util/local-storage';
+import { handOver } from '../../util/hand-over';
 import { SDK } from '../../util/sdk';
 import { UserStatus } from '../../util/user-status';
 import type { ValidateOptions } from '../../util/validate';
@@ -77,9 +77,8 @@ export class Page extends BaseWidget {
     UserStatus.isLogin = Constants.STATUS_LOGOUT;
     SDK.logout();
     SDK.alert(Constants.ALERT_RESET_PWD_SUCCESS, () => {
-      LocalStorage.setItem(Constants.LOCAL_CHANGED_PWD, 1);
       // This page and the profile page; the account menu finds the flag and opens the login page.
-      SDK.back(-2);
+      if (handOver([Constants.LOCAL_CHANGED_PWD, 1])) SDK.back(-2);
     });
   }
 }

@@ -13,6 +13,7 @@ import { Error as ErrorAlert, told } from '../../util/error';
 import { Web } from '../../util/global';
 import { Loading } from '../../util/loading';
 import { LocalStorage } from '../../util/local-storage';
+import { OutageNotice } from '../../util/outage-notice';
 import { BaseWidget, definePage, pageSettings } from '../../util/page';
 import { SDK, onPageLeave } from '../../util/sdk';
 import { openOrderComplete, usableOrderId } from './order-complete-link';
@@ -46,6 +47,8 @@ export class Page extends BaseWidget {
   private askedByCompletion = 0;
   /** Set once the passenger is sent elsewhere: nothing more is asked or acted on. */
   private left = false;
+  /** The poll goes on through an outage; the passenger hears of it once, not at every tick. */
+  private readonly outage = new OutageNotice();
 
   constructor(
     public view: HTMLElement,
@@ -77,6 +80,7 @@ export class Page extends BaseWidget {
       { paymentToken: this.paymentToken },
       this,
       (reply: PaymentTokenStatus) => this.getTokenStatus(reply, seq),
+      () => this.outage.failed(),
     );
   }
 
@@ -109,6 +113,7 @@ export class Page extends BaseWidget {
 
   /** `seq` numbers the request; a reply older than one already acted on is out of date. */
   getTokenStatus(reply: PaymentTokenStatus, seq = this.asked): void {
+    this.outage.through();
     if (this.left || seq < this.applied) return;
     this.applied = seq;
     const status = reply?.status;

@@ -8,6 +8,7 @@ import '../../styles/sheets/promotions.css';
 import { Constants } from '../../util/constants';
 import { definePage, show } from '../../util/page';
 import { SDK } from '../../util/sdk';
+import { ShellAsk } from '../../util/shell-ask';
 import { isSignedIn } from '../../util/user-status';
 import { PromotionPage, handBackAndClose } from './promotion';
 
@@ -15,6 +16,9 @@ import { PromotionPage, handBackAndClose } from './promotion';
 withdrawSmartBarPush();
 
 export class Page extends PromotionPage {
+  /** The view closes once; a second quick tap would ask the shell again. */
+  private readonly signUpAsk = new ShellAsk('ad-point-gift sign up');
+
   constructor(view: HTMLElement) {
     super(view);
     const signedIn = isSignedIn();
@@ -24,7 +28,11 @@ export class Page extends PromotionPage {
   }
 
   onStartBtnClick(): void {
-    handBackAndClose(Constants.ACTION_VALUE_AD_INFO_DONE, () => SDK.closeAdInfoPage());
+    this.signUpAsk.ask(() => {
+      // A hand-over that could not be stored leaves the view open: the next tap may try again.
+      if (!handBackAndClose(Constants.ACTION_VALUE_AD_INFO_DONE, () => SDK.closeAdInfoPage()))
+        this.signUpAsk.settle();
+    });
   }
 }
 

@@ -5,7 +5,7 @@
  * button, nothing on reload).
  */
 import { Constants } from '../../util/constants';
-import { LocalStorage } from '../../util/local-storage';
+import { handOver } from '../../util/hand-over';
 import { BaseWidget, sids } from '../../util/page';
 import { SDK } from '../../util/sdk';
 
@@ -34,10 +34,8 @@ export class PromotionPage extends BaseWidget {
  * With the store full nothing is left below, so the view would close on nothing: the passenger is told and
  * the view stays, its close mark still there.
  */
-export function handBackAndClose(value: string, close: () => void): void {
-  if (!LocalStorage.setItem(Constants.ACTION_KEY, value)) {
-    SDK.alert(Constants.SYSTEM_ERROR);
-    return;
-  }
+export function handBackAndClose(value: string, close: () => void): boolean {
+  if (!handOver([Constants.ACTION_KEY, value])) return false;
   close();
+  return true;
 }

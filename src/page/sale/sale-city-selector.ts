@@ -6,7 +6,7 @@ import '../../util/boot';
 import '../../styles/sheets/city-picker.css';
 // The picker sheet brings the search bar's widget styles with it.
 import { Constants } from '../../util/constants';
-import { LocalStorage } from '../../util/local-storage';
+import { handOver } from '../../util/hand-over';
 import { definePage } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { CityPickerPage, type PickerCity } from './city-groups';
@@ -20,7 +20,7 @@ const OPENER_KEYS: readonly unknown[] = [
 export class Page extends CityPickerPage {
   onCityClick(cityData: PickerCity): void {
     if (OPENER_KEYS.includes(this.localSaveKey)) {
-      LocalStorage.setItem(this.localSaveKey as string, cityData.id);
+      if (!handOver([this.localSaveKey as string, cityData.id])) return;
     } else {
       SDK.log(`sale-city-selector: storage key refused: ${String(this.localSaveKey).slice(0, 60)}`);
     }
