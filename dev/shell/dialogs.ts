@@ -114,6 +114,8 @@ export class Dialogs {
     title.hidden = !spec.title;
     message.textContent = spec.message ?? '';
     message.hidden = spec.message === undefined;
+    // A screen reader names the dialog by its title; an alert without one by its message.
+    element.setAttribute('aria-label', spec.title || spec.message || spec.kind);
     spec.body?.(body, (value) => this.answer(value));
     for (const b of spec.buttons) {
       const button = document.createElement('button');

@@ -75,6 +75,12 @@ export function hide(el: Element | null | undefined): void {
   show(el, false);
 }
 
+/** A tick box or a choice on or off: the look that shows it and the state a screen reader tells. */
+export function markOn(el: Element | null | undefined, on: boolean): void {
+  el?.classList.toggle('on', on);
+  el?.setAttribute('aria-checked', String(on));
+}
+
 /** Sets an element's text; `null`/`undefined` become the empty text. */
 export function setText(el: Element | null | undefined, text: unknown): void {
   if (el) el.textContent = text === undefined || text === null ? '' : String(text);

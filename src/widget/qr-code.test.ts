@@ -42,7 +42,7 @@ function fakeContext(canvas: HTMLCanvasElement) {
 function view(side: number): { box: HTMLElement; qr: QrCodeView; paint: ReturnType<typeof fakeContext> } {
   const box = document.createElement('div');
   box.append(document.createElement('span'));
-  const qr = new QrCodeView(box, side);
+  const qr = new QrCodeView(box, side, 'E-ticket code');
   return { box, qr, paint: fakeContext(qr.canvas) };
 }
 
@@ -76,6 +76,14 @@ describe('QrCodeView', () => {
     const right = Math.max(...dark.map((r) => r[0]! + r[2]!));
     expect(left).toBeGreaterThanOrEqual(QUIET_ZONE_MODULES * cell);
     expect(qr.canvas.width - right).toBeGreaterThanOrEqual(QUIET_ZONE_MODULES * cell);
+  });
+
+  it('is an image a screen reader names by what it is, never by the text it encodes', () => {
+    const { qr } = view(200);
+    qr.draw('SECRET-TICKET-CODE');
+    expect(qr.canvas.getAttribute('role')).toBe('img');
+    expect(qr.canvas.getAttribute('aria-label')).toBe('E-ticket code');
+    expect(qr.canvas.outerHTML).not.toContain('SECRET');
   });
 
   it('replaces the last code with the next one', () => {

@@ -31,13 +31,17 @@ export class QrCodeView {
   /** The side in CSS pixels. */
   readonly side: number;
 
-  /** Puts an empty canvas of `side` CSS pixels into `box`, in place of whatever the box held. */
-  constructor(box: HTMLElement, side: number) {
+  /**
+   * Puts an empty canvas of `side` CSS pixels into `box`, in place of whatever the box held. A screen
+   * reader calls it by `name`, which says what the code is: what it encodes is for the scanner alone.
+   */
+  constructor(box: HTMLElement, side: number, name: string) {
     this.side = Math.max(1, Math.floor(side));
     this.canvas = document.createElement('canvas');
     this.canvas.style.width = `${this.side}px`;
     this.canvas.style.height = `${this.side}px`;
     this.canvas.setAttribute('role', 'img');
+    this.canvas.setAttribute('aria-label', name);
     box.replaceChildren(this.canvas);
   }
 

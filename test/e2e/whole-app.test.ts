@@ -27,6 +27,7 @@ import {
   pickExpiry,
   swipeLeft,
 } from './passenger';
+import { accessibilityCheck } from './axe-check';
 import { shown } from './screen';
 import { bookable } from './trip-setup';
 import { useHarness } from './use-harness';
@@ -59,6 +60,7 @@ function pagesOfTheBuild(): string[] {
 }
 
 const h = useHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00' });
+const a11y = accessibilityCheck(h);
 
 let finger: Finger;
 const reached = new Set<string>();
@@ -93,6 +95,7 @@ beforeAll(async () => {
 async function at(url: string): Promise<Frame> {
   const frame = await h.waitForPage(url);
   await h.clock.runFor(GUARD_MS);
+  await a11y.look();
   if (SHOTS) {
     await frame.waitForTimeout(300);
     const name = `${String(++shot).padStart(3, '0')}${url.replaceAll('/', '_')}.png`;
@@ -103,6 +106,7 @@ async function at(url: string): Promise<Frame> {
 
 /** Taps what opens `url` and gives that page once it is on top. */
 async function tapTo(target: Locator, url: string): Promise<Frame> {
+  await a11y.look();
   await target.click();
   return at(url);
 }
@@ -112,6 +116,7 @@ async function tapTo(target: Locator, url: string): Promise<Frame> {
  * button on a page that draws its own top bar.
  */
 async function back(url: string, own?: Locator): Promise<Frame> {
+  await a11y.look();
   const arrow = h.browserPage.getByTestId('shell-left-button');
   if (own) {
     expect(await arrow.isVisible(), `the shell's arrow over a page with its own`).toBe(false);
@@ -227,8 +232,8 @@ async function searchAndReview(homeScreen: Frame, firstTime: boolean): Promise<F
     await expect.poll(() => features.locator('body').textContent()).toContain('Wi-Fi');
     await back('/view/schedule-detail.html');
   }
-  await chooseStop(h, detail, 'pickupRow', 1);
-  await chooseStop(h, detail, 'dropoffRow', 0);
+  await chooseStop(a11y.watching(h), detail, 'pickupRow', 1);
+  await chooseStop(a11y.watching(h), detail, 'dropoffRow', 0);
   const review = await tapTo(detail.getByText('ONE WAY - CHECKOUT'), '/view/schedule-review.html');
   await expect.poll(() => shown(review, 'checkoutBtn')).toBe(true);
   return review;
@@ -277,7 +282,7 @@ async function guestPurchaseRoad(homeScreen: Frame): Promise<Frame> {
   await card.locator('[sid=saveBtn]').click();
   await at('/view/payment.html');
   await payment.locator('[sid=securityCode]').fill('737');
-  await pickExpiry(h, payment, '04', '29');
+  await pickExpiry(a11y.watching(h), payment, '04', '29');
 
   const terms = await tapTo(payment.locator('[sid=pay_btn]'), '/view/payment-terms.html');
   await expect.poll(() => shown(terms, 'agreeBtn')).toBe(true);
@@ -311,6 +316,7 @@ async function accountRoad(homeScreen: Frame): Promise<Frame> {
   // Google: an identity without an account; the binding offers a new account or an existing one.
   await login.locator('[sid=googleLogin]').click();
   await h.waitForDialog('google');
+  await a11y.look();
   await h.answerDialog({ button: 'succeed', identity: NEW_GOOGLE });
   const bind = await at('/view/login-bind-index.html');
   await tapTo(bind.locator('[sid=signUpBtn]'), '/view/login-bind-register.html');
@@ -353,6 +359,7 @@ async function paypalRoad(homeScreen: Frame): Promise<Frame> {
   const payment = await tapTo(review.locator('[sid=checkoutBtn]'), '/view/payment.html');
   await fillPassenger(payment);
   // The account's points would pay for the trip; the customer keeps them.
+  await a11y.look();
   await payment.getByText('No', { exact: true }).click();
   await payment.getByText('PayPal', { exact: true }).click();
   const toPayPal = async () => {
@@ -360,6 +367,7 @@ async function paypalRoad(homeScreen: Frame): Promise<Frame> {
     await expect.poll(() => shown(terms, 'agreeBtn')).toBe(true);
     await terms.locator('[sid=agreeBtn]').click();
     await h.browserPage.getByTestId('shell-paypal-view').waitFor();
+    await a11y.look();
   };
   await toPayPal();
   await h.browserPage.getByTestId('shell-paypal-cancel').click();
@@ -429,6 +437,7 @@ async function trackerRoad(homeScreen: Frame): Promise<Frame> {
   await timetable.locator('[sid=content]:not(.dn)').waitFor();
   await h.browserPage.getByTestId('shell-right-button').click();
   await h.waitForDialog('tracker-map');
+  await a11y.look();
   await h.answerDialog('close');
   await back('/view/bus-tracker.html');
   await back(HOME);
@@ -447,9 +456,12 @@ async function cinemaRoad(homeScreen: Frame): Promise<Frame> {
   const again = await tapTo(homeScreen.locator('[sid=cinemaBtn]'), '/view/movie-wifi-error.html');
   await again.locator('[sid=connectBtn]').click();
   const shell = h.browserPage;
+  await shell.getByTestId('shell-wifi-join').waitFor();
+  await a11y.look();
   await shell.getByTestId('shell-wifi-join').click();
   await shell.getByTestId('shell-wifi-back').click();
   await expect.poll(() => shell.getByTestId('shell-cinema').isVisible(), { timeout: 15_000 }).toBe(true);
+  await a11y.look();
   await shell.getByTestId('shell-native-back').click();
   return home();
 }
@@ -481,6 +493,7 @@ it(
       'pages no road reached',
     ).toEqual([]);
     expect(h.errors(), 'pages that threw').toEqual([]);
+    expect(a11y.violations(), 'serious or critical accessibility violations').toEqual([]);
     // The push binding travels as a keepalive request: the sign-in page may be gone before its reply,
     // which the browser reports as aborted for the page while the server still receives it. So every
     // binding sent must have reached the server, and only then is an aborted one no failure.

@@ -45,7 +45,7 @@ export class Page extends BaseWidget {
     mergeSettings(this, defaultSetting, params);
     this.view = view;
     const els = sids(view);
-    this.qrCode = new QrCodeView(els.qrCodeBox!, QR_CODE_SIDE);
+    this.qrCode = new QrCodeView(els.qrCodeBox!, QR_CODE_SIDE, 'VIP Card payment code');
     setText(els.cardNumLabel, maskedCardNum(this.cardNum));
     els.refreshBtn!.addEventListener('click', () => this.onRefreshBtnClick());
     this.reloadData(false);

@@ -7,7 +7,7 @@
 import type { SignUpFields } from '../../handler/records';
 import { Constants } from '../../util/constants';
 import { CustomInput } from '../../util/custom-input';
-import { BaseWidget, sids } from '../../util/page';
+import { BaseWidget, markOn, sids } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import type { ValidateOptions } from '../../util/validate';
 import { EMAIL_RULES, PASSWORD_RULES } from './field-rules';
@@ -40,8 +40,6 @@ export interface SignUpFill {
   phone?: unknown;
 }
 
-const ON = 'on';
-
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export class SignUpForm extends BaseWidget {
@@ -68,8 +66,8 @@ export class SignUpForm extends BaseWidget {
     this.termsRadio = els.termsRadio!;
     this.subscribeRadio = els.subscribeRadio!;
     // The document starts the toggles as the flags do; the flags are what counts.
-    this.termsRadio.classList.toggle(ON, this.isTerms);
-    this.subscribeRadio.classList.toggle(ON, this.isSubscribe);
+    markOn(this.termsRadio, this.isTerms);
+    markOn(this.subscribeRadio, this.isSubscribe);
     els.termsBtn!.addEventListener('click', (e) => this.onTermsBtnClick(e));
     els.termsContainer!.addEventListener('click', () => this.onTermsRadioClick());
     els.subscribeContainer!.addEventListener('click', () => this.onSubscribeRadioClick());
@@ -99,12 +97,12 @@ export class SignUpForm extends BaseWidget {
 
   onTermsRadioClick(): void {
     this.isTerms = !this.isTerms;
-    this.termsRadio.classList.toggle(ON, this.isTerms);
+    markOn(this.termsRadio, this.isTerms);
   }
 
   onSubscribeRadioClick(): void {
     this.isSubscribe = !this.isSubscribe;
-    this.subscribeRadio.classList.toggle(ON, this.isSubscribe);
+    markOn(this.subscribeRadio, this.isSubscribe);
   }
 
   /**

@@ -99,7 +99,7 @@ export class Page extends BaseWidget {
   private fill(order: BookingDetail): void {
     const v = this.view;
     this.order = order;
-    this.qrCode ??= new QrCodeView(sid(v, 'qrCodeBox'), Math.floor(v.clientWidth / 2));
+    this.qrCode ??= new QrCodeView(sid(v, 'qrCodeBox'), Math.floor(v.clientWidth / 2), 'E-ticket code');
     this.qrCode.draw(order.qrCode);
     setText(sid(v, 'departureCity'), order.departure);
     setText(sid(v, 'arrivalCity'), order.arrival);

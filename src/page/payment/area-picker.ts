@@ -16,6 +16,8 @@ export interface AreaPickerKind {
   /** Hands the picker's table to the listener. */
   table(listener: unknown, listenerFn: (rows: Array<CountryRow | StateRow>) => void): void;
   placeholder: string;
+  /** What a screen reader calls the list. */
+  listName: string;
   actionValue: string;
   backKey: string;
 }
@@ -23,6 +25,7 @@ export interface AreaPickerKind {
 export const COUNTRY_PICKER: AreaPickerKind = {
   table: getCityList,
   placeholder: 'Input to filter country',
+  listName: 'Countries',
   actionValue: Constants.ACTION_VALUE_CHOOSE_COUNTRY,
   backKey: Constants.BACK_CHOOSE_CITY,
 };
@@ -30,6 +33,7 @@ export const COUNTRY_PICKER: AreaPickerKind = {
 export const STATE_PICKER: AreaPickerKind = {
   table: getStateList,
   placeholder: 'Input to filter state',
+  listName: 'States',
   actionValue: Constants.ACTION_VALUE_CHOOSE_STATE,
   backKey: Constants.BACK_CHOOSE_STATE,
 };
@@ -44,6 +48,7 @@ export class AreaPickerPage extends CityPickerPage {
     // The page is opened without parameters: its rows come from the table alone.
     super(view, null);
     this.searchBar.label.placeholder = kind.placeholder;
+    sid(view, 'scrollBox').setAttribute('aria-label', kind.listName);
     // One listener for the whole list: a row's place in it is its record's place in the table.
     this.listBox.addEventListener('click', (event) => {
       const row = (event.target as Element).closest('li');

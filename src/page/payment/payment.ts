@@ -23,6 +23,7 @@ import {
   cloneTemplate,
   definePage,
   hide,
+  markOn,
   pageSettings,
   setText,
   show,
@@ -310,8 +311,8 @@ export class Page extends BaseWidget {
   // ----- Method choice -----
 
   private markMethod(method: 'card' | 'paypal' | 'vip'): void {
-    this.els.cardMark.classList.toggle('on', method === 'card');
-    this.els.paypalMark.classList.toggle('on', method === 'paypal');
+    markOn(this.els.cardMark, method === 'card');
+    markOn(this.els.paypalMark, method === 'paypal');
   }
 
   doUseCard(): void {
@@ -392,8 +393,8 @@ export class Page extends BaseWidget {
   }
 
   private markPoints(use: boolean): void {
-    this.els.pointsYes.classList.toggle('on', use);
-    this.els.pointsNo.classList.toggle('on', !use);
+    markOn(this.els.pointsYes, use);
+    markOn(this.els.pointsNo, !use);
     this.usePoint = use;
     this.initOtherPayStatus();
   }

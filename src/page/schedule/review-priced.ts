@@ -8,7 +8,7 @@ import { looseIs } from '../../handler/request';
 import { Constants } from '../../util/constants';
 import { FirebaseUtil } from '../../util/analytics';
 import { Error as ErrorAlert } from '../../util/error';
-import { setText, show } from '../../util/page';
+import { markOn, setText, show } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { isSignedIn } from '../../util/user-status';
 import {
@@ -56,9 +56,8 @@ export function showPricedPlan(page: Page, result: unknown): void {
     page.protectionFeeAmount = offer.amount;
     page.protectionEditable = !offer.free;
     const box = els.protectionFeeDescCheckBox!;
-    box.classList.add('on');
+    markOn(box, true);
     box.classList.toggle('disabled', offer.free);
-    box.setAttribute('aria-checked', 'true');
     box.setAttribute('aria-disabled', String(offer.free));
     setText(els.protectionFeeDescTitle, offer.free ? `${offer.name} Free` : offer.name);
     setText(els.protectionFeeDescLabel, offer.fee);
@@ -109,8 +108,7 @@ export function toggleProtection(page: Page): void {
   const box = page.els.protectionFeeDescCheckBox!;
   const total = page.els.totalLabel!.textContent ?? '';
   const ticked = !box.classList.contains('on');
-  box.classList.toggle('on', ticked);
-  box.setAttribute('aria-checked', String(ticked));
+  markOn(box, ticked);
   page.isTripProtection = ticked;
   show(page.els.protectionFeeBox, ticked);
   page.showTotal(protectedTotal(total, page.protectionFeeAmount, ticked));
