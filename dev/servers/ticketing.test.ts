@@ -8,6 +8,8 @@ import { chargedPrices } from './ticketing/booking';
 import { OUTSIDE_PROMOTION } from './ticketing/carousel';
 import { seedState } from './ticketing/seed';
 import { TicketingState } from './ticketing/state';
+import { BUS_STATION_PAGE_STOPS, CITIES } from './ticketing/fixtures/cities';
+import { readFileSync } from 'node:fs';
 import { TEST_CARD, TEST_PASSENGER, TEST_PAYER } from './ticketing/fixtures/test-cards';
 
 let s: StandIns;
@@ -522,6 +524,33 @@ describe('stand-ins that agree with each other', () => {
         for (const leg of order.legs) expect(parseUsDate(order.orderDate)!).toBeLessThanOrEqual(leg.run.day);
         expect(parseUsDate(order.orderDate)!).toBeLessThanOrEqual(today);
       }
+    }
+  });
+
+  it("holds the stops' names and addresses to the app's Bus Station page, city by city", () => {
+    const page = readFileSync(new URL('../../src/view/bus-station.html', import.meta.url), 'utf8');
+    const listed = new Map(
+      page
+        .split('<div class="station-block">')
+        .slice(1)
+        .flatMap((block) => {
+          // The page's row templates for a list drawn from the server name no city.
+          const heading = /<\/i>([^<]+)<\/h2>/.exec(block);
+          if (!heading) return [];
+          const city = heading[1]!.trim();
+          const stops = [...block.matchAll(/<li class="station-stop">([^<]+)<\/li>/g)].map((m) =>
+            m[1]!.replace(/\s+/g, ' ').trim(),
+          );
+          return [[city, stops] as const];
+        }),
+    );
+    expect(BUS_STATION_PAGE_STOPS.size).toBe(CITIES.length);
+    for (const city of CITIES) {
+      const lines = listed.get(city.name)!;
+      const named = BUS_STATION_PAGE_STOPS.get(city.name)!;
+      expect(named.map(([name, address]) => `${name} - ${address}`)).toEqual(
+        lines.slice(0, Math.min(lines.length, city.stops.length)),
+      );
     }
   });
 
