@@ -505,6 +505,20 @@ describe('stand-ins that agree with each other', () => {
     expect(s.state.orders.get(paid.result)!.paidCents).toBe(Math.round((Number(price) - 5) * 100));
   });
 
+  it('takes the app discount of the "Get 10% discount" promotion off every fare, with no code', async () => {
+    const run = findRun((r) => r.line.pricingType === 1 && r.seats >= 2);
+    const plan = { ...planOf(run), isRoundTrip: false };
+    const priced = (await call('bus?m=getTripPlan', { tripPlan: JSON.stringify(plan) })).result;
+    const fares = (priced.goSchedule.tickets as Reply[]).map((t) => Math.round(t.price * 100));
+    const discounts = (priced.goSchedule.tickets as Reply[]).map((t) => Math.round(t.discount * 100));
+    expect(discounts).toEqual(fares.map((f) => Math.round(f / 100) * 10));
+    expect(Math.round(priced.price * 100)).toBe(
+      fares.reduce((a, b) => a + b, 0) -
+        discounts.reduce((a, b) => a + b, 0) +
+        Math.round(priced.serviceFee * 100),
+    );
+  });
+
   it.each([
     ['no reduction', [1000, 500], 150, 1650, [1000, 500]],
     ['a coupon spread by price', [1000, 500], 150, 1350, [800, 400]],

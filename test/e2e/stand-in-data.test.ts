@@ -5,13 +5,17 @@
  */
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { parseUsDate } from '../../dev/servers/ticketing/dates';
+import { dayOf, parseUsDate } from '../../dev/servers/ticketing/dates';
 import { CITIES } from '../../dev/servers/ticketing/fixtures/cities';
 import { TEST_CARD, testPayRecord } from '../../dev/servers/ticketing/fixtures/test-cards';
-import { checkedOutTrip, serverPost } from './trip-setup';
+import { APP_DISCOUNT_RATE } from '../../dev/servers/ticketing/pricing';
+import { oneWayTripPlan } from '../../src/page/sale/trip-plan';
+import { waitPastGuard } from './passenger';
+import { checkedOutTrip, chosenLeg, firstRun, serverPost } from './trip-setup';
 import { useHarness } from './use-harness';
 
 const h = useHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00' });
+const TODAY = dayOf(2026, 3, 2);
 const ALEX = 'alex.rider@example.com';
 
 const textOf = (frame: Frame, name: string) => frame.$eval(`[sid=${name}]`, (el) => el.textContent ?? '');
@@ -62,6 +66,31 @@ describe('one order, one sum', () => {
       subScheduleId: trip.plan.legs[0]!.run.subScheduleId,
     });
     expect(ticket.order.totalPrice).toBe(charged);
+  });
+});
+
+describe('the promotions at the review', () => {
+  it('"Get 10% discount" is applied at the review without a code: the Discount line takes 10% off the fares', async () => {
+    const run = firstRun(TODAY, (r) => r.line.pricingType === 1 && r.line.operator === 'Coastal Lines');
+    const tripPlan = oneWayTripPlan({ adultCount: 2, childCount: 0, infantCount: 0 }, chosenLeg(run));
+    const review = await h.openPage(
+      '/view/schedule-review.html',
+      { tripPlan, backIndex: 2 },
+      { isLogin: 0 },
+      {
+        title: 'Review Your Trip',
+        leftBtnType: 1,
+        rightBtnType: 0,
+      },
+    );
+    await review.locator('[sid=discountBox]:not(.dn)').waitFor();
+    await waitPastGuard(review);
+    const fare = run.line.plan.adult + h.server.state.adjustOf(run);
+    const cents = (text: string) => Math.round(Number(text) * 100);
+    expect(cents(await textOf(review, 'discountLabel'))).toBe(
+      2 * Math.round((fare * APP_DISCOUNT_RATE) / 10) * 10,
+    );
+    expect(cents(await textOf(review, 'subTotalLabel'))).toBe(2 * fare);
   });
 });
 
