@@ -93,6 +93,8 @@ describe('fields and marks', () => {
     });
     expect(look.bordered || look.ownBackground).toBe(true);
     expect(look.width).toBeGreaterThan(60);
+    // The row's "?" is drawn small, and takes a fingertip all the same.
+    await expectTouchArea(page.locator('[sid=tipBtn]'));
   });
 
   it('the card list draws its "Click to view QR code" mark with its corner squares', async () => {
@@ -168,6 +170,22 @@ describe('schedule rows at a phone width', () => {
 });
 
 describe('touch areas', () => {
+  it.each([
+    ['/view/login.html', ['loginBackBtn', 'forgotBtn', 'registerBrn']],
+    ['/view/register.html', ['backBtn', 'termsContainer', 'subscribeContainer']],
+    ['/view/bus-tracker.html', ['swapBtn']],
+    ['/view/card-add.html', ['scanBtn']],
+    ['/view/promotions/ad-point-gift.html', ['closeBtn']],
+    ['/view/location.html', ['backBtn']],
+  ])('%s: %j take a 44 px touch', async (url, names) => {
+    const page = await h.openPage(url, null, {}, { title: ' ', leftBtnType: 1 });
+    for (const name of names) {
+      const control = page.locator(`[sid=${name}]`);
+      await control.waitFor();
+      await expectTouchArea(control);
+    }
+  });
+
   it('the trip protection tick takes a 44 px touch, and a tap on its title ticks it too', async () => {
     const run = firstRun(
       TODAY,
