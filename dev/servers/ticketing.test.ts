@@ -1,9 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { callTicketing, type Reply } from './client';
 import { startStandIns, type StandIns } from './stand-ins';
 import { allLines, runOf, runsOn, type Run } from './ticketing/fixtures/schedules';
-import { dayOf, usDate } from './ticketing/dates';
+import { dayOf, parseUsDate, usDate } from './ticketing/dates';
+import { chargedPrices } from './ticketing/booking';
+import { OUTSIDE_PROMOTION } from './ticketing/carousel';
+import { seedState } from './ticketing/seed';
+import { TicketingState } from './ticketing/state';
+import { BUS_STATION_PAGE_STOPS, CITIES } from './ticketing/fixtures/cities';
+import { readFileSync } from 'node:fs';
 import { TEST_CARD, TEST_PASSENGER, TEST_PAYER } from './ticketing/fixtures/test-cards';
 
 let s: StandIns;
@@ -459,5 +465,125 @@ describe('accounts around the purchase', () => {
     const family = upcoming.find((b) => b.ticketCount === 4)!;
     const detail = (await call('user?m=getScheduleTicket', { ...family, accessToken: 'tok-j' })).order;
     expect((detail.ticketList as Reply[]).map((t) => t.ticketType)).toEqual([1, 1, 2, 3]);
+  });
+});
+
+describe('stand-ins that agree with each other', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("leaves today's runs that have already left out of the search, and keeps every run of tomorrow", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 10, 12, 0));
+    const search = async (day: number) =>
+      (
+        (
+          await call('bus?m=search', {
+            date: usDate(day),
+            departureCityId: NEW_YORK,
+            arrivalCityId: WASHINGTON,
+          })
+        ).results as Reply[]
+      ).map((r) => r.timeDeparture as number);
+    const lines = runsOn(NEW_YORK, WASHINGTON, TODAY).map((r) => r.line.timeDeparture);
+    // The fixture has runs on both sides of noon, so the case is a real one.
+    expect(lines.some((t) => t <= 720)).toBe(true);
+    expect(lines.some((t) => t > 720)).toBe(true);
+    expect(await search(TODAY)).toEqual(lines.filter((t) => t > 720));
+    expect(await search(TODAY + 1)).toEqual(
+      runsOn(NEW_YORK, WASHINGTON, TODAY + 1).map((r) => r.line.timeDeparture),
+    );
+  });
+
+  it('lists each ticket of an order at its price as charged, so that tickets and fees sum to the charge', async () => {
+    const { price, reply } = await checkout(planOf(bookableRun()));
+    const paid = await call('payment?m=card', payFields(reply.result, price, { creditCode: 'SAVE5' }));
+    expect(paid).toMatchObject({ status: 0 });
+    const order = (await call('user?m=getOrder', { orderId: paid.result })).order;
+    const tickets = order.scheduleList[0].ticketList.map((t: Reply) => t.price as number);
+    const sum = tickets.reduce((a: number, b: number) => a + b, 0) + order.fee + (order.protectionFee ?? 0);
+    expect(sum).toBeCloseTo(Number(price) - 5, 2);
+    expect(s.state.orders.get(paid.result)!.paidCents).toBe(Math.round((Number(price) - 5) * 100));
+  });
+
+  it('takes the app discount of the "Get 10% discount" promotion off every fare, with no code', async () => {
+    const run = findRun((r) => r.line.pricingType === 1 && r.seats >= 2);
+    const plan = { ...planOf(run), isRoundTrip: false };
+    const priced = (await call('bus?m=getTripPlan', { tripPlan: JSON.stringify(plan) })).result;
+    const fares = (priced.goSchedule.tickets as Reply[]).map((t) => Math.round(t.price * 100));
+    const discounts = (priced.goSchedule.tickets as Reply[]).map((t) => Math.round(t.discount * 100));
+    expect(discounts).toEqual(fares.map((f) => Math.round(f / 100) * 10));
+    expect(Math.round(priced.price * 100)).toBe(
+      fares.reduce((a, b) => a + b, 0) -
+        discounts.reduce((a, b) => a + b, 0) +
+        Math.round(priced.serviceFee * 100),
+    );
+  });
+
+  it.each([
+    ['no reduction', [1000, 500], 150, 1650, [1000, 500]],
+    ['a coupon spread by price', [1000, 500], 150, 1350, [800, 400]],
+    ['a rest of a cent to the first ticket', [1000, 1000, 1000], 0, 2999, [999, 1000, 1000]],
+    ['a reduction past the tickets leaves them free', [1000], 150, 0, [0]],
+    ['a free infant ticket takes no share', [1000, 0], 150, 650, [500, 0]],
+  ])('spreads %s', (_case, prices, fees, paid, expected) => {
+    expect(chargedPrices(prices, fees, paid)).toEqual(expected);
+  });
+
+  it('dates each seeded booking before its travel and seeds balances that do not move with the date', async () => {
+    for (const today of [TODAY, TODAY + 1, TODAY + 37, dayOf(2027, 1, 4)]) {
+      const state = new TicketingState(today, seedState);
+      expect(state.accounts.get('alex.rider@example.com')!.points).toBe(1223);
+      expect(state.accounts.get('jamie.lee@example.com')!.points).toBe(40);
+      for (const order of state.orders.values()) {
+        for (const leg of order.legs) expect(parseUsDate(order.orderDate)!).toBeLessThanOrEqual(leg.run.day);
+        expect(parseUsDate(order.orderDate)!).toBeLessThanOrEqual(today);
+      }
+    }
+  });
+
+  it("holds the stops' names and addresses to the app's Bus Station page, city by city", () => {
+    const page = readFileSync(new URL('../../src/view/bus-station.html', import.meta.url), 'utf8');
+    const listed = new Map(
+      page
+        .split('<div class="station-block">')
+        .slice(1)
+        .flatMap((block) => {
+          // The page's row templates for a list drawn from the server name no city.
+          const heading = /<\/i>([^<]+)<\/h2>/.exec(block);
+          if (!heading) return [];
+          const city = heading[1]!.trim();
+          const stops = [...block.matchAll(/<li class="station-stop">([^<]+)<\/li>/g)].map((m) =>
+            m[1]!.replace(/\s+/g, ' ').trim(),
+          );
+          return [[city, stops] as const];
+        }),
+    );
+    expect(BUS_STATION_PAGE_STOPS.size).toBe(CITIES.length);
+    for (const city of CITIES) {
+      const lines = listed.get(city.name)!;
+      const named = BUS_STATION_PAGE_STOPS.get(city.name)!;
+      expect(named.map(([name, address]) => `${name} - ${address}`)).toEqual(
+        lines.slice(0, Math.min(lines.length, city.stops.length)),
+      );
+    }
+  });
+
+  it("names a stop as the app's Bus Station page does", async () => {
+    const line = runsOn(NEW_YORK, WASHINGTON, TODAY + 2)[0]!.line;
+    const stops = await call('bus?m=stations', { subBuslineId: line.subBuslineId });
+    expect(stops.pickupStopLocations[0]).toMatchObject({
+      stationName: 'Chinatown',
+      address: '100 Main St, New York, NY',
+    });
+    expect(stops.dropoffStopLocations[0]).toMatchObject({
+      stationName: 'Washington Stop',
+      address: '922 Church St, Washington, DC',
+    });
+  });
+
+  it('lists no carousel slide that cannot open: the outside address is for tests to script', async () => {
+    const items = (await call('bus?m=mobile_smart_bar_info')).list as Reply[];
+    expect(items.map((i) => i.id)).not.toContain(OUTSIDE_PROMOTION.id);
+    for (const item of items.filter((i) => i.type === 3)) expect(item.content.page).toMatch(/^\/view\//);
   });
 });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIns, type StandIns } from './stand-ins';
 import { trackerCityKey } from './tracker/live';
 import { linesBetween } from './ticketing/fixtures/schedules';
+import { clockText } from './ticketing/dates';
 
 let s: StandIns;
 beforeAll(async () => {
@@ -65,5 +66,20 @@ describe('tracker stand-in', () => {
         date: '2025-03-12',
       }),
     ).toMatchObject({ code: 5 });
+  });
+
+  it('gives every stop the time its tickets print: the departure at a pick-up, the arrival at a drop-off', async () => {
+    for (const line of linesBetween(101, 102)) {
+      const run = (
+        await track('schedule/op-track-v2', { route_id: String(line.scheduleId), date: '2025-03-12' })
+      ).result.scheduleTracker;
+      const stops = run.trackLocations as Array<Record<string, string>>;
+      const pickups = stops.slice(0, line.pickups.length);
+      const dropoffs = stops.slice(line.pickups.length);
+      expect(pickups.map((s) => s.sdTime)).toEqual(line.pickups.map((p) => clockText(p.offset)));
+      expect(dropoffs.map((s) => [s.saTime, s.sdTime])).toEqual(
+        line.dropoffs.map((d) => [clockText(d.offset), clockText(d.offset)]),
+      );
+    }
   });
 });

@@ -37,6 +37,25 @@ export interface DialogInfo {
   waiting: number;
 }
 
+/**
+ * A dialog text as the shell shows it: the pages mark a bold run with "###" on both sides and write an
+ * apostrophe as "##" (the card Remove question does); the test API still reads the text as sent.
+ */
+export function drawMarked(into: HTMLElement, text: string): void {
+  into.replaceChildren();
+  text.split('###').forEach((run, index) => {
+    const shown = run.replaceAll('##', "'");
+    if (!shown) return;
+    if (index % 2 === 0) {
+      into.append(shown);
+      return;
+    }
+    const bold = document.createElement('b');
+    bold.textContent = shown;
+    into.append(bold);
+  });
+}
+
 export class Dialogs {
   private readonly queue: DialogSpec[] = [];
   private current: { spec: DialogSpec; element: HTMLElement; body: HTMLElement } | undefined;
@@ -110,9 +129,9 @@ export class Dialogs {
     const message = element.querySelector<HTMLElement>('[data-testid="shell-dialog-message"]')!;
     const body = element.querySelector<HTMLElement>('[data-part="body"]')!;
     const buttons = element.querySelector<HTMLElement>('[data-part="buttons"]')!;
-    title.textContent = spec.title ?? '';
+    drawMarked(title, spec.title ?? '');
     title.hidden = !spec.title;
-    message.textContent = spec.message ?? '';
+    drawMarked(message, spec.message ?? '');
     message.hidden = spec.message === undefined;
     // A screen reader names the dialog by its title; an alert without one by its message.
     element.setAttribute('aria-label', spec.title || spec.message || spec.kind);

@@ -19,13 +19,13 @@ const CARD_LIST_PAGE = '/view/card-index.html';
 const CARD_CHOOSER_PAGE = '/view/choose-vip-card.html';
 const CARD_ADD_PAGE = '/view/card-add.html';
 
-/** The stop map page opened from the panel, on New York's bus terminal of the stand-in servers. */
+/** The stop map page opened from the panel, on New York's first stop of the stand-in servers. */
 const STOP_MAP_PAGE = '/view/my-booking-map.html';
 const DEMO_STOP = {
   type: 1,
   lng: '-73.998000',
   lat: '40.701800',
-  stationName: 'New York Bus Terminal',
+  stationName: 'Chinatown',
   stationAddress: '100 Main St, New York, NY',
 };
 
@@ -37,7 +37,7 @@ const DEMO_PICKUPS = {
   locations: [
     {
       id: 11,
-      stationName: 'New York Bus Terminal',
+      stationName: 'Chinatown',
       address: '100 Main St, New York, NY',
       latitude: '40.701800',
       longitude: '-73.998000',
@@ -46,10 +46,10 @@ const DEMO_PICKUPS = {
     },
     {
       id: 12,
-      stationName: 'Midtown Stop',
-      address: '250 W 34th St, New York, NY',
-      latitude: '40.750600',
-      longitude: '-73.993500',
+      stationName: 'Midtown West',
+      address: '237 Market St, New York, NY (next to the Visitor Center)',
+      latitude: '40.712800',
+      longitude: '-74.019000',
       time: 500,
       type: 1,
     },

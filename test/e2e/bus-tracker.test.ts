@@ -622,9 +622,10 @@ describe('the pickers', () => {
     await h.storage.forgetWrites();
     await frame.getByText('Nowhere').click();
     expect((await h.waitForMessage('back')).data).toEqual({ index: -1 });
-    expect(await h.storage.writes()).toEqual([
-      { key: 'tracker-sel-start-city', value: JSON.stringify({ ...CITIES[0], state: 'US' }) },
-    ]);
+    // The shell's window hears the write as a storage event, which may come after the back message.
+    await expect
+      .poll(() => h.storage.writes())
+      .toEqual([{ key: 'tracker-sel-start-city', value: JSON.stringify({ ...CITIES[0], state: 'US' }) }]);
   });
 
   it.each([
@@ -639,9 +640,13 @@ describe('the pickers', () => {
     await h.storage.forgetWrites();
     await frame.getByText('Odd Town, XX').click();
     await h.waitForMessage('back');
-    expect(await h.storage.writes()).toEqual(
-      stored ? [{ key, value: JSON.stringify({ ...CITIES[1], state: ' XX' }) }] : [],
-    );
+    if (stored) {
+      await expect
+        .poll(() => h.storage.writes())
+        .toEqual([{ key, value: JSON.stringify({ ...CITIES[1], state: ' XX' }) }]);
+    } else {
+      expect(await h.storage.writes()).toEqual([]);
+    }
     if (!stored) {
       const logs = (await h.messages('log')).map((m) => String(m.data.msg));
       expect(logs.some((l) => l.includes('storage key refused'))).toBe(true);
@@ -683,17 +688,19 @@ describe('the pickers', () => {
     await h.storage.forgetWrites();
     await frame.locator('[sid=timeList] > li').nth(2).click();
     await h.waitForMessage('back');
-    expect(await h.storage.writes()).toEqual([
-      {
-        key: 'tracker-sel-time-item',
-        value: JSON.stringify({
-          departureTimeInt: 600,
-          departureTime: '10:00 AM',
-          buslineId: 'ZV2',
-          routeId: 2,
-        }),
-      },
-    ]);
+    await expect
+      .poll(() => h.storage.writes())
+      .toEqual([
+        {
+          key: 'tracker-sel-time-item',
+          value: JSON.stringify({
+            departureTimeInt: 600,
+            departureTime: '10:00 AM',
+            buslineId: 'ZV2',
+            routeId: 2,
+          }),
+        },
+      ]);
   });
 
   it('the time picker with an empty list shows an empty page', async () => {

@@ -23,7 +23,7 @@ const promotion = (id: string, page: string) => ({
 
 describe('a long carousel reply', () => {
   it('about 300 KB of items: the home screen answers a tap within a second of the reply', async () => {
-    const page = await openHome(6);
+    const page = await openHome(5);
     // Records of a kind the home screen draws no slide for: what is measured is the store alone.
     const list = Array.from({ length: 2000 }, (_, i) => ({
       id: `NOTE-${i}`,

@@ -17,6 +17,12 @@ import {
   slides,
 } from './home-screen';
 import { useHarness } from './use-harness';
+import {
+  CINEMA_OFFER,
+  OTHER_PROMOTIONS,
+  OUTSIDE_PROMOTION,
+  PROMOTIONS,
+} from '../../dev/servers/ticketing/carousel';
 
 const BOOKINGS = 'local-storage-my-bookings';
 const ACTION_KEY = 'card-index-action-key';
@@ -29,7 +35,6 @@ const SERVER_TITLES = [
   'Buy 10 tickets Get 1 Free',
   'Special Advance-purchase Discounts',
   'Wi-Fi, power and cinema on board',
-  'Partner hotel deals',
 ];
 const TRIP_TITLE = 'Your Upcoming Trip NY to PA';
 
@@ -74,7 +79,7 @@ const returnHome = () => returnHomeOf(h);
 describe('carousel', () => {
   it("shows a guest's trip of the next day before the promotions, and a tap opens its booking detail", async () => {
     await h.storage.set(BOOKINGS, GUEST_BOOKINGS);
-    const page = await openHome(7);
+    const page = await openHome(6);
 
     expect(await titles(page)).toEqual([TRIP_TITLE, ...SERVER_TITLES]);
     expect(await slides(page).first().locator('[sid="date"]').textContent()).toBe(
@@ -89,10 +94,9 @@ describe('carousel', () => {
       'AD-4',
       'PROMO-FEATURES',
       'MOVIE-9',
-      'PROMO-OUTSIDE',
     ]);
     expect(await isShown(page, '#pagination')).toBe(true);
-    expect(await page.locator('#pagination > *').count()).toBe(7);
+    expect(await page.locator('#pagination > *').count()).toBe(6);
     expect(await isShown(page, '[sid="barEmptyContainer"]')).toBe(false);
 
     const sent = h.journal(BAR);
@@ -111,6 +115,9 @@ describe('carousel', () => {
   });
 
   it('swipes to the next slide with its page dot, and the promotions open the promotion view or their page', async () => {
+    h.server.script(BAR, {
+      fields: { list: [...PROMOTIONS, ...OTHER_PROMOTIONS, OUTSIDE_PROMOTION, CINEMA_OFFER] },
+    });
     const page = await openHome(6);
     const activeDot = () =>
       page
@@ -144,7 +151,7 @@ describe('carousel', () => {
 
   it('a push notice for the guest trip marks it checked in and drops its record; the slide goes at the next return', async () => {
     await h.storage.set(BOOKINGS, GUEST_BOOKINGS);
-    const page = await openHome(7);
+    const page = await openHome(6);
 
     expect(await h.pushNotice('{"type":2,"id":"TI-501-9001"}')).toBe(true);
     await expect
@@ -179,7 +186,7 @@ describe('carousel', () => {
   });
 
   it('a desktop mouse drags the carousel in the stand-in shell, as a finger does on the phone', async () => {
-    const page = await openHome(6);
+    const page = await openHome(5);
     const activeDot = () =>
       page
         .locator('#pagination > *')
@@ -195,7 +202,7 @@ describe('carousel', () => {
   });
 
   it('the carousel does not stretch past its first slide: a drag back from it moves nothing', async () => {
-    const page = await openHome(6);
+    const page = await openHome(5);
     const first = page.locator('.carousel-slide-active');
     const box = (await first.boundingBox())!;
     const mouse = h.browserPage.mouse;
@@ -213,7 +220,7 @@ describe('carousel', () => {
 
   it('a push notice that reaches another page still updates the store and the guest trip', async () => {
     await h.storage.set(BOOKINGS, GUEST_BOOKINGS);
-    await openHome(7);
+    await openHome(6);
     await h.openPage('/view/sale-index.html', undefined, {});
     expect(await h.pushNotice('{"type":2,"id":"TI-501-9001"}')).toBe(true);
     await expect
@@ -226,7 +233,7 @@ describe('carousel', () => {
   });
 
   it('a reply that comes while the app is in the background changes the store, not the screen', async () => {
-    const page = await openHome(6);
+    const page = await openHome(5);
     const promotion = (id: string, title: string) => ({
       id,
       priority: 1,
@@ -291,7 +298,7 @@ describe('buttons', () => {
     ['bookingBtn', 'MY BOOKINGS', openPageRecord('/view/my-booking-list.html', 'My Bookings', 1)],
     ['accountBtn', 'MY ACCOUNT', openPageRecord('/view/my-account-index.html', ' ', 1, 0)],
   ])('%s (%s) asks the shell for its page', async (button, text, expected) => {
-    const page = await openHome(6);
+    const page = await openHome(5);
     const control = page.locator(`[sid="${button}"]`);
     expect((await control.textContent())?.trim()).toBe(text);
     await control.click();
@@ -300,7 +307,7 @@ describe('buttons', () => {
   });
 
   it('BUY TICKET opens the ticket search; back on the home screen the carousel is rebuilt and the advisory flag is gone', async () => {
-    const home = await openHome(6);
+    const home = await openHome(5);
     await home.getByText('BUY TICKET').click();
     const search = await h.waitForPage('/view/sale-index.html');
     expect(await search.locator('.sale-heading').textContent()).toBe('Buy Ticket');
@@ -316,7 +323,7 @@ describe('buttons', () => {
   });
 
   it('the left title-bar button does nothing on the home screen', async () => {
-    await openHome(6, {}, { title: 'Vosta Coach', leftBtnType: 1 });
+    await openHome(5, {}, { title: 'Vosta Coach', leftBtnType: 1 });
     expect(await h.pressLeft()).toBe(true);
     await h.waitForMessage('log', (m) => m.data.msg === 'Global.onLeftBtnClick');
     await new Promise((done) => setTimeout(done, 200));
@@ -341,7 +348,7 @@ describe('return from the point-gift promotion', () => {
     if (signedIn) await h.storage.set('login-time', await h.browserPage.evaluate(() => Date.now()));
     // A guest's trip is not the signed-in customer's: only the server's slides show.
     await h.storage.set(BOOKINGS, GUEST_BOOKINGS);
-    await openHome(signedIn ? 6 : 7, user);
+    await openHome(signedIn ? 5 : 6, user);
     // A guest's request goes with the app's own token.
     expect(h.journal(BAR)[0]!.fields.accessToken).toEqual(
       signedIn ? 'tok-home' : expect.stringMatching(/^standin-/),

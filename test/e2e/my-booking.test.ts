@@ -593,6 +593,6 @@ describe('the stop map page', () => {
     await h.browserPage.click('[data-testid=shell-stop-map]');
     const map = await h.waitForPage(MAP);
     await map.locator('[data-testid=maps-info-window]').waitFor();
-    expect((await standIn(map)).markers[0].title).toBe('New York Bus Terminal\n100 Main St, New York, NY');
+    expect((await standIn(map)).markers[0].title).toBe('Chinatown\n100 Main St, New York, NY');
   });
 });

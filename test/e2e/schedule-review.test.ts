@@ -203,10 +203,12 @@ describe('price lines and cards', () => {
     expect(h.journal(PRICING).map((e) => e.fields.tripPlan)).toEqual([tripPlanJson(plan)]);
     const v = await read(frame);
     expect(v.cards).toEqual([cardOf(run, ['2 Adults', '1 Child', '1 Infant'])]);
-    expect(cents(v.lines.subTotal)).toBe(price.priceCents - price.serviceFeeCents);
+    // The app's own discount comes off every fare, so the Subtotal is the fares before it.
+    expect(cents(v.lines.subTotal)).toBe(price.priceCents + price.discountCents - price.serviceFeeCents);
     expect(v.lines.feeTitle).toBe('Service Fee:');
     expect(cents(v.lines.fee)).toBe(price.serviceFeeCents);
-    expect(v.lines.discount).toBeNull();
+    expect(price.discountCents).toBeGreaterThan(0);
+    expect(cents(v.lines.discount)).toBe(price.discountCents);
     expect(v.offer).toMatchObject({ title: 'Trip Protection', ticked: true, disabled: false });
     expect(cents(v.offer!.fee)).toBe(price.protectionFeeCents);
     expect(v.offer!.text).toBe(

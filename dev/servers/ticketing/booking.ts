@@ -21,12 +21,35 @@ export interface NewOrder {
   couponCode: string;
   couponCents: number;
   paidCents: number;
+  /** The day the order was made; today unless given (the seeded bookings were made earlier). */
+  orderDay?: number;
 }
 
 const CHECK_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 function checkCode(): string {
   return [...randomBytes(6)].map((b) => CHECK_ALPHABET[b % CHECK_ALPHABET.length]).join('');
+}
+
+/**
+ * Each ticket's price as charged: what the coupon (or any other reduction) took off the whole is
+ * spread over the tickets in proportion to their prices, so that the tickets with the fees sum to the
+ * charge, to the cent. A reduction larger than the tickets leaves them free.
+ */
+export function chargedPrices(prices: number[], feesCents: number, paidCents: number): number[] {
+  const listed = prices.reduce((sum, p) => sum + p, 0);
+  const off = Math.min(listed, Math.max(0, listed + feesCents - paidCents));
+  if (off === 0 || listed === 0) return prices;
+  const shares = prices.map((p) => Math.floor((p * off) / listed));
+  // The cents the rounding down left over go to the first tickets that can still take them.
+  let rest = off - shares.reduce((sum, c) => sum + c, 0);
+  for (let i = 0; rest > 0; i = (i + 1) % prices.length) {
+    if (shares[i]! < prices[i]!) {
+      shares[i]!++;
+      rest--;
+    }
+  }
+  return prices.map((p, i) => p - shares[i]!);
 }
 
 /** Turns a paid trip into an order: tickets, seats taken, the trip key used up, points earned. */
@@ -40,7 +63,13 @@ export function createOrder(state: TicketingState, data: NewOrder): Order {
     const list = type === 1 ? data.names.adults : type === 2 ? data.names.childs : data.names.infants;
     return list[before] ?? '';
   };
+  const charged = chargedPrices(
+    pricing.legs.flatMap((l) => l.tickets.map((t) => t.fareCents - t.discountCents)),
+    pricing.serviceFeeCents + (trip.isTripProtection ? pricing.protectionTotalCents : 0),
+    data.paidCents,
+  );
   let checkNumber = 0;
+  let ticketIndex = 0;
   const legs: OrderLeg[] = pricing.legs.map(({ leg, tickets }) => ({
     run: leg.run,
     pickup: leg.pickup,
@@ -48,7 +77,7 @@ export function createOrder(state: TicketingState, data: NewOrder): Order {
     subBuslineName: leg.subBuslineName,
     tickets: tickets.map((t, index) => ({
       ticketType: t.ticketType,
-      priceCents: t.fareCents - t.discountCents,
+      priceCents: charged[ticketIndex++]!,
       passengerName: nameOf(index),
       checkCode: checkCode(),
       checkNumber: ++checkNumber,
@@ -63,7 +92,7 @@ export function createOrder(state: TicketingState, data: NewOrder): Order {
     contact: data.contact,
     tripKey: trip.key,
     payType: data.payType,
-    orderDate: usDate(state.today),
+    orderDate: usDate(data.orderDay ?? state.today),
     legs,
     feeCents: pricing.serviceFeeCents,
     protectionCents: trip.isTripProtection ? pricing.protectionTotalCents : undefined,

@@ -54,10 +54,7 @@ export const PROMOTIONS: readonly Fields[] = [
   },
 ];
 
-/**
- * Promotions that are not one of the four: one opens an ordinary page of the app; the other carries an
- * outside address, which the carousel must refuse to open.
- */
+/** A promotion that is not one of the four: it opens an ordinary page of the app. */
 export const OTHER_PROMOTIONS: readonly Fields[] = [
   {
     id: 'PROMO-FEATURES',
@@ -70,18 +67,23 @@ export const OTHER_PROMOTIONS: readonly Fields[] = [
       page: '/view/schedule-feature.html',
     },
   },
-  {
-    id: 'PROMO-OUTSIDE',
-    priority: 7,
-    type: 3,
-    content: {
-      style: 'ad-partner',
-      title: 'Partner hotel deals',
-      action: 'Learn More',
-      page: 'https://partner.example/offer',
-    },
-  },
 ];
+
+/**
+ * A promotion with an outside address, which the carousel must refuse to open. It is not in the
+ * default list, where its slide would be one that does nothing; tests script it in.
+ */
+export const OUTSIDE_PROMOTION: Fields = {
+  id: 'PROMO-OUTSIDE',
+  priority: 7,
+  type: 3,
+  content: {
+    style: 'ad-partner',
+    title: 'Partner hotel deals',
+    action: 'Learn More',
+    page: 'https://partner.example/offer',
+  },
+};
 
 export const CINEMA_OFFER: Fields = {
   id: 9,

@@ -51,12 +51,22 @@ export function fareOf(state: TicketingState, run: Run, ticketType: TicketType):
   return (ticketType === 1 ? plan.adult : ticketType === 2 ? plan.child : plan.infant) + adjust;
 }
 
-function discountOf(run: Run, ticketType: TicketType, fare: number, isRoundTrip: boolean): number {
+/**
+ * Tickets bought in the app get this share off the fare, with no coupon code: the "Get 10% discount"
+ * promotion. None of the stand-in's operators is one of the partner operators it leaves out.
+ */
+export const APP_DISCOUNT_RATE = 0.1;
+
+function roundTripDiscountOf(run: Run, ticketType: TicketType, isRoundTrip: boolean): number {
   if (!isRoundTrip || run.line.pricingType === 2) return 0;
   const plan = run.line.plan;
-  const discount =
-    ticketType === 1 ? plan.adultDiscount : ticketType === 2 ? plan.childDiscount : plan.infantDiscount;
-  return Math.min(discount, fare);
+  return ticketType === 1 ? plan.adultDiscount : ticketType === 2 ? plan.childDiscount : plan.infantDiscount;
+}
+
+function discountOf(run: Run, ticketType: TicketType, fare: number, isRoundTrip: boolean): number {
+  // To the ten cents, so that a total stays a whole number of reward points (ten to the dollar).
+  const app = Math.round((fare * APP_DISCOUNT_RATE) / 10) * 10;
+  return Math.min(roundTripDiscountOf(run, ticketType, isRoundTrip) + app, fare);
 }
 
 /** The ticket kinds of a plan in ticket order: adults, then children, then infants. */

@@ -52,18 +52,23 @@ export function seedState(state: TicketingState): void {
   });
   seedBookings(state);
   seedPointsHistory(state);
+  for (const demo of DEMO_ACCOUNTS) {
+    const account = state.accounts.get(demo.email);
+    if (account && demo.balance !== undefined)
+      addPoints(state, account, demo.balance - account.points, 'Points adjustment');
+  }
 }
 
 /**
  * Alex's history holds every kind of entry the points page tells apart: the gift at sign-up and the
- * purchases come from above; here a payment with points, a refund, and an entry of no known kind.
+ * purchases come from above; here a payment with points and a refund; the adjustment that settles the
+ * balance is the entry of no known kind.
  */
 function seedPointsHistory(state: TicketingState): void {
   const alex = state.accounts.get(DEMO_ACCOUNTS[0].email);
   if (!alex) return;
   addPoints(state, alex, -120, 'pay by point New York, NY to Washington, DC');
   addPoints(state, alex, 45, 'Refund for a cancelled trip');
-  addPoints(state, alex, 0, 'Points adjustment');
 }
 
 /** A leg on the first run of a day between two cities that is not cancelled (or the one after it). */
@@ -130,6 +135,8 @@ function demoBooking(
     couponCode: '',
     couponCents: 0,
     paidCents: totalCents,
+    // Bought a week before the first trip, and never later than today.
+    orderDay: Math.min(state.today, legs[0]!.run.day - 7),
   });
 }
 

@@ -1,7 +1,7 @@
 /** The purchase requests up to the checkout: cities, schedules, stops, pricing, checkout, coupons. */
 import { CITIES, CITIES_BY_NAME, SHOW_INDEX, cityById, cityOfStop } from './fixtures/cities';
 import { lineById, linesBetween, runById, runsOn, type Run, type TimedStop } from './fixtures/schedules';
-import { parseUsDate, usDate } from './dates';
+import { momentOf, parseUsDate, usDate } from './dates';
 import { randomText } from './passwords';
 import { PROTECTION_NAME, SERVICE_FEE_TITLE, priceOf, totalOf, type Pricing } from './pricing';
 import { centsOf, dollars, jsonField, post, type RouteTable } from './route';
@@ -189,22 +189,16 @@ export function pricedTripPlan(plan: Plan, pricing: Pricing, priceCents = pricin
   };
 }
 
+/** A run whose first pick-up is behind the server's clock is no longer sold. */
+export const hasDeparted = (state: TicketingState, run: Run): boolean =>
+  momentOf(run.day, run.line.timeDeparture).getTime() <= state.now().getTime();
+
 /** Why a plan's runs cannot take its passengers now (sold out, cancelled, departed, too few seats). */
 export function seatRefusal(state: TicketingState, plan: Plan): string | undefined {
   const seats = plan.adultCount + plan.childCount;
-  const now = state.now();
   for (const { run } of plan.legs) {
     if (run.cancel) return 'This schedule has been canceled. Please choose another one.';
-    const departs = new Date(run.day * 86_400_000);
-    const departure = new Date(
-      departs.getUTCFullYear(),
-      departs.getUTCMonth(),
-      departs.getUTCDate(),
-      0,
-      run.line.timeDeparture,
-    );
-    if (departure.getTime() <= now.getTime())
-      return 'This bus has already departed. Please choose another schedule.';
+    if (hasDeparted(state, run)) return 'This bus has already departed. Please choose another schedule.';
     if (state.seatsLeft(run) < seats) return 'Sorry, there are not enough seats left on this schedule.';
   }
   return undefined;
@@ -276,7 +270,7 @@ export const tripRoutes: RouteTable = {
     const arr = cityById(ctx.fields.arrivalCityId);
     const runs =
       dep && arr && inSaleWindow(ctx.state, day) && servesOn(dep.id, arr.id, day)
-        ? runsOn(dep.id, arr.id, day)
+        ? runsOn(dep.id, arr.id, day).filter((run) => !hasDeparted(ctx.state, run))
         : [];
     return {
       status: 0,

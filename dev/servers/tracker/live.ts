@@ -38,16 +38,20 @@ interface StopTimes {
 const LATE_MINUTES = 15;
 const BOARDING_MINUTES = 5;
 
+/**
+ * A stop's timetable time is the one its tickets print: the bus leaves a pick-up stop at it, pulling in
+ * a few minutes before, and reaches a drop-off stop at it, letting passengers off without a wait.
+ */
 function stopsOf(line: ScheduleLine): StopTimes[] {
-  const side = (list: TimedStop[], city: ScheduleLine['dep'], last: boolean): StopTimes[] =>
-    list.map((timed, i) => ({
+  const side = (list: TimedStop[], city: ScheduleLine['dep'], pickup: boolean): StopTimes[] =>
+    list.map((timed) => ({
       timed,
       cityId: city.id,
       cityName: city.name,
-      sa: timed.offset,
-      sd: last && i === list.length - 1 ? timed.offset : timed.offset + BOARDING_MINUTES,
+      sa: pickup ? timed.offset - BOARDING_MINUTES : timed.offset,
+      sd: timed.offset,
     }));
-  return [...side(line.pickups, line.dep, false), ...side(line.dropoffs, line.arr, true)];
+  return [...side(line.pickups, line.dep, true), ...side(line.dropoffs, line.arr, false)];
 }
 
 /** The `ScheduleTracker` of a line's run on a day, as the tracker would report it at `now`. */

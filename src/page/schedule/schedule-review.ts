@@ -53,9 +53,10 @@ export class Page extends BaseWidget {
     this.els = sids(this.view);
     this.containers = [...this.view.querySelectorAll<HTMLElement>('[sid="container"]')];
     this.els.checkoutBtn!.addEventListener('click', () => this.onCheckoutBtnClick());
-    this.els.protectionFeeDescCheckBox!.addEventListener('click', () =>
-      this.onProtectionFeeDescCheckBoxClick(),
-    );
+    // The offer's title is part of the tick's touch area, as a label is of its box.
+    for (const toggle of [this.els.protectionFeeDescCheckBox!, this.els.protectionFeeDescTitle!]) {
+      toggle.addEventListener('click', () => this.onProtectionFeeDescCheckBoxClick());
+    }
     if (!this.tripPlan) {
       // Nothing to price: say so rather than leave an empty page behind the title bar.
       SDK.log('schedule-review: tripPlan does not fit the leg form');
