@@ -65,7 +65,7 @@ describe('page addresses of carousel records', () => {
     await page.waitForTimeout(GUARD_MS);
     await slides(page).nth(1).dispatchEvent('click');
     await h.waitForPage('/view/schedule-feature.html');
-    expect(await h.openedPages()).toEqual([openPageRecord('/view/schedule-feature.html', ' ', 1)]);
+    expect(await h.openedPages()).toEqual([openPageRecord('/view/schedule-feature.html', '', 1)]);
     expect(await h.messages('openAdInfoPage')).toEqual([]);
     const logs = (await h.messages('log')).map((m) => m.data.msg);
     expect(logs).toContain('carousel: page address refused: P-OUT');

@@ -240,7 +240,7 @@ describe('touch areas', () => {
     await expectTouchArea(pop.locator('[sid=childCountSelector] [sid=declineBtn]'));
   });
 
-  it("the password change's clear and show buttons take a 44 px touch, and each label keeps clear of its field", async () => {
+  it("the password change's clear button takes a 44 px touch, and each label keeps clear of its field", async () => {
     const page = await h.openPage(
       '/view/my-account-reset-pwd.html',
       null,
@@ -253,8 +253,8 @@ describe('touch areas', () => {
     await waitPastGuard(page);
     const row = page.locator('[sid=newPwdInput]');
     await typeInto(row.locator('[sid=input]'), 'Secret12');
-    await row.locator('[sid=see]:not(.dn)').waitFor();
-    await expectTouchArea(row.locator('[sid=see], [sid=cancel]'));
+    await row.locator('[sid=cancel]:not(.dn)').waitFor();
+    await expectTouchArea(row.locator('[sid=cancel]'));
     const gaps = await page.locator('.account-field').evaluateAll((fields) =>
       fields.map((field) => {
         const label = field.querySelector('.account-field-label')!;

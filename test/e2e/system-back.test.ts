@@ -47,7 +47,7 @@ async function onTop(url: string): Promise<Frame> {
 
 describe("the carousel's promotion page", () => {
   it('opens with no title bar, and the system back brings the home screen back alone', async () => {
-    const home = await openHome(h, 6);
+    const home = await openHome(h, 5);
     await slides(home).filter({ hasText: 'Wi-Fi, power and cinema on board' }).dispatchEvent('click');
     await onTop(FEATURES);
     expect(await h.openedPages()).toEqual([openPageRecord(FEATURES, '', 1)]);
@@ -63,7 +63,7 @@ describe("the carousel's promotion page", () => {
 
 describe('the system back key', () => {
   it("hands the back to a page that handles its left button: the Wi-Fi page's goes home", async () => {
-    const home = await openHome(h, 6);
+    const home = await openHome(h, 5);
     await home.locator('[sid=cinemaBtn]').click();
     await onTop(WIFI);
     await systemBack();
@@ -73,7 +73,7 @@ describe('the system back key', () => {
   });
 
   it('closes the promotion view over the home screen, which is shown again', async () => {
-    const home = await openHome(h, 6);
+    const home = await openHome(h, 5);
     await slides(home).filter({ hasText: 'Get 10% discount' }).dispatchEvent('click');
     await onTop('/view/promotions/ad-schedule-price-discount.html');
     await systemBack();
@@ -83,7 +83,7 @@ describe('the system back key', () => {
   });
 
   it('leaves a page opened with swipe-back off; its own back still works', async () => {
-    const home = await openHome(h, 6);
+    const home = await openHome(h, 5);
     await home.locator('[sid=accountBtn]').click();
     const account = await onTop(ACCOUNT);
     await account.locator('[sid=nameBtn]').click();
@@ -107,7 +107,7 @@ describe('the system back key', () => {
       'the page was opened without a back',
     ],
   ])('leaves %s where it is', async (_case, above, why) => {
-    await openHome(h, 6);
+    await openHome(h, 5);
     for (const bar of above) await h.pushPage(HELP, null, bar);
     const before = await stackUrls();
     expect(await h.shell('systemBack')).toBe(false);
@@ -118,7 +118,7 @@ describe('the system back key', () => {
   });
 
   it('waits while a dialog is open over the page, and leaves it once the dialog is answered', async () => {
-    await openHome(h, 6);
+    await openHome(h, 5);
     const forgot = await h.pushPage(FORGOT, null, { title: 'Forgot Password', leftBtnType: 1 });
     await forgot.waitForTimeout(GUARD_MS);
     await forgot.locator('[sid=resetBtn]').click();
@@ -144,7 +144,7 @@ describe('the notice for an address with no page', () => {
   });
 
   it('above the home screen, the system back pops it', async () => {
-    await openHome(h, 6);
+    await openHome(h, 5);
     await h.shell('push', MISSING, null, {});
     await shell().getByTestId('shell-page-notice').waitFor();
     await systemBack();
