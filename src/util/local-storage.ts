@@ -28,8 +28,9 @@ export const LocalStorage = {
    */
   setItems(...entries: readonly (readonly [key: string, value: unknown])[]): boolean {
     const stored: [key: string, before: string | null][] = [];
-    for (const [key, value] of entries) {
-      const before = rawText(key);
+    for (const [at, [key, value]] of entries.entries()) {
+      // Only an entry with others after it can need its text back; a failed write changes nothing.
+      const before = at < entries.length - 1 ? rawText(key) : null;
       if (!LocalStorage.setItem(key, value)) {
         for (const [done, text] of stored.reverse()) putBack(done, text);
         return false;
