@@ -7,16 +7,9 @@ import { Constants } from './constants';
 import { LocalStorage } from './local-storage';
 import { SDK } from './sdk';
 
-/** Stores every entry, in order; false, with none of them left and the passenger told, when one fails. */
+/** Stores every entry, in order, or none (see `setItems`); false, with the passenger told, when one fails. */
 export function handOver(...entries: readonly (readonly [key: string, value: unknown])[]): boolean {
-  const stored: string[] = [];
-  for (const [key, value] of entries) {
-    if (!LocalStorage.setItem(key, value)) {
-      for (const done of stored) LocalStorage.removeItem(done);
-      SDK.alert(Constants.SYSTEM_ERROR);
-      return false;
-    }
-    stored.push(key);
-  }
-  return true;
+  if (LocalStorage.setItems(...entries)) return true;
+  SDK.alert(Constants.SYSTEM_ERROR);
+  return false;
 }

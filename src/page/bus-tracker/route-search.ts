@@ -5,7 +5,7 @@
  */
 import { FirebaseUtil } from '../../util/analytics';
 import { Constants } from '../../util/constants';
-import { LocalStorage } from '../../util/local-storage';
+import { handOver } from '../../util/hand-over';
 import { SDK } from '../../util/sdk';
 import type { CityEntry } from './bus-route-selector';
 import type { TrackerTimeItem } from './tracker-records';
@@ -23,8 +23,11 @@ export function searchRoute({ time, from, to, date }: RouteChoice): void {
     SDK.alert(Constants.ALERT_SELECT_DEPARTURE_TIME);
     return;
   }
-  LocalStorage.setItem(Constants.TRACKER_LOCAL_SAVED_START_CITY_KEY, from);
-  LocalStorage.setItem(Constants.TRACKER_LOCAL_SAVED_ARRIVE_CITY_KEY, to);
+  const saved = handOver(
+    [Constants.TRACKER_LOCAL_SAVED_START_CITY_KEY, from],
+    [Constants.TRACKER_LOCAL_SAVED_ARRIVE_CITY_KEY, to],
+  );
+  if (!saved) return;
   SDK.openPage(Constants.PAGE_URL_BUS_TRACKER_DETAIL, Constants.TITLE_TIMETABLE, 1, 5, {
     busTrackerRouteId: time.routeId,
     busTrackerDate: date,

@@ -4,6 +4,7 @@
  */
 import { Constants } from '../../util/constants';
 import { getNextDateStr, dateFormat } from '../../util/date';
+import { handOver } from '../../util/hand-over';
 import { LocalStorage } from '../../util/local-storage';
 import { cloneTemplate, hide, setText, show, sid } from '../../util/page';
 
@@ -112,16 +113,22 @@ export class ScheduleInputSelector {
     return this.selectedData;
   }
 
+  /** A date the store refuses is not chosen: the field, and the date a search takes, stay as they were. */
   itemClickCallBack(item: ScheduleInputSelectorItem): void {
-    this.choose(item);
     hide(this.popupView);
+    if (!handOver([Constants.TRACKER_SEL_DATE_ITEM_KEY, item.data.value])) return;
+    this.show(item);
     this.selectedListener?.(this.selectedData);
   }
 
   private choose(item: ScheduleInputSelectorItem): void {
+    this.show(item);
+    LocalStorage.setItem(Constants.TRACKER_SEL_DATE_ITEM_KEY, item.data.value);
+  }
+
+  private show(item: ScheduleInputSelectorItem): void {
     this.selectedItem = item;
     this.selectedData = item.data;
     setText(this.input, item.data.text);
-    LocalStorage.setItem(Constants.TRACKER_SEL_DATE_ITEM_KEY, item.data.value);
   }
 }

@@ -11,8 +11,8 @@ import type { LoginReply } from '../../handler/records';
 import { Constants } from '../../util/constants';
 import { CustomInput } from '../../util/custom-input';
 import { Web, type FacebookLoginData, type GoogleLoginData } from '../../util/global';
+import { handOver } from '../../util/hand-over';
 import { Loading } from '../../util/loading';
-import { LocalStorage } from '../../util/local-storage';
 import { logText } from '../../util/log-form';
 import { looseIs } from '../../util/loose-number';
 import { BaseWidget, definePage, mergeSettings, sids } from '../../util/page';
@@ -96,8 +96,7 @@ export class Page extends BaseWidget {
 
   /** Tells the review below to go on with its checkout, signed in or as a guest. */
   toPaymentPage(): void {
-    LocalStorage.setItem(Constants.ACTION_KEY, Constants.ACTION_SCHEDULE_LOGIN);
-    this.back();
+    if (handOver([Constants.ACTION_KEY, Constants.ACTION_SCHEDULE_LOGIN])) this.back();
   }
 
   onGoogleLoginClick(): void {

@@ -7,7 +7,7 @@
 import { getCityList, getStateList, type CountryRow, type StateRow } from '../../handler/reference-tables';
 import { Constants } from '../../util/constants';
 import { Web } from '../../util/global';
-import { LocalStorage } from '../../util/local-storage';
+import { handOver } from '../../util/hand-over';
 import { cloneTemplate, definePage, setText, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import { CityPickerPage, type PickerCity } from '../sale/city-groups';
@@ -87,9 +87,7 @@ export class AreaPickerPage extends CityPickerPage {
   }
 
   onCityClick(row: PickerCity): void {
-    LocalStorage.setItem(Constants.ACTION_KEY, this.kind.actionValue);
-    LocalStorage.setItem(this.kind.backKey, row.name);
-    SDK.back(-1);
+    if (handOver([Constants.ACTION_KEY, this.kind.actionValue], [this.kind.backKey, row.name])) SDK.back(-1);
   }
 }
 

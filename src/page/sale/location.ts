@@ -9,7 +9,7 @@ import type { StopLocation } from '../../handler/records';
 import { Constants } from '../../util/constants';
 import { minuteToStr } from '../../util/date';
 import { Global, Web } from '../../util/global';
-import { LocalStorage } from '../../util/local-storage';
+import { handOver } from '../../util/hand-over';
 import {
   latLng,
   mapsApi,
@@ -195,8 +195,7 @@ export class Page extends BaseWidget {
     const key = isPickup(this.type)
       ? Constants.LOCAL_KEY_SCHEDULE_PICKUP_LOCATION
       : Constants.LOCAL_KEY_SCHEDULE_DROPOFF_LOCATION;
-    LocalStorage.setItem(key, { id: item.id, time: item.time, stationName: item.stationName });
-    SDK.back(-1);
+    if (handOver([key, { id: item.id, time: item.time, stationName: item.stationName }])) SDK.back(-1);
   }
 
   /** Folds or unfolds the stop list and Done under the title bar. */

@@ -8,7 +8,7 @@ import '../../styles/sheets/sale-date-selector.css';
 import { Constants } from '../../util/constants';
 import { getNowDateStr } from '../../util/date';
 import { Web } from '../../util/global';
-import { LocalStorage } from '../../util/local-storage';
+import { handOver } from '../../util/hand-over';
 import { BaseWidget, cloneTemplate, definePage, mergeSettings, setText, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
 import {
@@ -26,6 +26,13 @@ import { isRecord } from '../../util/record-text';
 /** The opener's kind. */
 const { CALENDAR_TYPE_GO_DATE, CALENDAR_TYPE_BACK_DATE, CALENDAR_TYPE_LIST_DATE, CALENDAR_TYPE_RETURN_LIST } =
   Constants;
+
+/** The key each opener's kind reads its date from; an unknown kind goes back with nothing stored. */
+const DATE_KEYS = new Map<number, string>([
+  [CALENDAR_TYPE_GO_DATE, Constants.LOCAL_KEY_TRIP_GO_DATE],
+  [CALENDAR_TYPE_BACK_DATE, Constants.LOCAL_KEY_TRIP_BACK_DATE],
+  [CALENDAR_TYPE_LIST_DATE, Constants.LOCAL_KEY_TRIP_DATE],
+]);
 
 interface DateListener {
   dateChange(year: string, month: string, day: string): void;
@@ -253,21 +260,13 @@ export class Page extends BaseWidget implements DateListener {
 
   dateChange(year: string, month: string, day: string): void {
     const date = `${month}/${day}/${year}`;
-    switch (Number(this.type)) {
-      case CALENDAR_TYPE_GO_DATE:
-        LocalStorage.setItem(Constants.LOCAL_KEY_TRIP_GO_DATE, date);
-        break;
-      case CALENDAR_TYPE_BACK_DATE:
-        LocalStorage.setItem(Constants.LOCAL_KEY_TRIP_BACK_DATE, date);
-        break;
-      case CALENDAR_TYPE_LIST_DATE:
-        LocalStorage.setItem(Constants.LOCAL_KEY_TRIP_DATE, date);
-        break;
-      case CALENDAR_TYPE_RETURN_LIST:
-        this.openReturnList(date);
-        return;
+    const type = Number(this.type);
+    if (type === CALENDAR_TYPE_RETURN_LIST) {
+      this.openReturnList(date);
+      return;
     }
-    SDK.back(-1);
+    const key = DATE_KEYS.get(type);
+    if (key === undefined || handOver([key, date])) SDK.back(-1);
   }
 
   /**
@@ -294,8 +293,7 @@ export class Page extends BaseWidget implements DateListener {
 
 /** The return date's clear button: "clear" instead of a date tells the search page to drop it. */
 Web.onRightBtnClick = () => {
-  LocalStorage.setItem(Constants.LOCAL_KEY_TRIP_BACK_DATE, Constants.LOCAL_VALUE_BACK_DATE_CLEAR);
-  SDK.back(-1);
+  if (handOver([Constants.LOCAL_KEY_TRIP_BACK_DATE, Constants.LOCAL_VALUE_BACK_DATE_CLEAR])) SDK.back(-1);
 };
 
 definePage((view, params) => new Page(view, params));

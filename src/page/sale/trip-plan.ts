@@ -178,12 +178,14 @@ export function asLegTripPlan(value: unknown): LegTripPlan | CheckoutTripPlan | 
 /**
  * Stores the review's record for the schedule list below it, then the action value, in that order so
  * that the value never names records that are not there yet. The record is kept as its JSON text,
- * itself stored as a JSON text value.
+ * itself stored as a JSON text value. False, with nothing handed back, when the store refuses one.
  */
-export function saveBackTripPlan(plan: LegTripPlan | CheckoutTripPlan, type: LegType): void {
-  LocalStorage.setItem(Constants.BACK_TRIP_PLAN, tripPlanJson(plan));
-  LocalStorage.setItem(Constants.BACK_SCHEDULE_TYPE, type);
-  LocalStorage.setItem(Constants.ACTION_KEY, Constants.ACTION_VALUE_REVIEW_CHANGE);
+export function saveBackTripPlan(plan: LegTripPlan | CheckoutTripPlan, type: LegType): boolean {
+  return LocalStorage.setItems(
+    [Constants.BACK_TRIP_PLAN, tripPlanJson(plan)],
+    [Constants.BACK_SCHEDULE_TYPE, type],
+    [Constants.ACTION_KEY, Constants.ACTION_VALUE_REVIEW_CHANGE],
+  );
 }
 
 /**

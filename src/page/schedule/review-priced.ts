@@ -116,7 +116,11 @@ export function toggleProtection(page: Page): void {
 
 export function change(page: Page, type: LegType): void {
   if (!page.tripPlan) return;
-  saveBackTripPlan(page.tripPlan, type);
+  // Without the hand-back the list below would not know of the change: the review stays.
+  if (!saveBackTripPlan(page.tripPlan, type)) {
+    SDK.alert(Constants.SYSTEM_ERROR);
+    return;
+  }
   SDK.back(type === TYPE_BACK ? -BACK_TO_RETURN_LIST : -page.backIndex);
 }
 
