@@ -184,15 +184,6 @@ const CASES: [string, Case][] = [
     },
   ],
   [
-    "the tracker's By Route Search, its departure's room freed by the one it replaces",
-    {
-      open: tracker,
-      url: TRACKER,
-      tap: (frame) => frame.locator('[sid=routeTabContent] [sid=searchBtn]').click(),
-      keys: [SAVED_START, SAVED_ARRIVE],
-    },
-  ],
-  [
     "the tracker's date field",
     {
       // The date field's key always holds a date of the same length once a list was built, so only
@@ -230,5 +221,21 @@ describe('a hand-over the full store cannot keep', () => {
     expect(await h.messages('openPage')).toEqual([]);
     expect(await h.topUrl()).toBe(c.url);
     await c.then?.(frame);
+  });
+});
+
+describe('what is only remembered for the next visit', () => {
+  it("the tracker's By Route Search opens the Timetable although the store cannot remember its cities, and leaves neither half-stored", async () => {
+    const frame = await tracker();
+    const before = await Promise.all([SAVED_START, SAVED_ARRIVE].map((key) => h.storage.raw(key)));
+    await h.clearMessages();
+    // The departure written first fits in the room the one it replaces frees; the arrival does not.
+    await fillStorage(h);
+    await frame.locator('[sid=routeTabContent] [sid=searchBtn]').click();
+    const opened = await h.waitForMessage('openPage', (m) => m.data.url === TIMETABLE);
+    expect(opened.data.params).toMatchObject({ busTrackerRouteId: 11, startLocationId: 110 });
+    await freeStorage(h);
+    expect(await Promise.all([SAVED_START, SAVED_ARRIVE].map((key) => h.storage.raw(key)))).toEqual(before);
+    expect(await h.messages('alert')).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@
  */
 import { FirebaseUtil } from '../../util/analytics';
 import { Constants } from '../../util/constants';
-import { handOver } from '../../util/hand-over';
+import { LocalStorage } from '../../util/local-storage';
 import { SDK } from '../../util/sdk';
 import type { CityEntry } from './bus-route-selector';
 import type { TrackerTimeItem } from './tracker-records';
@@ -23,11 +23,12 @@ export function searchRoute({ time, from, to, date }: RouteChoice): void {
     SDK.alert(Constants.ALERT_SELECT_DEPARTURE_TIME);
     return;
   }
-  const saved = handOver(
+  // The cities are only remembered for the next visit, and the Timetable needs neither: a store that
+  // refuses them (all or none, the store logs it) stops no search.
+  LocalStorage.setItems(
     [Constants.TRACKER_LOCAL_SAVED_START_CITY_KEY, from],
     [Constants.TRACKER_LOCAL_SAVED_ARRIVE_CITY_KEY, to],
   );
-  if (!saved) return;
   SDK.openPage(Constants.PAGE_URL_BUS_TRACKER_DETAIL, Constants.TITLE_TIMETABLE, 1, 5, {
     busTrackerRouteId: time.routeId,
     busTrackerDate: date,
