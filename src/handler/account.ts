@@ -6,6 +6,7 @@ import { send } from '../util/ajax';
 import { Constants } from '../util/constants';
 import { Error, told } from '../util/error';
 import { Global } from '../util/global';
+import { handOver } from '../util/hand-over';
 import { LocalStorage } from '../util/local-storage';
 import { MASK, addressForLog, logText } from '../util/log-form';
 import { SDK } from '../util/sdk';
@@ -30,7 +31,12 @@ import { Urls } from './urls';
  * `abandoned` runs when the server refuses it or does not answer.
  */
 export function autoLoginRequest(callback: (reply: LoginReply) => void, abandoned?: () => void): void {
-  LocalStorage.setItem(Constants.LOCAL_KEY_LOGIN_TIME, Date.now());
+  // Without the login time this request would itself find the login stale and start another automatic
+  // login, without end: a store that refuses it is a failure told to the passenger.
+  if (!handOver([Constants.LOCAL_KEY_LOGIN_TIME, Date.now()])) {
+    abandoned?.();
+    return;
+  }
   const signOut = () => {
     SDK.logout();
     SDK.openIndexPage();

@@ -153,3 +153,18 @@ describe('the automatic login', () => {
     },
   );
 });
+
+describe('the automatic login with the store full', () => {
+  it('the login time cannot be kept: "System Error!" once, no login without end, the page keeps running', async () => {
+    const user = await alex(null);
+    await fillStorage(h);
+    const page = await h.openPage(ACCOUNT, null, user, { title: ' ', leftBtnType: 1 });
+    expect((await h.waitForDialog('alert')).message).toBe(SYSTEM_ERROR);
+    await h.answerDialog('ok');
+    await freeStorage(h);
+    expect(h.journal('user?m=autoLogin')).toEqual([]);
+    expect(h.journal('user?m=GetUserPayInfo')).toEqual([]);
+    expect((await h.messages('alert')).map((m) => m.data.msg)).toEqual([SYSTEM_ERROR]);
+    expect(await loadingShown(page)).toBe(false);
+  });
+});
