@@ -21,8 +21,8 @@
  * the blank page, so a noisy moment hits all.
  *
  * `--out` builds into (or, with `--no-build`, measures) that folder instead of dist/, so that a bench
- * does not race other builds into dist/. `--verbose` adds where each page's start goes (document
- * received and parsed, scripts loaded and evaluated with the main thread's script time, init, the
+ * does not race other builds into dist/. `--verbose` adds where the starts of the page and of its
+ * document go (document received and parsed, scripts loaded and evaluated with the main thread's script time, init, the
  * page's own build, first request, reply, first draw, filled), the files it loads before its first
  * draw, and every start's figure. `--trace DIR` writes a DevTools trace of one more start of each page,
  * not counted, to DIR/<address>.json (open it in the browser's performance panel).
