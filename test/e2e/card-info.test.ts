@@ -282,7 +282,8 @@ describe('card entry page', () => {
     const countries = await h.waitForPage(COUNTRY);
     const full = countries.locator('[sid="listBox"] [sid="label"]');
     await full.first().waitFor();
-    expect(await full.count()).toBe(249);
+    // The rows below the first screen come once it is drawn.
+    await expect.poll(() => full.count()).toBe(249);
     expect(await full.first().textContent()).toBe('Afghanistan');
     expect(await countries.locator('[sid="label"]').first().getAttribute('placeholder')).toBe(
       'Input to filter country',
@@ -333,7 +334,7 @@ describe('card entry page', () => {
     await page.waitForTimeout(GUARD_MS);
     await field(page, 'stateRow').click();
     const states = await h.waitForPage(STATE);
-    expect(await states.locator('[sid="listBox"] [sid="label"]').count()).toBe(62);
+    await expect.poll(() => states.locator('[sid="listBox"] [sid="label"]').count()).toBe(62);
     expect(await states.locator('[sid="label"]').first().getAttribute('placeholder')).toBe(
       'Input to filter state',
     );

@@ -22,8 +22,8 @@ beforeEach(async () => {
   layBody(pageDocument('add-credit-card-state'));
   Global.isInit = false;
   Global.init();
-  // The table module loads on first use.
-  await vi.waitFor(() => expect(labels('listBox')).not.toHaveLength(0));
+  // The table module loads on first use; the rows below the first screen come after it is drawn.
+  await vi.waitFor(() => expect(labels('listBox')).toHaveLength(62), { timeout: 3000 });
 });
 
 describe('state picker filter', () => {
@@ -50,12 +50,13 @@ describe('state picker filter', () => {
 });
 
 describe('state picker list', () => {
-  it('a tap on a row of the full list hands that row back and goes back', () => {
+  // A row of the first screen, and one built after it was drawn.
+  it.each(['CA', 'WY'])('a tap on %s in the full list hands that row back and goes back', (name) => {
     const back = vi.spyOn(SDK, 'back').mockImplementation(() => {});
     const rows = [...document.querySelectorAll<HTMLElement>('[sid="listBox"] [sid="label"]')];
-    rows.find((label) => label.textContent === 'CA')!.click();
+    rows.find((label) => label.textContent === name)!.click();
     expect(LocalStorage.getItem(Constants.ACTION_KEY)).toBe(Constants.ACTION_VALUE_CHOOSE_STATE);
-    expect(LocalStorage.getItem(Constants.BACK_CHOOSE_STATE)).toBe('CA');
+    expect(LocalStorage.getItem(Constants.BACK_CHOOSE_STATE)).toBe(name);
     expect(back).toHaveBeenCalledWith(-1);
   });
 });

@@ -10,7 +10,7 @@ import { Web } from '../../util/global';
 import { handOver } from '../../util/hand-over';
 import { cloneTemplate, definePage, setText, sid } from '../../util/page';
 import { SDK } from '../../util/sdk';
-import { CityPickerPage, type PickerCity } from '../sale/city-groups';
+import { CityPickerPage, firstScreenFirst, type PickerCity } from '../sale/city-groups';
 
 export interface AreaPickerKind {
   /** Hands the picker's table to the listener. */
@@ -66,15 +66,27 @@ export class AreaPickerPage extends CityPickerPage {
     this.render();
   }
 
-  /** One row per record, in table order, from the city pickers' row template; no row is marked as chosen. */
+  /**
+   * One row per record, in table order, from the city pickers' row template; no row is marked as
+   * chosen. The rows below the first screen are built once it is drawn.
+   */
   override render(): void {
-    const rows = document.createDocumentFragment();
-    for (const city of this.cityList) {
-      const row = cloneTemplate(ROW_TEMPLATE_ID);
-      setText(sid(row, 'label'), city.name);
-      rows.append(row);
-    }
-    this.listBox.replaceChildren(rows);
+    const table = this.cityList;
+    this.listBox.replaceChildren();
+    firstScreenFirst(
+      table,
+      () => 1,
+      (part) => {
+        const rows = document.createDocumentFragment();
+        for (const city of part) {
+          const row = cloneTemplate(ROW_TEMPLATE_ID);
+          setText(sid(row, 'label'), city.name);
+          rows.append(row);
+        }
+        this.listBox.append(rows);
+      },
+      () => this.cityList === table,
+    );
   }
 
   /** The filter box's "valueChange" on these pickers; the filtering is the city pickers' own. */

@@ -5,6 +5,7 @@
 import '../../util/boot';
 import '../../styles/sheets/bus-station.css';
 import type { AllStopsReply, StopLocation } from '../../handler/records';
+import { afterDraw } from '../../util/first-request';
 import { Web } from '../../util/global';
 import { Loading } from '../../util/loading';
 import { BaseWidget, cloneTemplate, definePage, setText, sid } from '../../util/page';
@@ -48,8 +49,10 @@ export class Page extends BaseWidget {
     this.init();
   }
 
-  /** The list is the document's own content: nothing to do. */
-  init(): void {}
+  /** The list is the document's own content; its blocks below the first screen wait for it to be drawn. */
+  init(): void {
+    afterDraw(() => sid(this.view, 'stationList').classList.add('station-list-drawn'));
+  }
 
   onGetAllLocations(reply: AllStopsReply): void {
     const cities = (Array.isArray(reply?.stopLocations) ? reply.stopLocations : [])

@@ -7,6 +7,7 @@
 import { DataManager } from '../../handler/data-manager';
 import { _getStateById } from '../../handler/state-names';
 import { BaseWidget, EventHandler } from '../../util/base-widget';
+import { afterDraw } from '../../util/first-request';
 import { SearchBar } from '../../widget/search-bar';
 import { hide, mergeSettings, setText, show, sid } from '../../util/page';
 import { byCharCode, sameId, usableCities, type PickerCity } from './city-records';
@@ -42,6 +43,29 @@ export function groupCities(list: PickerCity[]): GroupData[] {
   return [...map.keys()]
     .sort(byCharCode)
     .map((title) => ({ title, list: [...map.get(title)!].sort((a, b) => byCharCode(a.name, b.name)) }));
+}
+
+/** Rows a tall phone's first screen shows, with room to spare. */
+const FIRST_SCREEN_ROWS = 24;
+
+/**
+ * Builds the parts of a long list that fill the first screen (`rowsOf` tells each part's rows) now and
+ * the rest once that screen is drawn, when no finger can have reached them yet, as long as `current`
+ * holds: the first screen is not held up by laying out the whole list.
+ */
+export function firstScreenFirst<T>(
+  parts: readonly T[],
+  rowsOf: (part: T) => number,
+  build: (parts: readonly T[]) => void,
+  current: () => boolean,
+): void {
+  let first = 0;
+  for (let rows = 0; first < parts.length && rows < FIRST_SCREEN_ROWS; first++) rows += rowsOf(parts[first]!);
+  build(parts.slice(0, first));
+  if (first < parts.length)
+    afterDraw(() => {
+      if (current()) build(parts.slice(first));
+    });
 }
 
 /** A template's first element, read from the document once and kept by the class that clones it. */
@@ -166,10 +190,18 @@ export abstract class CityPickerPage extends BaseWidget {
     this.cityMap = new Map(groups.map((g) => [g.title, g.list]));
     this.listBox.replaceChildren();
     const onClick = new EventHandler((city: PickerCity) => this.onCityClick(city), this);
-    for (const groupData of groups) {
-      const group = new GroupItem(this.listBox, { groupData, selCityId: this.selCityId });
-      group.on(CityItem.EVENT_CITY_CLICK, onClick);
-    }
+    const cityMap = this.cityMap;
+    firstScreenFirst(
+      groups,
+      (groupData) => 1 + groupData.list.length,
+      (part) => {
+        for (const groupData of part) {
+          const group = new GroupItem(this.listBox, { groupData, selCityId: this.selCityId });
+          group.on(CityItem.EVENT_CITY_CLICK, onClick);
+        }
+      },
+      () => this.cityMap === cityMap,
+    );
   }
 
   onSearchFilter(text: string): void {
