@@ -209,16 +209,22 @@ function printRow(r: Row): void {
  * its floor (its markup and style sheets' share), which a page whose document stays over it still meets
  * when the page is within the closer bound of its document.
  */
+/** A ratio over its bound, with the digit more that tells them apart where two would read the same. */
+const overText = (ratio: number, bound: number): string =>
+  ratio.toFixed(2) === bound.toFixed(2) ? ratio.toFixed(3) : ratio.toFixed(2);
+
 function overBudget(label: string, script: number, documentRatio: number, pageRatio: number): string[] {
   const over: string[] = [];
   const budget = HEAVY_PAGES.has(label) ? HEAVY_SCRIPT_BUDGET_KIB : SCRIPT_BUDGET_KIB;
   if (script > budget) over.push(`script ${script.toFixed(1)} > ${budget} KiB`);
   if (!(pageRatio <= SCRIPTS_RATIO_BUDGET))
-    over.push(`scripts: page ${pageRatio.toFixed(2)}x > ${SCRIPTS_RATIO_BUDGET}x its document`);
+    over.push(
+      `scripts: page ${overText(pageRatio, SCRIPTS_RATIO_BUDGET)}x > ${SCRIPTS_RATIO_BUDGET}x its document`,
+    );
   if (!(documentRatio <= DOCUMENT_RATIO_BUDGET) && !(pageRatio <= HEAVY_DOCUMENT_PAGE_RATIO))
     over.push(
-      `document ${documentRatio.toFixed(2)}x > ${DOCUMENT_RATIO_BUDGET}x its floor, page ` +
-        `${pageRatio.toFixed(2)}x > ${HEAVY_DOCUMENT_PAGE_RATIO}x its document`,
+      `document ${overText(documentRatio, DOCUMENT_RATIO_BUDGET)}x > ${DOCUMENT_RATIO_BUDGET}x its floor, page ` +
+        `${overText(pageRatio, HEAVY_DOCUMENT_PAGE_RATIO)}x > ${HEAVY_DOCUMENT_PAGE_RATIO}x its document`,
     );
   return over;
 }
