@@ -8,7 +8,8 @@
  * road reaches it. The walk also fails when a road ends on a page without a way back, when a page
  * throws, and when a request fails (none of these roads scripts a failure).
  *
- * WALK_SHOTS=<folder> saves a picture of every screen reached; WALK_VIEWPORT=390x844 sizes the window.
+ * WALK_SHOTS=<folder> saves a picture of every screen reached; WALK_VIEWPORT=390x844 sizes the window;
+ * WALK_FLAKY=<seed> walks on a bad mobile network made from that seed (./flaky-walk.ts).
  */
 import { mkdirSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -26,7 +27,9 @@ import {
   pickCity,
   pickExpiry,
   swipeLeft,
+  swipeRight,
 } from './passenger';
+import { FLAKY_SEED, type FlakyWalk, flakyWalk } from './flaky-walk';
 import { shown } from './screen';
 import { bookable } from './trip-setup';
 import { useHarness } from './use-harness';
@@ -58,9 +61,14 @@ function pagesOfTheBuild(): string[] {
   return found.sort();
 }
 
-const h = useHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00' });
+const h = useHarness({
+  today: '2026-03-02',
+  clock: '2026-03-02T09:00:00',
+  ...(FLAKY_SEED === undefined ? {} : { flakySeed: FLAKY_SEED }),
+});
 
 let finger: Finger;
+let walk: FlakyWalk;
 const reached = new Set<string>();
 const failedRequests: string[] = [];
 const BINDING = 'user?m=bind_push_token';
@@ -72,6 +80,7 @@ beforeAll(async () => {
   if (VIEWPORT) await page.setViewportSize({ width: Number(VIEWPORT[1]), height: Number(VIEWPORT[2]) });
   if (SHOTS) mkdirSync(SHOTS, { recursive: true });
   finger = await fingerOn(page);
+  walk = flakyWalk(h);
   page.on('framenavigated', (frame) => {
     const path = new URL(frame.url()).pathname;
     if (path.startsWith('/view/')) reached.add(path);
@@ -93,6 +102,7 @@ beforeAll(async () => {
 async function at(url: string): Promise<Frame> {
   const frame = await h.waitForPage(url);
   await h.clock.runFor(GUARD_MS);
+  await walk.settle(url, 'on arriving');
   if (SHOTS) {
     await frame.waitForTimeout(300);
     const name = `${String(++shot).padStart(3, '0')}${url.replaceAll('/', '_')}.png`;
@@ -103,8 +113,7 @@ async function at(url: string): Promise<Frame> {
 
 /** Taps what opens `url` and gives that page once it is on top. */
 async function tapTo(target: Locator, url: string): Promise<Frame> {
-  await target.click();
-  return at(url);
+  return walk.tapTo(target, url, at);
 }
 
 /**
@@ -147,6 +156,8 @@ async function tapSlide(homeScreen: Frame, index: number): Promise<void> {
   for (let tries = 0; (await active()) !== index; tries++) {
     expect(tries, `slide ${index} in the middle`).toBeLessThan(20);
     if ((await active()) < index) await swipeLeft(homeScreen, '[sid=barListBox]');
+    // A return home whose rebuild was lost leaves the carousel where it was.
+    else await swipeRight(homeScreen, '[sid=barListBox]');
     await homeScreen.waitForTimeout(400);
   }
   await h.clock.runFor(GUARD_MS);
@@ -447,10 +458,11 @@ async function cinemaRoad(homeScreen: Frame): Promise<Frame> {
 
 it(
   'reaches every page of the build from a new install, and comes back home from each',
-  { timeout: 300_000 },
+  { timeout: FLAKY_SEED === undefined ? 300_000 : 900_000 },
   async () => {
     const pages = pagesOfTheBuild();
     expect(pages).toContain(HOME);
+    walk.begin();
 
     let homeScreen = await h.openPage(HOME, null, null, { leftBtnType: 0 });
     homeScreen = await at(HOME);
@@ -472,6 +484,9 @@ it(
       'pages no road reached',
     ).toEqual([]);
     expect(h.errors(), 'pages that threw').toEqual([]);
+    await walk.finish();
+    // On a bad network requests fail by design; what the passenger met of that is checked as it came.
+    if (walk.seed !== undefined) return;
     // The push binding travels as a keepalive request: the sign-in page may be gone before its reply,
     // which the browser reports as aborted for the page while the server still receives it. So every
     // binding sent must have reached the server, and only then is an aborted one no failure.
