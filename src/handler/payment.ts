@@ -65,10 +65,16 @@ function payRequest(
     | 'PATMENT_PAYPAL_CHECK_OUT_URL'
     | 'PATMENT_PAY_BY_CREDIT_CARD_URL',
 ) {
-  // The promise settles once the reply, or the failure, has been handled.
-  return (params: PayRequest, listener?: unknown, listenerFn?: ListenerFn<PayReply> | null): Promise<void> =>
+  // The promise settles once the reply, or the failure, has been handled. `noReply` runs when the
+  // request went out and its reply was lost: the payment may have been made all the same.
+  return (
+    params: PayRequest,
+    listener?: unknown,
+    listenerFn?: ListenerFn<PayReply> | null,
+    noReply?: () => void,
+  ): Promise<void> =>
     request<PayReply>(
-      { path, fields: { ...params }, indicator: 'full', afterAlert: backToSearch },
+      { path, fields: { ...params }, indicator: 'full', afterAlert: backToSearch, afterNoReply: noReply },
       listener,
       listenerFn,
     );

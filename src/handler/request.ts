@@ -64,6 +64,12 @@ export interface RequestDescription<R = ServerReply> {
   afterAlert?: () => void;
   /** Runs after any failure (reply, status or transport) and when the request is dropped. */
   afterFailure?: () => void;
+  /**
+   * Runs when the request went out and no reply came back (after the transport failure is shown): the
+   * server may still have done what it was asked, so a caller whose request moves money must find out
+   * before it asks again.
+   */
+  afterNoReply?: () => void;
   /** "reply": a failed reply shows nothing; "all": no failure shows anything. */
   quiet?: 'reply' | 'all';
   /** What the listener gets: a member of the reply, a part picked by a function, or nothing. */
@@ -144,6 +150,7 @@ export function request<R extends object = ServerReply>(
     close(closesOnFailure);
     if (d.quiet !== 'all') SDK.alert(Constants.NETWORD_ERROR);
     d.afterFailure?.();
+    d.afterNoReply?.();
   };
 
   if (d.indicator) INDICATORS[d.indicator].show();

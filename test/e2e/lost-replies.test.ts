@@ -1,0 +1,74 @@
+/**
+ * Replies lost on a coach's mobile network, through the stand-in shell and servers: a card payment
+ * whose reply never came back (the server paid, or never heard of it), and a home carousel rebuilt
+ * while another page covered it whose next rebuild is lost.
+ */
+import { describe, expect, it } from 'vitest';
+import { TEST_CARD, testPayRecord } from '../../dev/servers/ticketing/fixtures/test-cards';
+import type { PaymentParams } from '../../src/page/payment/payment-params';
+import { BAR, HELP, HOME, openHome } from './home-screen';
+import { swipeLeft } from './passenger';
+import { TERMS, useTermsPage } from './terms-page';
+import { checkedOutTrip } from './trip-setup';
+import { useHarness } from './use-harness';
+
+const COMPLETE = '/view/order-complete.html';
+const CARD_PAY = 'payment?m=card';
+const NET = 'Internet is unavailable. Please check and try again.';
+
+const h = useHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00', noPageErrors: true });
+const termsPage = useTermsPage(h);
+
+describe('a card payment whose reply is lost', () => {
+  it.each([
+    { lost: 'after the server paid', served: true, pays: 1 },
+    { lost: 'before the server heard of it', served: false, pays: 2 },
+  ])('$lost: the second Agree leads to the one order, paid once', async ({ served, pays }) => {
+    const trip = await checkedOutTrip(h, { day: 2, protection: true });
+    const ordersBefore = h.server.state.orders.size;
+    h.server.script(CARD_PAY, { drop: true, served });
+    const frame = await termsPage(testPayRecord(trip.key, trip.total, 4, TEST_CARD) as PaymentParams);
+    await frame.click('[sid=agreeBtn]');
+    expect((await h.waitForDialog('alert')).message).toBe(NET);
+    await h.answerDialog('ok');
+    expect(await h.topUrl()).toBe(TERMS);
+
+    await frame.click('[sid=agreeBtn]');
+    const opened = await h.waitForMessage('openPage', (m) => m.data.url === COMPLETE);
+    expect(h.server.state.orders.size).toBe(ordersBefore + 1);
+    const orderId = [...h.server.state.orders.keys()].at(-1);
+    expect(opened.data.params).toEqual({ orderId });
+    expect(h.journal(CARD_PAY)).toHaveLength(pays);
+    expect(await h.dialog()).toBeNull();
+  });
+});
+
+describe('the home carousel', () => {
+  it('rebuilt under another page, then its next rebuild lost: a swipe still moves it', async () => {
+    const home = await openHome(h, 6);
+    // The rebuild of a return home arrives while the help page covers the home screen again.
+    h.server.script(BAR, { delayMs: 800 });
+    const help = await h.pushPage(HELP, null, { title: 'Help', leftBtnType: 1 });
+    await help.waitForTimeout(50);
+    expect(await h.pressLeft()).toBe(true);
+    await h.waitForPage(HOME);
+    await h.pushPage(HELP, null, { title: 'Help', leftBtnType: 1 });
+    await expect.poll(() => h.journal(BAR).length).toBe(2);
+    await h.browserPage.waitForTimeout(1000);
+    // Back home, where the rebuild is lost on the way.
+    h.server.script(BAR, { drop: true });
+    expect(await h.pressLeft()).toBe(true);
+    await h.waitForPage(HOME);
+    expect((await h.waitForDialog('alert')).message).toBe(NET);
+    await h.answerDialog('ok');
+
+    await swipeLeft(home, '[sid=barListBox]');
+    const active = () =>
+      home.locator('.carousel-slide-active').evaluate((s) => [...s.parentElement!.children].indexOf(s));
+    await expect.poll(active).toBe(1);
+    await home.waitForTimeout(400);
+    expect(await active()).toBe(1);
+    const shift = await home.locator('[sid=barListBox]').evaluate((l) => l.style.transform);
+    expect(shift).not.toBe('translate3d(0px, 0px, 0px)');
+  });
+});
