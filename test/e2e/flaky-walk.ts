@@ -95,8 +95,12 @@ export function flakyWalk(h: Harness, seed = FLAKY_SEED): FlakyWalk {
   let toldCount = 0;
   let errorsSeen = 0;
 
+  /** What the pages told, last first in a failure's message, so that a failing seed reads as a story. */
+  const trail: string[] = [];
   const fail = (where: string, step: string, what: string): never => {
-    throw new Error(`bad network, seed ${seed}: on ${where}, ${step}: ${what}`);
+    const told =
+      trail.length === 0 ? '' : `\n  told before (last last):\n    ${trail.slice(-6).join('\n    ')}`;
+    throw new Error(`bad network, seed ${seed}: on ${where}, ${step}: ${what}${told}`);
   };
 
   const front = () => h.shell<ScreenInfo | null>('front');
@@ -145,6 +149,8 @@ export function flakyWalk(h: Harness, seed = FLAKY_SEED): FlakyWalk {
     if (!(dialog.message ?? '').trim()) fail(where, step, 'an alert has no words');
     const frame = frameOf(screen);
     const before = await valuesOf(frame);
+    trail.push(`${where}, ${step}: "${dialog.message}"`);
+    if (process.env.WALK_TRACE) console.log(`told on ${trail.at(-1)}`);
     await h.answerDialog('ok');
     await sleep(200);
     const after = await front();
@@ -233,10 +239,14 @@ export function flakyWalk(h: Harness, seed = FLAKY_SEED): FlakyWalk {
           const before = toldCount;
           const frame = await at(url);
           if (toldCount === before) return frame;
-          // The page told of a failure while it loaded: back, and open it again.
+          // The page told of a failure while it loaded: back (by the title bar's arrow, or the page's own
+          // back button where it draws its own top bar), and open it again.
           const arrow = page.getByTestId('shell-left-button');
-          if (tries >= TRIES || !from || from.url === url || !(await arrow.isVisible())) return frame;
-          await arrow.click();
+          const own = frame.locator('[sid=backBtn]');
+          if (tries >= TRIES || !from || from.url === url) return frame;
+          if (await arrow.isVisible()) await arrow.click();
+          else if (await own.isVisible()) await own.click();
+          else return frame;
           await h.waitForPage(from.url);
           await settleTold(from.url, `back to open ${url} again`);
         }
