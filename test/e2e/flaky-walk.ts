@@ -51,6 +51,30 @@ const LOADING_MARKS = [
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/** What a page shows over its form until the passenger closes it, as its close control. */
+const COVERS = ['[sid=effectiveImmediatelyOkBtn]'];
+
+/** A way back that went further than the page a tap was made on (a page below was left out of the stack). */
+export class CameBack extends Error {
+  constructor(readonly page: string) {
+    super(`came back to ${page}`);
+  }
+}
+
+async function until<T>(
+  read: () => Promise<T | undefined | null>,
+  what: string,
+  timeoutMs = OUTCOME_MS,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (value !== undefined && value !== null) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(100);
+  }
+}
+
 export interface FlakyWalk {
   readonly seed: number | undefined;
   /** Marks the walk's start: the orders that exist already are none of the walk's. */
@@ -62,6 +86,11 @@ export interface FlakyWalk {
   settle(page: string, step: string): Promise<void>;
   /** Taps `target` until `url` is on top and has loaded without telling a failure. */
   tapTo(target: Locator, url: string, at: (url: string) => Promise<Frame>): Promise<Frame>;
+  /**
+   * Takes a stretch of road again from its start when a way back went further than the page a tap
+   * was made on, landing on the page where the stretch starts.
+   */
+  again<T>(road: () => Promise<T>): Promise<T>;
   /** Does `act` until `done` holds, closing what is told in between. */
   retry(step: string, act: () => Promise<void>, done: () => Promise<boolean>): Promise<void>;
   /** The walk's end: the pay requests and the orders paid against what the passenger saw. */
@@ -245,12 +274,31 @@ export function flakyWalk(h: Harness, seed = FLAKY_SEED): FlakyWalk {
           const own = frame.locator('[sid=backBtn]');
           if (tries >= TRIES || !from || from.url === url) return frame;
           if (await arrow.isVisible()) await arrow.click();
-          else if (await own.isVisible()) await own.click();
-          else return frame;
-          await h.waitForPage(from.url);
-          await settleTold(from.url, `back to open ${url} again`);
+          else if (await own.isVisible()) {
+            for (const cover of COVERS) {
+              const close = frame.locator(cover);
+              if (await close.isVisible()) await close.click();
+            }
+            await own.click({ timeout: OUTCOME_MS });
+          } else return frame;
+          const landed = await until(async () => {
+            const now = await front();
+            return now && now.url !== url && now.state !== 'loading' ? now.url : undefined;
+          }, `${url} to give way`);
+          await settleTold(landed, `back to open ${url} again`);
+          // Further back than the page the tap was made on: the road to it is the caller's to take again.
+          if (landed !== from.url) throw new CameBack(landed);
         }
         if (tries >= TRIES) fail(where, step, `${url} still not reached after ${TRIES} taps`);
+      }
+    },
+    async again(road) {
+      for (let tries = 1; ; tries++) {
+        try {
+          return await road();
+        } catch (error) {
+          if (!(error instanceof CameBack) || tries >= TRIES) throw error;
+        }
       }
     },
     async retry(step, act, done) {

@@ -254,8 +254,11 @@ async function fillPassenger(payment: Frame): Promise<void> {
 /** A guest buys a one-way trip by card, then looks at the ticket from the order complete page. */
 async function guestPurchaseRoad(homeScreen: Frame): Promise<Frame> {
   const review = await searchAndReview(homeScreen, true);
-  const signIn = await tapTo(review.locator('[sid=checkoutBtn]'), '/view/schedule-login.html');
-  const payment = await tapTo(signIn.getByText('CHECK OUT as guest'), '/view/payment.html');
+  // The guest checkout hands back to the review, which opens the payment page: back from it is the review.
+  const payment = await walk.again(async () => {
+    const signIn = await tapTo(review.locator('[sid=checkoutBtn]'), '/view/schedule-login.html');
+    return tapTo(signIn.getByText('CHECK OUT as guest'), '/view/payment.html');
+  });
   await fillPassenger(payment);
 
   const card = await tapTo(payment.locator('[sid=cardNumRow]'), '/view/add-credit-card.html');
@@ -276,8 +279,7 @@ async function guestPurchaseRoad(homeScreen: Frame): Promise<Frame> {
   await tapTo(card.locator('[sid=stateRow]'), '/view/add-credit-card-state.html');
   await pickBillingRow(h, '/view/add-credit-card-state.html', 'va', 'VA');
   await at('/view/add-credit-card.html');
-  await card.locator('[sid=saveBtn]').click();
-  await at('/view/payment.html');
+  await tapTo(card.locator('[sid=saveBtn]'), '/view/payment.html');
   await payment.locator('[sid=securityCode]').fill('737');
   await pickExpiry(h, payment, '04', '29');
 
@@ -311,17 +313,22 @@ async function accountRoad(homeScreen: Frame): Promise<Frame> {
   await back('/view/login.html', register.locator('[sid=backBtn]'));
 
   // Google: an identity without an account; the binding offers a new account or an existing one.
-  await login.locator('[sid=googleLogin]').click();
-  await h.waitForDialog('google');
-  await h.answerDialog({ button: 'succeed', identity: NEW_GOOGLE });
+  await walk.retry(
+    'Google sign-in',
+    async () => {
+      await login.locator('[sid=googleLogin]').click();
+      await h.waitForDialog('google');
+      await h.answerDialog({ button: 'succeed', identity: NEW_GOOGLE });
+    },
+    async () => (await h.topUrl()) === '/view/login-bind-index.html',
+  );
   const bind = await at('/view/login-bind-index.html');
   await tapTo(bind.locator('[sid=signUpBtn]'), '/view/login-bind-register.html');
   await back('/view/login-bind-index.html');
   const bindLogin = await tapTo(bind.locator('[sid=signInBtn]'), '/view/login-bind-login.html');
   await bindLogin.locator('[sid=emailInput] [sid=input]').fill(ALEX.email);
   await bindLogin.locator('[sid=passwordInput] [sid=input]').fill(ALEX.password);
-  await bindLogin.locator('[sid=loginBtn]').click();
-  await at('/view/my-account-index.html');
+  await tapTo(bindLogin.locator('[sid=loginBtn]'), '/view/my-account-index.html');
   await expect.poll(() => account.locator('[sid=userName]').textContent()).toBe('Alex Rider');
 
   const profile = await tapTo(account.locator('[sid=nameBtn]'), '/view/my-account-profile.html');
@@ -360,8 +367,13 @@ async function paypalRoad(homeScreen: Frame): Promise<Frame> {
   const toPayPal = async () => {
     const terms = await tapTo(payment.locator('[sid=pay_btn]'), '/view/payment-terms.html');
     await expect.poll(() => shown(terms, 'agreeBtn')).toBe(true);
-    await terms.locator('[sid=agreeBtn]').click();
-    await h.browserPage.getByTestId('shell-paypal-view').waitFor();
+    const paypal = h.browserPage.getByTestId('shell-paypal-view');
+    await walk.retry(
+      'Agree, to PayPal',
+      () => terms.locator('[sid=agreeBtn]').click(),
+      () => paypal.isVisible(),
+    );
+    await paypal.waitFor();
   };
   await toPayPal();
   await h.browserPage.getByTestId('shell-paypal-cancel').click();
