@@ -179,9 +179,11 @@ async function carouselRoads(homeScreen: Frame): Promise<Frame> {
     homeScreen = await home();
   }
   // The point gift's Sign Up goes home first, which opens the registration for a guest.
-  await tapSlide(homeScreen, 2);
-  const gift = await at('/view/promotions/ad-point-gift.html');
-  const register = await tapTo(gift.locator('[sid=signUpBtn]'), '/view/register.html');
+  const register = await walk.again(async () => {
+    await tapSlide(homeScreen, 2);
+    const gift = await at('/view/promotions/ad-point-gift.html');
+    return tapTo(gift.locator('[sid=signUpBtn]'), '/view/register.html');
+  });
   await tapTo(register.locator('[sid=termsBtn]'), '/view/terms/terms.html');
   await back('/view/register.html');
   await back(HOME, register.locator('[sid=backBtn]'));
