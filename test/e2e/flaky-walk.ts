@@ -91,8 +91,17 @@ export interface FlakyWalk {
    * was made on, landing on the page where the stretch starts.
    */
   again<T>(road: () => Promise<T>): Promise<T>;
-  /** Does `act` until `done` holds, closing what is told in between. */
-  retry(step: string, act: () => Promise<void>, done: () => Promise<boolean>): Promise<void>;
+  /**
+   * Does `act` until `done` holds, closing what is told in between. `silentMs`: where what follows the
+   * move is the shell's own business, which tells nothing when it fails (its look at the media box), the
+   * move is made again after this long instead of failing as a tap without an outcome.
+   */
+  retry(
+    step: string,
+    act: () => Promise<void>,
+    done: () => Promise<boolean>,
+    silentMs?: number,
+  ): Promise<void>;
   /** The walk's end: the pay requests and the orders paid against what the passenger saw. */
   finish(): Promise<void>;
 }
@@ -226,12 +235,14 @@ export function flakyWalk(h: Harness, seed = FLAKY_SEED): FlakyWalk {
     where: string,
     step: string,
     done: () => Promise<boolean>,
-  ): Promise<'done' | 'told'> => {
-    const end = Date.now() + OUTCOME_MS;
+    silentMs?: number,
+  ): Promise<'done' | 'told' | 'silent'> => {
+    const end = Date.now() + (silentMs ?? OUTCOME_MS);
     for (;;) {
       checkErrors(where, step);
       if ((await h.dialog())?.kind === 'alert') return 'told';
       if (await done()) return 'done';
+      if (Date.now() > end && silentMs !== undefined) return 'silent';
       if (Date.now() > end) fail(where, step, 'the tap has no visible outcome and nothing was told');
       await sleep(100);
     }
@@ -301,7 +312,7 @@ export function flakyWalk(h: Harness, seed = FLAKY_SEED): FlakyWalk {
         }
       }
     },
-    async retry(step, act, done) {
+    async retry(step, act, done, silentMs) {
       if (seed === undefined) {
         await act();
         return;
@@ -309,7 +320,12 @@ export function flakyWalk(h: Harness, seed = FLAKY_SEED): FlakyWalk {
       for (let tries = 1; ; tries++) {
         const where = (await front())?.url ?? '?';
         await act();
-        if ((await outcome(where, step, done)) === 'done') return;
+        const result = await outcome(where, step, done, silentMs);
+        if (result === 'done') return;
+        if (result === 'silent') {
+          if (tries >= TRIES) fail(where, step, `still not through after ${TRIES} tries`);
+          continue;
+        }
         await settleTold(where, step);
         if (await done()) return;
         if (tries >= TRIES) fail(where, step, `still not through after ${TRIES} tries`);

@@ -461,10 +461,19 @@ async function cinemaRoad(homeScreen: Frame): Promise<Frame> {
   await back(HOME, wifi.locator('[sid=backBtn]'));
   homeScreen = await home();
   const again = await tapTo(homeScreen.locator('[sid=cinemaBtn]'), '/view/movie-wifi-error.html');
-  await again.locator('[sid=connectBtn]').click();
   const shell = h.browserPage;
-  await shell.getByTestId('shell-wifi-join').click();
-  await shell.getByTestId('shell-wifi-back').click();
+  // The shell looks at the media box itself; when the look fails the page stays, and Connect is tapped again.
+  await walk.retry(
+    'Connect, to the bus Wi-Fi and back',
+    async () => {
+      await again.locator('[sid=connectBtn]').click();
+      const join = shell.getByTestId('shell-wifi-join');
+      if ((await join.textContent()) !== 'Leave') await join.click();
+      await shell.getByTestId('shell-wifi-back').click();
+    },
+    () => shell.getByTestId('shell-cinema').isVisible(),
+    15_000,
+  );
   await expect.poll(() => shell.getByTestId('shell-cinema').isVisible(), { timeout: 15_000 }).toBe(true);
   await shell.getByTestId('shell-native-back').click();
   return home();
