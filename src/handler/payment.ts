@@ -132,21 +132,29 @@ export function payPalPayRequest(
 }
 
 /** The bookings of a guest's order, which the order complete page keeps on the phone. */
+/** `noReply`: the reply was lost on the way; runs once its alert is closed. */
 export function getLocalOrderRequest(
   fields: { orderId: number | string },
   listener?: unknown,
   listenerFn?: ListenerFn<Booking[]> | null,
+  noReply?: () => void,
 ): void {
-  void request({ path: 'GET_MY_LOCAL_ORDER_URL', fields, payload: 'results' }, listener, listenerFn);
+  void request(
+    { path: 'GET_MY_LOCAL_ORDER_URL', fields, payload: 'results', afterNoReply: noReply },
+    listener,
+    listenerFn,
+  );
 }
 
+/** `noReply`: the reply was lost on the way; runs once its alert is closed. */
 export function getOrderRequest(
   fields: { orderId: number | string },
   listener?: unknown,
   listenerFn?: ListenerFn<OrderSummary> | null,
+  noReply?: () => void,
 ): void {
   void request(
-    { path: 'GET_MY_ORDER_URL', fields, indicator: 'full', payload: 'order' },
+    { path: 'GET_MY_ORDER_URL', fields, indicator: 'full', payload: 'order', afterNoReply: noReply },
     listener,
     listenerFn,
   );

@@ -65,9 +65,10 @@ export interface RequestDescription<R = ServerReply> {
   /** Runs after any failure (reply, status or transport) and when the request is dropped. */
   afterFailure?: () => void;
   /**
-   * Runs when the request went out and no reply came back (after the transport failure is shown): the
-   * server may still have done what it was asked, so a caller whose request moves money must find out
-   * before it asks again.
+   * Runs when the request went out and no reply came back, once the passenger has closed the transport
+   * failure's alert (at once when nothing is shown): the server may still have done what it was asked,
+   * so a caller whose request moves money finds out before it asks again, and a caller whose reply
+   * exists nowhere else may ask again.
    */
   afterNoReply?: () => void;
   /** "reply": a failed reply shows nothing; "all": no failure shows anything. */
@@ -148,9 +149,11 @@ export function request<R extends object = ServerReply>(
 
   const onTransportFailure = () => {
     close(closesOnFailure);
-    if (d.quiet !== 'all') SDK.alert(Constants.NETWORD_ERROR);
+    const noReply = d.afterNoReply;
+    if (d.quiet === 'all') noReply?.();
+    else if (noReply) SDK.alert(Constants.NETWORD_ERROR, noReply);
+    else SDK.alert(Constants.NETWORD_ERROR);
     d.afterFailure?.();
-    d.afterNoReply?.();
   };
 
   if (d.indicator) INDICATORS[d.indicator].show();

@@ -1,7 +1,8 @@
 /**
  * Replies lost on a coach's mobile network, through the stand-in shell and servers: a card payment
- * whose reply never came back (the server paid, or never heard of it), and a home carousel rebuilt
- * while another page covered it whose next rebuild is lost.
+ * whose reply never came back (the server paid, or never heard of it), a guest's order complete page
+ * whose order and bookings are lost on the way, and a home carousel rebuilt while another page covered
+ * it whose next rebuild is lost.
  */
 import { describe, expect, it } from 'vitest';
 import { TEST_CARD, testPayRecord } from '../../dev/servers/ticketing/fixtures/test-cards';
@@ -9,12 +10,15 @@ import type { PaymentParams } from '../../src/page/payment/payment-params';
 import { BAR, HELP, HOME, openHome } from './home-screen';
 import { swipeLeft } from './passenger';
 import { TERMS, useTermsPage } from './terms-page';
+import { shown } from './screen';
 import { checkedOutTrip } from './trip-setup';
 import { useHarness } from './use-harness';
 
 const COMPLETE = '/view/order-complete.html';
 const CARD_PAY = 'payment?m=card';
 const NET = 'Internet is unavailable. Please check and try again.';
+/** A guest's bookings, kept on the phone. */
+const BOOKINGS = 'local-storage-my-bookings';
 
 const h = useHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00', noPageErrors: true });
 const termsPage = useTermsPage(h);
@@ -39,6 +43,35 @@ describe('a card payment whose reply is lost', () => {
     const orderId = [...h.server.state.orders.keys()].at(-1);
     expect(opened.data.params).toEqual({ orderId });
     expect(h.journal(CARD_PAY)).toHaveLength(pays);
+    // The order complete page asks for the order it shows.
+    await h.waitForPage(COMPLETE);
+    await expect.poll(() => h.journal('user?m=getOrder').length).toBe(1);
+    expect(await h.dialog()).toBeNull();
+  });
+});
+
+describe('the order complete page of a guest', () => {
+  it('asks again for the order and its bookings once each lost reply is told: the total shows, the booking is kept', async () => {
+    const trip = await checkedOutTrip(h, { day: 2, protection: true });
+    h.server.script('user?m=getOrder', { drop: true });
+    h.server.script('user?m=getMyTripsByOrderId', { drop: true });
+    const frame = await termsPage(testPayRecord(trip.key, trip.total, 4, TEST_CARD) as PaymentParams);
+    await frame.click('[sid=agreeBtn]');
+    const complete = await h.waitForPage(COMPLETE);
+    const orderId = [...h.server.state.orders.keys()].at(-1);
+    // Only this order's requests: a page of the test before may still be asking for its own.
+    const asked = (key: string) => h.journal(key).filter((e) => e.fields.orderId === String(orderId));
+    for (const [told, key] of ['user?m=getOrder', 'user?m=getMyTripsByOrderId'].entries()) {
+      await expect.poll(async () => (await h.messages('alert')).length).toBe(told + 1);
+      expect((await h.waitForDialog('alert')).message).toBe(NET);
+      expect(asked(key)).toHaveLength(1);
+      await h.answerDialog('ok');
+      await expect.poll(() => asked(key).length).toBe(2);
+    }
+    await expect.poll(() => shown(complete, 'totalBox')).toBe(true);
+    await expect
+      .poll(async () => JSON.stringify(await h.storage.get(BOOKINGS)))
+      .toContain(`"orderId":${orderId}`);
     expect(await h.dialog()).toBeNull();
   });
 });
