@@ -112,7 +112,7 @@ export function flakyWalk(h: Harness, seed = FLAKY_SEED): FlakyWalk {
     h.server.apiUrlRoot,
     h.server.trackerUrlRoot,
     `${h.server.origin}/mediabox/`,
-    h.server.gateway.origin,
+    `${h.server.gateway.origin}/`,
   ];
   const ofServer = (url: string) =>
     servers.some((root) => url.startsWith(root)) && !url.startsWith(`${h.server.apiUrlRoot}app/`);
@@ -133,11 +133,11 @@ export function flakyWalk(h: Harness, seed = FLAKY_SEED): FlakyWalk {
   let toldCount = 0;
   let errorsSeen = 0;
 
-  /** What the pages told, last first in a failure's message, so that a failing seed reads as a story. */
+  /** What the pages told, in order; a failure quotes the latest, so that a failing seed reads as a story. */
   const trail: string[] = [];
   const fail = (where: string, step: string, what: string): never => {
     const told =
-      trail.length === 0 ? '' : `\n  told before (last last):\n    ${trail.slice(-6).join('\n    ')}`;
+      trail.length === 0 ? '' : `\n  told before, latest last:\n    ${trail.slice(-6).join('\n    ')}`;
     throw new Error(`bad network, seed ${seed}: on ${where}, ${step}: ${what}${told}`);
   };
 
@@ -274,7 +274,11 @@ export function flakyWalk(h: Harness, seed = FLAKY_SEED): FlakyWalk {
           return !!now && now.url === url && now.state !== 'loading';
         });
         if (result === 'told') {
-          await settleTold(where, step);
+          const now = (await front())?.url ?? where;
+          await settleTold(now, step);
+          // Told on a page the tap led back to (a hand-back whose next request was lost): the road from
+          // there is the caller's to take again.
+          if (now !== where && now !== url) throw new CameBack(now);
         } else {
           const before = toldCount;
           const frame = await at(url);
