@@ -288,6 +288,10 @@ export function flakyWalk(h: Harness, seed = FLAKY_SEED): FlakyWalk {
           const arrow = page.getByTestId('shell-left-button');
           const own = frame.locator('[sid=backBtn]');
           if (tries >= TRIES || !from || from.url === url) return frame;
+          // Reached by a hand-back (the tapped page closed itself, as the sign-in pages do): there is no
+          // road to take again, and the page is what the passenger has.
+          const stack = await h.shell<ScreenInfo[]>('stack');
+          if (!stack.some((s) => s.id === from.id)) return frame;
           if (await arrow.isVisible()) await arrow.click();
           else if (await own.isVisible()) {
             for (const cover of COVERS) {
