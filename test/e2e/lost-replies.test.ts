@@ -74,6 +74,30 @@ describe('the order complete page of a guest', () => {
       .toContain(`"orderId":${orderId}`);
     expect(await h.dialog()).toBeNull();
   });
+
+  it('every ask for the bookings lost: the ticket detail tap asks again and opens My Bookings with the booking', async () => {
+    const trip = await checkedOutTrip(h, { day: 2, protection: true });
+    const BY_ORDER = 'user?m=getMyTripsByOrderId';
+    for (let i = 0; i < 4; i++) h.server.script(BY_ORDER, { drop: true });
+    const frame = await termsPage(testPayRecord(trip.key, trip.total, 4, TEST_CARD) as PaymentParams);
+    await frame.click('[sid=agreeBtn]');
+    const complete = await h.waitForPage(COMPLETE);
+    const orderId = [...h.server.state.orders.keys()].at(-1);
+    const asked = () => h.journal(BY_ORDER).filter((e) => e.fields.orderId === String(orderId)).length;
+    for (let told = 1; told <= 4; told++) {
+      await expect.poll(async () => (await h.messages('alert')).length).toBe(told);
+      await h.waitForDialog('alert');
+      await h.answerDialog('ok');
+    }
+    await complete.waitForTimeout(300);
+    expect(asked()).toBe(4);
+    expect(await h.storage.get(BOOKINGS)).toBeNull();
+
+    await complete.click('[sid=ticketDetail]');
+    await h.waitForMessage('openPage', (m) => m.data.url === '/view/my-booking-list.html');
+    expect(asked()).toBe(5);
+    expect(JSON.stringify(await h.storage.get(BOOKINGS))).toContain(`"orderId":${orderId}`);
+  });
 });
 
 describe('the home carousel', () => {

@@ -45,6 +45,8 @@ export class Page extends BaseWidget {
   private readonly els: Record<string, HTMLElement>;
   private orderAsks = 0;
   private bookingAsks = 0;
+  /** Every ask for a guest's bookings of the order was lost on the way: none is kept on the phone. */
+  private bookingsLost = false;
 
   constructor(
     public view: HTMLElement,
@@ -75,11 +77,21 @@ export class Page extends BaseWidget {
   }
 
   /** A guest's bookings of the order, kept on the phone for My Bookings. */
-  private askBookings(): void {
+  private askBookings(then?: () => void): void {
     this.bookingAsks++;
-    DataHandler.getLocalOrderRequest({ orderId: this.orderId }, this, this.getLocalOrderResponse, () => {
-      if (this.bookingAsks < ASKS) this.askBookings();
-    });
+    this.bookingsLost = false;
+    DataHandler.getLocalOrderRequest(
+      { orderId: this.orderId },
+      this,
+      (list: Booking[]) => {
+        this.getLocalOrderResponse(list);
+        then?.();
+      },
+      () => {
+        if (this.bookingAsks < ASKS) this.askBookings(then);
+        else this.bookingsLost = true;
+      },
+    );
   }
 
   getOrderResponse(order: OrderSummary): void {
@@ -107,6 +119,16 @@ export class Page extends BaseWidget {
   }
 
   onTicketDetailClick(): void {
+    // The guest's bookings never came: asked again at this tap, the list opening on the reply.
+    if (this.bookingsLost) {
+      this.bookingAsks = 0;
+      this.askBookings(() => this.openBookings());
+      return;
+    }
+    this.openBookings();
+  }
+
+  private openBookings(): void {
     SDK.openPage(Constants.PAGE_URL_BOOKING_LIST, Constants.TITLE_MY_BOOKINGS, 1);
   }
 
