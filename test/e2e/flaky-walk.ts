@@ -132,6 +132,8 @@ export function flakyWalk(h: Harness, seed = FLAKY_SEED): FlakyWalk {
   /** Alerts closed so far: a move sees by it whether its page told anything. */
   let toldCount = 0;
   let errorsSeen = 0;
+  /** Stretches of road being taken that can be taken again from their start (`again`). */
+  let againDepth = 0;
 
   /** What the pages told, in order; a failure quotes the latest, so that a failing seed reads as a story. */
   const trail: string[] = [];
@@ -288,10 +290,10 @@ export function flakyWalk(h: Harness, seed = FLAKY_SEED): FlakyWalk {
           const arrow = page.getByTestId('shell-left-button');
           const own = frame.locator('[sid=backBtn]');
           if (tries >= TRIES || !from || from.url === url) return frame;
-          // Reached by a hand-back (the tapped page closed itself, as the sign-in pages do): there is no
-          // road to take again, and the page is what the passenger has.
+          // Reached by a hand-back (the tapped page closed itself, as the sign-in pages do): unless the
+          // caller takes the stretch of road again, the page is what the passenger has.
           const stack = await h.shell<ScreenInfo[]>('stack');
-          if (!stack.some((s) => s.id === from.id)) return frame;
+          if (againDepth === 0 && !stack.some((s) => s.id === from.id)) return frame;
           if (await arrow.isVisible()) await arrow.click();
           else if (await own.isVisible()) {
             for (const cover of COVERS) {
@@ -312,12 +314,17 @@ export function flakyWalk(h: Harness, seed = FLAKY_SEED): FlakyWalk {
       }
     },
     async again(road) {
-      for (let tries = 1; ; tries++) {
-        try {
-          return await road();
-        } catch (error) {
-          if (!(error instanceof CameBack) || tries >= TRIES) throw error;
+      againDepth++;
+      try {
+        for (let tries = 1; ; tries++) {
+          try {
+            return await road();
+          } catch (error) {
+            if (!(error instanceof CameBack) || tries >= TRIES) throw error;
+          }
         }
+      } finally {
+        againDepth--;
       }
     },
     async retry(step, act, done, silentMs) {
