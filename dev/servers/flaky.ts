@@ -74,7 +74,7 @@ export function breakReply(res: ServerResponse): void {
   setTimeout(() => res.socket?.destroy(), 10);
 }
 
-export const waitFor = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+const waitFor = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
 /**
  * Waits out the delay of the next request of `key` and tells what is left to do: "answer" it,
