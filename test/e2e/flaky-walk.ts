@@ -24,7 +24,7 @@ if (FLAKY_SEED !== undefined && !Number.isInteger(FLAKY_SEED))
   throw new Error(`WALK_FLAKY must be a whole number, not "${seedText}"`);
 
 /** Taps or returns the passenger makes for one move before giving up. */
-const TRIES = 6;
+const TRIES = 10;
 /** How long a tap may take to show anything: a reply may be 3 s late, and a road may chain a few. */
 const OUTCOME_MS = 25_000;
 /** A loading mark may stay this long after the page's last request ended. */
