@@ -77,6 +77,11 @@ async function until<T>(
 
 export interface FlakyWalk {
   readonly seed: number | undefined;
+  /**
+   * The page `url` on top and started; on a bad network a page that never comes fails naming the seed,
+   * the page on top and the last move.
+   */
+  waitForPage(url: string): Promise<Frame>;
   /** Marks the walk's start: the orders that exist already are none of the walk's. */
   begin(): void;
   /**
@@ -134,6 +139,8 @@ export function flakyWalk(h: Harness, seed = FLAKY_SEED): FlakyWalk {
   let errorsSeen = 0;
   /** Stretches of road being taken that can be taken again from their start (`again`). */
   let againDepth = 0;
+  /** The last move made, for a failure that comes after it. */
+  let lastStep = 'the start';
 
   /** What the pages told, in order; a failure quotes the latest, so that a failing seed reads as a story. */
   const trail: string[] = [];
@@ -258,6 +265,17 @@ export function flakyWalk(h: Harness, seed = FLAKY_SEED): FlakyWalk {
       ordersBefore = new Set(h.server.state.orders.keys());
       errorsSeen = h.errors().length;
     },
+    async waitForPage(url) {
+      if (seed === undefined) return h.waitForPage(url);
+      try {
+        return await h.waitForPage(url, OUTCOME_MS);
+      } catch {
+        const now = await front();
+        const dialog = await h.dialog();
+        const showing = dialog ? `, under a ${dialog.kind} dialog "${dialog.message ?? ''}"` : '';
+        return fail(now?.url ?? '?', `after ${lastStep}`, `${url} never came on top${showing}`);
+      }
+    },
     async settle(where, step) {
       if (seed !== undefined) await settleTold(where, step);
     },
@@ -267,6 +285,7 @@ export function flakyWalk(h: Harness, seed = FLAKY_SEED): FlakyWalk {
         return at(url);
       }
       const step = tapStep(target);
+      lastStep = step;
       for (let tries = 1; ; tries++) {
         const from = await front();
         const where = from?.url ?? '?';
@@ -332,6 +351,7 @@ export function flakyWalk(h: Harness, seed = FLAKY_SEED): FlakyWalk {
         await act();
         return;
       }
+      lastStep = step;
       for (let tries = 1; ; tries++) {
         const where = (await front())?.url ?? '?';
         await act();

@@ -100,7 +100,7 @@ beforeAll(async () => {
 
 /** The page on top once it has started, past the open guard; pictured when asked. */
 async function at(url: string): Promise<Frame> {
-  const frame = await h.waitForPage(url);
+  const frame = await walk.waitForPage(url);
   await h.clock.runFor(GUARD_MS);
   await walk.settle(url, 'on arriving');
   if (SHOTS) {
