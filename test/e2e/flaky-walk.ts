@@ -267,13 +267,22 @@ export function flakyWalk(h: Harness, seed = FLAKY_SEED): FlakyWalk {
     },
     async waitForPage(url) {
       if (seed === undefined) return h.waitForPage(url);
-      try {
-        return await h.waitForPage(url, OUTCOME_MS);
-      } catch {
+      // What the page on top tells meanwhile is read and closed, and the page given its time again.
+      let end = Date.now() + OUTCOME_MS;
+      let told = '';
+      for (;;) {
         const now = await front();
+        if (now?.url === url && now.state !== 'loading') return h.waitForPage(url);
         const dialog = await h.dialog();
-        const showing = dialog ? `, under a ${dialog.kind} dialog "${dialog.message ?? ''}"` : '';
-        return fail(now?.url ?? '?', `after ${lastStep}`, `${url} never came on top${showing}`);
+        if (dialog?.kind === 'alert') {
+          told = `, having told "${dialog.message ?? ''}"`;
+          await closeAlert(dialog, `after ${lastStep}`);
+          end = Date.now() + OUTCOME_MS;
+        } else if (Date.now() > end) {
+          const showing = dialog ? `, under a ${dialog.kind} dialog` : '';
+          return fail(now?.url ?? '?', `after ${lastStep}`, `${url} never came on top${told}${showing}`);
+        }
+        await sleep(100);
       }
     },
     async settle(where, step) {
