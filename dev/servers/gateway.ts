@@ -7,6 +7,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gatewaySettings } from '../gateway-settings';
+import { type FlakyNetwork, breakReply, fateOf } from './flaky';
 
 export const CLIENT_INFO_PATH = '/api/gateway/client_info';
 export const VALIDATE_CODE_PATH = '/api/gateway/validate_code';
@@ -36,6 +37,8 @@ export interface GatewayOptions {
   host?: string;
   /** The credentials it accepts; the build settings' by default. */
   credentials?: { clientId: string; clientSecret: string; code: string };
+  /** The mobile network between the phone and the gateway, when it is a bad one. */
+  network?: FlakyNetwork;
 }
 
 export interface Gateway {
@@ -114,6 +117,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       return void res.end('Not found');
     }
     const fields = Object.fromEntries(url.searchParams);
+    const fate = await fateOf(options.network, path);
+    if (fate === 'drop') return breakReply(res);
     entries.push({ at: Date.now(), path, fields });
     const callBack = fields.call_back ?? '';
     // Only a name can be called back: anything else would be script of the caller's making.
@@ -124,6 +129,10 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     const queue = scripts.get(path);
     const scripted = queue?.shift();
     if (queue && queue.length === 0) scripts.delete(path);
+    if (fate === 'work') {
+      ownAnswer(path, fields);
+      return breakReply(res);
+    }
     await reply(res, callBack, path, fields, scripted);
   }
 

@@ -11,8 +11,11 @@ export type ScriptedReply =
   | { body: string }
   /** The whole reply exactly as given, without the envelope: a code as text, a reply that is no record. */
   | { json: unknown }
-  /** The connection is destroyed without an answer. */
-  | { drop: true }
+  /**
+   * The connection is destroyed without an answer; `served`: only after the server did its work, as
+   * when the reply is lost on the way back.
+   */
+  | { drop: true; served?: boolean }
   /** The answer comes after a delay: the scripted one, or the server's own when none is given. */
   | { delayMs: number; then?: ScriptedReply };
 

@@ -11,7 +11,8 @@
  * `GET /__test/sms` (SMS codes sent), `GET /__test/paypal?token=` (a PayPal checkout's return addresses).
  * `/mediabox/...` the bus's media box (catalogue and posters, dev/servers/mediabox.ts); the router
  * gateway listens on a port of its own (`gateway`, dev/servers/gateway.ts), which
- * `/shell/stand-ins.json` names for the stand-in shell.
+ * `/shell/stand-ins.json` names for the stand-in shell. `flakySeed` puts a bad mobile network in front of
+ * the servers, the media box and the gateway (dev/servers/flaky.ts).
  *
  * Keys answered (GET where marked; every other key is a form POST; a wrong method gets HTTP 405):
  *
@@ -83,6 +84,7 @@ import { TicketingState } from './ticketing/state';
 import { trackerRoutes } from './tracker/routes';
 import { type Gateway, startGateway } from './gateway';
 import { MEDIA_BOX_PREFIX, answerMediaBox } from './mediabox';
+import { FlakyNetwork, breakReply, fateOf } from './flaky';
 
 export type { ScriptedReply } from './scripting';
 export type { JournalEntry } from './journal';
@@ -96,6 +98,11 @@ export interface StandInsOptions {
   distDir?: string;
   /** The router gateway's port; a free one by default (`npm start` uses the build setting's). */
   gatewayPort?: number;
+  /**
+   * A coach's mobile network, from this seed: the ticketing server, the tracker, the media box and the
+   * gateway lose about one request in eight and answer the others 0-3 s late (dev/servers/flaky.ts).
+   */
+  flakySeed?: number;
 }
 
 export interface StandIns {
@@ -122,6 +129,8 @@ export interface StandIns {
   readonly state: TicketingState;
   /** The bus router's gateway, on a port of its own. */
   readonly gateway: Gateway;
+  /** The seed of the mobile network in front of the servers, or none (`flakySeed`); a reset restarts its streams. */
+  readonly flakySeed: number | undefined;
   close(): Promise<void>;
 }
 
@@ -186,6 +195,7 @@ export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIn
   }
   const distDir = resolve(opts.distDir ?? join(REPO, 'dist'));
   const state = new TicketingState(today, seedState);
+  const network = opts.flakySeed === undefined ? undefined : new FlakyNetwork(opts.flakySeed);
   const scripts = new ScriptBook();
   const journal = new Journal();
   const bundler = new Bundler();
@@ -229,12 +239,8 @@ export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIn
       return answerScripted(res, service, endpoint, fields, reply.then);
     }
     if ('drop' in reply) {
-      // The connection breaks in the middle of the reply. Breaking it before any reply would not do:
-      // a browser silently sends the request again on a fresh connection when a reused one closes.
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' });
-      res.write('{"code":');
-      setTimeout(() => res.socket?.destroy(), 10);
-      return;
+      if (reply.served) endpoint?.answer(fields);
+      return breakReply(res);
     }
     if ('http' in reply) return sendText(res, reply.http, reply.body ?? `HTTP ${reply.http}`);
     if ('body' in reply) return sendText(res, 200, reply.body);
@@ -261,11 +267,22 @@ export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIn
       req.headers['content-type'],
       method === 'POST' ? await readBody(req) : '',
     );
+    const fate = await fateOf(network, key);
+    if (fate === 'drop') return breakReply(res);
     journal.add({ at: Date.now(), method, path: req.url ?? '', key, fields: { ...fields } });
     const endpoint = service.find(key);
     if (endpoint && endpoint.method !== method) {
       res.setHeader('Allow', endpoint.method);
       return sendJson(res, 405, service.envelope({ code: 405, msg: `${key} takes ${endpoint.method}.` }));
+    }
+    if (fate === 'work') {
+      // The server does its work; the reply is lost on the way back.
+      try {
+        if (endpoint && endpoint.method === method) endpoint.answer(fields);
+      } finally {
+        breakReply(res);
+      }
+      return;
     }
     try {
       await answerScripted(res, service, endpoint, fields, scripts.take(key));
@@ -340,7 +357,10 @@ export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIn
       res.writeHead(302, { Location: `${path}/` });
       return void res.end();
     }
-    if (path.startsWith(MEDIA_BOX_PREFIX)) return answerMediaBox(res, path);
+    if (path.startsWith(MEDIA_BOX_PREFIX)) {
+      if ((await fateOf(network, path)) !== 'answer') return breakReply(res);
+      return answerMediaBox(res, path);
+    }
     // Where the stand-in shell finds the media box and the gateway, as the app's shell knows them.
     if (path === '/shell/stand-ins.json') {
       return sendJson(res, 200, {
@@ -381,7 +401,7 @@ export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIn
   const { port } = server.address() as AddressInfo;
   let gateway: Gateway;
   try {
-    gateway = await startGateway({ host, port: opts.gatewayPort ?? 0 });
+    gateway = await startGateway({ host, port: opts.gatewayPort ?? 0, network });
   } catch (error) {
     server.close();
     throw error;
@@ -410,9 +430,11 @@ export async function startStandIns(opts: StandInsOptions = {}): Promise<StandIn
       journal.clear();
       state.reset();
       gateway.reset();
+      network?.reset();
     },
     state,
     gateway,
+    flakySeed: opts.flakySeed,
     close: async () => {
       await gateway.close();
       await new Promise<void>((done, fail) => {

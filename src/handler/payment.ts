@@ -65,10 +65,16 @@ function payRequest(
     | 'PATMENT_PAYPAL_CHECK_OUT_URL'
     | 'PATMENT_PAY_BY_CREDIT_CARD_URL',
 ) {
-  // The promise settles once the reply, or the failure, has been handled.
-  return (params: PayRequest, listener?: unknown, listenerFn?: ListenerFn<PayReply> | null): Promise<void> =>
+  // The promise settles once the reply, or the failure, has been handled. `noReply` runs when the
+  // request went out and its reply was lost: the payment may have been made all the same.
+  return (
+    params: PayRequest,
+    listener?: unknown,
+    listenerFn?: ListenerFn<PayReply> | null,
+    noReply?: () => void,
+  ): Promise<void> =>
     request<PayReply>(
-      { path, fields: { ...params }, indicator: 'full', afterAlert: backToSearch },
+      { path, fields: { ...params }, indicator: 'full', afterAlert: backToSearch, afterNoReply: noReply },
       listener,
       listenerFn,
     );
@@ -132,21 +138,29 @@ export function payPalPayRequest(
 }
 
 /** The bookings of a guest's order, which the order complete page keeps on the phone. */
+/** `noReply`: the reply was lost on the way; runs once its alert is closed. */
 export function getLocalOrderRequest(
   fields: { orderId: number | string },
   listener?: unknown,
   listenerFn?: ListenerFn<Booking[]> | null,
+  noReply?: () => void,
 ): void {
-  void request({ path: 'GET_MY_LOCAL_ORDER_URL', fields, payload: 'results' }, listener, listenerFn);
+  void request(
+    { path: 'GET_MY_LOCAL_ORDER_URL', fields, payload: 'results', afterNoReply: noReply },
+    listener,
+    listenerFn,
+  );
 }
 
+/** `noReply`: the reply was lost on the way; runs once its alert is closed. */
 export function getOrderRequest(
   fields: { orderId: number | string },
   listener?: unknown,
   listenerFn?: ListenerFn<OrderSummary> | null,
+  noReply?: () => void,
 ): void {
   void request(
-    { path: 'GET_MY_ORDER_URL', fields, indicator: 'full', payload: 'order' },
+    { path: 'GET_MY_ORDER_URL', fields, indicator: 'full', payload: 'order', afterNoReply: noReply },
     listener,
     listenerFn,
   );

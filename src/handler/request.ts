@@ -64,6 +64,13 @@ export interface RequestDescription<R = ServerReply> {
   afterAlert?: () => void;
   /** Runs after any failure (reply, status or transport) and when the request is dropped. */
   afterFailure?: () => void;
+  /**
+   * Runs when the request went out and no reply came back, once the passenger has closed the transport
+   * failure's alert (at once when nothing is shown): the server may still have done what it was asked,
+   * so a caller whose request moves money finds out before it asks again, and a caller whose reply
+   * exists nowhere else may ask again.
+   */
+  afterNoReply?: () => void;
   /** "reply": a failed reply shows nothing; "all": no failure shows anything. */
   quiet?: 'reply' | 'all';
   /** Runs on a transport failure in place of the network text (a poll that tells an outage once). */
@@ -144,8 +151,13 @@ export function request<R extends object = ServerReply>(
 
   const onTransportFailure = () => {
     close(closesOnFailure);
-    if (d.onNetworkFailure) d.onNetworkFailure();
-    else if (d.quiet !== 'all') SDK.alert(Constants.NETWORD_ERROR);
+    const noReply = d.afterNoReply;
+    if (d.onNetworkFailure) {
+      d.onNetworkFailure();
+      noReply?.();
+    } else if (d.quiet === 'all') noReply?.();
+    else if (noReply) SDK.alert(Constants.NETWORD_ERROR, noReply);
+    else SDK.alert(Constants.NETWORD_ERROR);
     d.afterFailure?.();
   };
 

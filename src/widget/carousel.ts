@@ -257,7 +257,8 @@ export class Carousel {
   }
 
   private start(x: number, y: number): void {
-    if (this.places.length === 0) this.measure(false);
+    // Slides measured while the page was hidden under another have no size: measure them again now.
+    if (this.places.length === 0 || this.box.clientWidth !== this.boxWidth) this.measure(false);
     this.drag = {
       startX: x,
       startY: y,

@@ -12,7 +12,8 @@
  * Options: `today` fixes the servers' today ("yyyy-mm-dd"); `clock` starts the browser's clock at that
  * moment (it flows on from there; `h.clock` is playwright's clock for `pauseAt`/`fastForward`);
  * `page` is the shell's first page (default "/view/about/help.html", which sends no request); `routes` lets a test answer addresses
- * itself (playwright `page.route`) before anything loads; `timezoneId` sets the browser's time zone.
+ * itself (playwright `page.route`) before anything loads; `timezoneId` sets the browser's time zone;
+ * `flakySeed` puts a bad mobile network, from that seed, in front of the servers.
  *
  * Members:
  * - `server`: the stand-ins (`script(key, reply)`, `journal()`, `clearJournal()`, `reset()`, `state`).
@@ -105,6 +106,8 @@ export interface HarnessOptions {
   routes?: Record<string, (route: Route) => unknown>;
   /** The browser's time zone ("America/Denver"); the machine's own when absent. */
   timezoneId?: string;
+  /** A bad mobile network in front of the stand-in servers, from this seed (`flakySeed` of the stand-ins). */
+  flakySeed?: number;
 }
 
 export interface Harness {
@@ -175,6 +178,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const server = await startStandIns({
     port: 0,
     ...(options.today ? { today: options.today } : {}),
+    ...(options.flakySeed === undefined ? {} : { flakySeed: options.flakySeed }),
     ...(process.env.COACH_DIST_DIR ? { distDir: process.env.COACH_DIST_DIR } : {}),
   });
   let browser: Browser | undefined;

@@ -132,8 +132,16 @@ export async function pickExpiry(h: Harness, frame: Frame, month: string, year: 
  * A swipe to the left on a carousel, as a phone's web view reports it: touch events with one touch
  * point and the pointer press that starts it (a desktop mouse cannot drag the carousel).
  */
-export async function swipeLeft(frame: Frame, list: string): Promise<void> {
-  await frame.locator(list).evaluate(async (box) => {
+export const swipeLeft = (frame: Frame, list: string): Promise<void> => swipe(frame, list, 'left');
+
+/** A swipe to the right, back towards the first slide, as `swipeLeft` makes one to the left. */
+export const swipeRight = (frame: Frame, list: string): Promise<void> => swipe(frame, list, 'right');
+
+async function swipe(frame: Frame, list: string, way: 'left' | 'right'): Promise<void> {
+  // The finger's way from right to left; a swipe to the right walks it backwards.
+  const path = [300, 280, 240, 190, 140, 100];
+  if (way === 'right') path.reverse();
+  await frame.locator(list).evaluate(async (box, xs) => {
     const target = box.querySelector('.carousel-slide-active') ?? box;
     const at = (x: number) =>
       new Touch({ identifier: 7, target, clientX: x, clientY: 120, pageX: x, pageY: 120 });
@@ -147,22 +155,22 @@ export async function swipeLeft(frame: Frame, list: string): Promise<void> {
           changedTouches: [at(x)],
         }),
       );
-    touch('touchstart', 300, true);
+    touch('touchstart', xs[0]!, true);
     target.dispatchEvent(
       new PointerEvent('pointerdown', {
         bubbles: true,
         pointerId: 7,
         pointerType: 'touch',
-        clientX: 300,
+        clientX: xs[0]!,
         clientY: 120,
       }),
     );
-    for (const x of [280, 240, 190, 140, 100]) {
+    for (const x of xs.slice(1)) {
       await new Promise((done) => setTimeout(done, 16));
       touch('touchmove', x, true);
     }
-    touch('touchend', 100, false);
-  });
+    touch('touchend', xs.at(-1)!, false);
+  }, path);
 }
 
 /**

@@ -8,7 +8,8 @@
  * road reaches it. The walk also fails when a road ends on a page without a way back, when a page
  * throws, and when a request fails (none of these roads scripts a failure).
  *
- * WALK_SHOTS=<folder> saves a picture of every screen reached; WALK_VIEWPORT=390x844 sizes the window.
+ * WALK_SHOTS=<folder> saves a picture of every screen reached; WALK_VIEWPORT=390x844 sizes the window;
+ * WALK_FLAKY=<seed> walks on a bad mobile network made from that seed (./flaky-walk.ts).
  */
 import { mkdirSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -26,8 +27,10 @@ import {
   pickCity,
   pickExpiry,
   swipeLeft,
+  swipeRight,
 } from './passenger';
 import { accessibilityCheck } from './axe-check';
+import { FLAKY_SEED, type FlakyWalk, flakyWalk } from './flaky-walk';
 import { shown } from './screen';
 import { bookable } from './trip-setup';
 import { useHarness } from './use-harness';
@@ -59,10 +62,15 @@ function pagesOfTheBuild(): string[] {
   return found.sort();
 }
 
-const h = useHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00' });
+const h = useHarness({
+  today: '2026-03-02',
+  clock: '2026-03-02T09:00:00',
+  ...(FLAKY_SEED === undefined ? {} : { flakySeed: FLAKY_SEED }),
+});
 const a11y = accessibilityCheck(h);
 
 let finger: Finger;
+let walk: FlakyWalk;
 const reached = new Set<string>();
 const failedRequests: string[] = [];
 const BINDING = 'user?m=bind_push_token';
@@ -74,6 +82,7 @@ beforeAll(async () => {
   if (VIEWPORT) await page.setViewportSize({ width: Number(VIEWPORT[1]), height: Number(VIEWPORT[2]) });
   if (SHOTS) mkdirSync(SHOTS, { recursive: true });
   finger = await fingerOn(page);
+  walk = flakyWalk(h);
   page.on('framenavigated', (frame) => {
     const path = new URL(frame.url()).pathname;
     if (path.startsWith('/view/')) reached.add(path);
@@ -93,8 +102,9 @@ beforeAll(async () => {
 
 /** The page on top once it has started, past the open guard; pictured when asked. */
 async function at(url: string): Promise<Frame> {
-  const frame = await h.waitForPage(url);
+  const frame = await walk.waitForPage(url);
   await h.clock.runFor(GUARD_MS);
+  await walk.settle(url, 'on arriving');
   await a11y.look();
   if (SHOTS) {
     await frame.waitForTimeout(300);
@@ -107,8 +117,7 @@ async function at(url: string): Promise<Frame> {
 /** Taps what opens `url` and gives that page once it is on top. */
 async function tapTo(target: Locator, url: string): Promise<Frame> {
   await a11y.look();
-  await target.click();
-  return at(url);
+  return walk.tapTo(target, url, at);
 }
 
 /**
@@ -160,6 +169,8 @@ async function tapSlide(homeScreen: Frame, index: number): Promise<void> {
   for (let tries = 0; (await active()) !== index; tries++) {
     expect(tries, `slide ${index} in the middle`).toBeLessThan(20);
     if ((await active()) < index) await swipeLeft(homeScreen, '[sid=barListBox]');
+    // A return home whose rebuild was lost leaves the carousel where it was.
+    else await swipeRight(homeScreen, '[sid=barListBox]');
     await homeScreen.waitForTimeout(400);
   }
   await h.clock.runFor(GUARD_MS);
@@ -181,9 +192,11 @@ async function carouselRoads(homeScreen: Frame): Promise<Frame> {
     homeScreen = await home();
   }
   // The point gift's Sign Up goes home first, which opens the registration for a guest.
-  await tapSlide(homeScreen, 2);
-  const gift = await at('/view/promotions/ad-point-gift.html');
-  const register = await tapTo(gift.locator('[sid=signUpBtn]'), '/view/register.html');
+  const register = await walk.again(async () => {
+    await tapSlide(homeScreen, 2);
+    const gift = await at('/view/promotions/ad-point-gift.html');
+    return tapTo(gift.locator('[sid=signUpBtn]'), '/view/register.html');
+  });
   await tapTo(register.locator('[sid=termsBtn]'), '/view/terms/terms.html');
   await back('/view/register.html');
   await back(HOME, register.locator('[sid=backBtn]'));
@@ -257,8 +270,11 @@ async function fillPassenger(payment: Frame): Promise<void> {
 /** A guest buys a one-way trip by card, then looks at the ticket from the order complete page. */
 async function guestPurchaseRoad(homeScreen: Frame): Promise<Frame> {
   const review = await searchAndReview(homeScreen, true);
-  const signIn = await tapTo(review.locator('[sid=checkoutBtn]'), '/view/schedule-login.html');
-  const payment = await tapTo(signIn.getByText('CHECK OUT as guest'), '/view/payment.html');
+  // The guest checkout hands back to the review, which opens the payment page: back from it is the review.
+  const payment = await walk.again(async () => {
+    const signIn = await tapTo(review.locator('[sid=checkoutBtn]'), '/view/schedule-login.html');
+    return tapTo(signIn.getByText('CHECK OUT as guest'), '/view/payment.html');
+  });
   await fillPassenger(payment);
 
   const card = await tapTo(payment.locator('[sid=cardNumRow]'), '/view/add-credit-card.html');
@@ -279,8 +295,7 @@ async function guestPurchaseRoad(homeScreen: Frame): Promise<Frame> {
   await tapTo(card.locator('[sid=stateRow]'), '/view/add-credit-card-state.html');
   await pickBillingRow(h, '/view/add-credit-card-state.html', 'va', 'VA');
   await at('/view/add-credit-card.html');
-  await card.locator('[sid=saveBtn]').click();
-  await at('/view/payment.html');
+  await tapTo(card.locator('[sid=saveBtn]'), '/view/payment.html');
   await payment.locator('[sid=securityCode]').fill('737');
   await pickExpiry(a11y.watching(h), payment, '04', '29');
 
@@ -314,18 +329,23 @@ async function accountRoad(homeScreen: Frame): Promise<Frame> {
   await back('/view/login.html', register.locator('[sid=backBtn]'));
 
   // Google: an identity without an account; the binding offers a new account or an existing one.
-  await login.locator('[sid=googleLogin]').click();
-  await h.waitForDialog('google');
-  await a11y.look();
-  await h.answerDialog({ button: 'succeed', identity: NEW_GOOGLE });
+  await walk.retry(
+    'Google sign-in',
+    async () => {
+      await login.locator('[sid=googleLogin]').click();
+      await h.waitForDialog('google');
+      await a11y.look();
+      await h.answerDialog({ button: 'succeed', identity: NEW_GOOGLE });
+    },
+    async () => (await h.topUrl()) === '/view/login-bind-index.html',
+  );
   const bind = await at('/view/login-bind-index.html');
   await tapTo(bind.locator('[sid=signUpBtn]'), '/view/login-bind-register.html');
   await back('/view/login-bind-index.html');
   const bindLogin = await tapTo(bind.locator('[sid=signInBtn]'), '/view/login-bind-login.html');
   await bindLogin.locator('[sid=emailInput] [sid=input]').fill(ALEX.email);
   await bindLogin.locator('[sid=passwordInput] [sid=input]').fill(ALEX.password);
-  await bindLogin.locator('[sid=loginBtn]').click();
-  await at('/view/my-account-index.html');
+  await tapTo(bindLogin.locator('[sid=loginBtn]'), '/view/my-account-index.html');
   await expect.poll(() => account.locator('[sid=userName]').textContent()).toBe('Alex Rider');
 
   const profile = await tapTo(account.locator('[sid=nameBtn]'), '/view/my-account-profile.html');
@@ -365,8 +385,13 @@ async function paypalRoad(homeScreen: Frame): Promise<Frame> {
   const toPayPal = async () => {
     const terms = await tapTo(payment.locator('[sid=pay_btn]'), '/view/payment-terms.html');
     await expect.poll(() => shown(terms, 'agreeBtn')).toBe(true);
-    await terms.locator('[sid=agreeBtn]').click();
-    await h.browserPage.getByTestId('shell-paypal-view').waitFor();
+    const paypal = h.browserPage.getByTestId('shell-paypal-view');
+    await walk.retry(
+      'Agree, to PayPal',
+      () => terms.locator('[sid=agreeBtn]').click(),
+      () => paypal.isVisible(),
+    );
+    await paypal.waitFor();
     await a11y.look();
   };
   await toPayPal();
@@ -454,12 +479,21 @@ async function cinemaRoad(homeScreen: Frame): Promise<Frame> {
   await back(HOME, wifi.locator('[sid=backBtn]'));
   homeScreen = await home();
   const again = await tapTo(homeScreen.locator('[sid=cinemaBtn]'), '/view/movie-wifi-error.html');
-  await again.locator('[sid=connectBtn]').click();
   const shell = h.browserPage;
-  await shell.getByTestId('shell-wifi-join').waitFor();
-  await a11y.look();
-  await shell.getByTestId('shell-wifi-join').click();
-  await shell.getByTestId('shell-wifi-back').click();
+  // The shell looks at the media box itself; when the look fails the page stays, and Connect is tapped again.
+  await walk.retry(
+    'Connect, to the bus Wi-Fi and back',
+    async () => {
+      await again.locator('[sid=connectBtn]').click();
+      const join = shell.getByTestId('shell-wifi-join');
+      const joined = (await join.textContent()) === 'Leave';
+      await a11y.look();
+      if (!joined) await join.click();
+      await shell.getByTestId('shell-wifi-back').click();
+    },
+    () => shell.getByTestId('shell-cinema').isVisible(),
+    15_000,
+  );
   await expect.poll(() => shell.getByTestId('shell-cinema').isVisible(), { timeout: 15_000 }).toBe(true);
   await a11y.look();
   await shell.getByTestId('shell-native-back').click();
@@ -468,10 +502,11 @@ async function cinemaRoad(homeScreen: Frame): Promise<Frame> {
 
 it(
   'reaches every page of the build from a new install, and comes back home from each',
-  { timeout: 300_000 },
+  { timeout: FLAKY_SEED === undefined ? 300_000 : 900_000 },
   async () => {
     const pages = pagesOfTheBuild();
     expect(pages).toContain(HOME);
+    walk.begin();
 
     let homeScreen = await h.openPage(HOME, null, null, { leftBtnType: 0 });
     homeScreen = await at(HOME);
@@ -494,6 +529,9 @@ it(
     ).toEqual([]);
     expect(h.errors(), 'pages that threw').toEqual([]);
     expect(a11y.violations(), 'serious or critical accessibility violations').toEqual([]);
+    await walk.finish();
+    // On a bad network requests fail by design; what the passenger met of that is checked as it came.
+    if (walk.seed !== undefined) return;
     // The push binding travels as a keepalive request: the sign-in page may be gone before its reply,
     // which the browser reports as aborted for the page while the server still receives it. So every
     // binding sent must have reached the server, and only then is an aborted one no failure.

@@ -19,6 +19,12 @@ import { isRecord } from '../../util/record-text';
 const defaultSetting = { orderId: 0 as unknown };
 
 /**
+ * How many times a paid order's data is asked for when replies are lost: the passenger closes the
+ * alert of each loss, and a guest's copy of the tickets comes from nowhere else.
+ */
+const ASKS = 4;
+
+/**
  * The order contact the payment page stored at Next: JSON text inside the stored JSON value, so it is
  * decoded twice. None when absent or unreadable.
  */
@@ -37,6 +43,10 @@ function storedOrderContact(): Record<string, unknown> | null {
 export class Page extends BaseWidget {
   readonly orderId: Loose;
   private readonly els: Record<string, HTMLElement>;
+  private orderAsks = 0;
+  private bookingAsks = 0;
+  /** Every ask for a guest's bookings of the order was lost on the way: none is kept on the phone. */
+  private bookingsLost = false;
 
   constructor(
     public view: HTMLElement,
@@ -56,7 +66,32 @@ export class Page extends BaseWidget {
       SDK.openSalesPage();
       return;
     }
-    DataHandler.getOrderRequest({ orderId: this.orderId }, this, this.getOrderResponse);
+    this.askOrder();
+  }
+
+  private askOrder(): void {
+    this.orderAsks++;
+    DataHandler.getOrderRequest({ orderId: this.orderId }, this, this.getOrderResponse, () => {
+      if (this.orderAsks < ASKS) this.askOrder();
+    });
+  }
+
+  /** A guest's bookings of the order, kept on the phone for My Bookings. */
+  private askBookings(then?: () => void): void {
+    this.bookingAsks++;
+    this.bookingsLost = false;
+    DataHandler.getLocalOrderRequest(
+      { orderId: this.orderId },
+      this,
+      (list: Booking[]) => {
+        this.getLocalOrderResponse(list);
+        then?.();
+      },
+      () => {
+        if (this.bookingAsks < ASKS) this.askBookings(then);
+        else this.bookingsLost = true;
+      },
+    );
   }
 
   getOrderResponse(order: OrderSummary): void {
@@ -70,7 +105,7 @@ export class Page extends BaseWidget {
     FirebaseUtil.logEvent(FirebaseUtil.EVENT_TRANSACT, { totalPrice, orderId: order.orderId });
     if (!isSignedIn()) {
       show(this.els.signUpBox);
-      DataHandler.getLocalOrderRequest({ orderId: this.orderId }, this, this.getLocalOrderResponse);
+      this.askBookings();
     }
     show(this.els.totalBox);
   }
@@ -84,6 +119,16 @@ export class Page extends BaseWidget {
   }
 
   onTicketDetailClick(): void {
+    // The guest's bookings never came: asked again at this tap, the list opening on the reply.
+    if (this.bookingsLost) {
+      this.bookingAsks = 0;
+      this.askBookings(() => this.openBookings());
+      return;
+    }
+    this.openBookings();
+  }
+
+  private openBookings(): void {
     SDK.openPage(Constants.PAGE_URL_BOOKING_LIST, Constants.TITLE_MY_BOOKINGS, 1);
   }
 

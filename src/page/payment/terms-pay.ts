@@ -5,7 +5,7 @@
  */
 import { DataHandler, NetDataHandler } from '../../handler/data-layer';
 import { paypalCheckoutUrl } from '../../handler/paypal-checkout';
-import type { PayReply, PayRequest } from '../../handler/records';
+import type { PayReply, PayRequest, PaymentTokenStatus } from '../../handler/records';
 import { looseIs, type ListenerFn } from '../../handler/request';
 import { Constants } from '../../util/constants';
 import { Error as ErrorAlert } from '../../util/error';
@@ -23,7 +23,12 @@ import {
 } from './payment-params';
 import { makePaymentToken } from './payment-token';
 
-type PaySender = (request: PayRequest, listener: unknown, listenerFn: ListenerFn<PayReply>) => Promise<void>;
+type PaySender = (
+  request: PayRequest,
+  listener: unknown,
+  listenerFn: ListenerFn<PayReply>,
+  noReply?: () => void,
+) => Promise<void>;
 
 export class TermsPay {
   /** Assembled once the cards' numbers and security codes are open; only the token changes per tap. */
@@ -31,6 +36,11 @@ export class TermsPay {
   private readonly payType: unknown;
   /** The reply led on from the terms page; Agree stays taken. */
   paidOn = false;
+  /**
+   * The token of the last pay request whose reply was lost on the way: the server may have paid it,
+   * so the next Agree asks how it stands before it pays again.
+   */
+  private unanswered: string | null = null;
 
   constructor(p: Record<string, unknown>) {
     this.payType = p.payType;
@@ -57,6 +67,7 @@ export class TermsPay {
   /** One tap's pay request, once the cards are open (at once, unless tapped as the page starts). */
   async pay(): Promise<void> {
     const request = await this.payRequest;
+    if (this.unanswered !== null && !(await this.settleUnanswered(this.unanswered))) return;
     const token = makePaymentToken();
     // Stored before the request goes out: the PayPal pages read it, whatever happens to this page.
     const stored = LocalStorage.setItem(Constants.PAYMENT_TOKEN, token);
@@ -72,7 +83,28 @@ export class TermsPay {
       return;
     }
     const [send, onReply] = route;
-    await send({ ...request, paymentToken: token }, this, onReply);
+    // A PayPal checkout takes no money: one whose reply was lost is simply made again.
+    const noReply = onReply === this.payCommon ? () => (this.unanswered = token) : undefined;
+    await send({ ...request, paymentToken: token }, this, onReply, noReply);
+  }
+
+  /**
+   * How the attempt whose reply was lost stands: paid (on to its order complete page), refused (told as
+   * its reply would have been), or never heard of, and only then is a new attempt made (true). While
+   * the status itself cannot be had, nothing is paid.
+   */
+  private async settleUnanswered(token: string): Promise<boolean> {
+    let payAgain = false;
+    await DataHandler.getPaymentTokenStatus({ paymentToken: token }, this, (reply: PaymentTokenStatus) => {
+      this.unanswered = null;
+      const status = reply?.status;
+      if (looseIs(status, 0)) this.payCommon({ ...reply, status: 0 } as PayReply);
+      else if (looseIs(status, 1)) {
+        this.forgetToken();
+        ErrorAlert.alert(reply, () => SDK.back(-1));
+      } else payAgain = true;
+    });
+    return payAgain;
   }
 
   private forgetToken(): void {
