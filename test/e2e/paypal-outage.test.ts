@@ -45,4 +45,22 @@ describe('the PayPal return page in an outage', () => {
     expect(h.journal(STATUS)).toHaveLength(9);
     expect(await h.topUrl()).toBe(PAYPAL_RETURN);
   });
+
+  it('a first status lost on the way is asked again each second until one gets through, told once', async () => {
+    await h.storage.set('paymentToken', 'pt-first-lost');
+    h.server.script(STATUS, { drop: true });
+    const frame = await h.openPage(PAYPAL_RETURN, { paypalToken: 'EC-2', paypalPayerID: 'P-2' }, null, {});
+    await expect.poll(() => h.journal(STATUS).length).toBe(1);
+    await expect.poll(networkAlerts).toBe(1);
+    await h.clock.pauseAt((await frame.evaluate(() => Date.now())) + 10);
+    h.server.script(STATUS, { drop: true });
+    await tick(frame);
+    h.server.script(STATUS, CONFIRMING);
+    await tick(frame);
+    h.server.script(STATUS, { status: 0, fields: { result: 4711 } });
+    await h.clock.runFor(1000);
+    const opened = await h.waitForMessage('openPage', (m) => m.data.url === '/view/order-complete.html');
+    expect(opened.data.params).toEqual({ orderId: 4711 });
+    expect(await networkAlerts()).toBe(1);
+  });
 });

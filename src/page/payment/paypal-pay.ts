@@ -80,7 +80,12 @@ export class Page extends BaseWidget {
       { paymentToken: this.paymentToken },
       this,
       (reply: PaymentTokenStatus) => this.getTokenStatus(reply, seq),
-      () => this.outage.failed(),
+      () => {
+        this.outage.failed();
+        // The buyer may have paid at PayPal already: a status lost on the way (the first one too) is
+        // asked again at the next tick rather than leaving the page with nothing more to wait for.
+        this.keepPolling();
+      },
     );
   }
 
