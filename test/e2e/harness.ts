@@ -170,6 +170,48 @@ async function until<T>(
   }
 }
 
+/**
+ * Run first in every frame: each write a page makes to local storage is added to the shell's
+ * `storageWrites` at the moment it is made, so that a test reading them right after a page's message
+ * finds them all (the `storage` event reaches the shell's window only some time later). Like that
+ * event, a write that changes nothing is not recorded, nor are the shell's own writes.
+ */
+function recordStorageWrites(): void {
+  if (window === window.top) return;
+  const record = (write: StorageWrite): void => {
+    try {
+      const top = window.top as unknown as { storageWrites?: StorageWrite[] } | null;
+      top?.storageWrites?.push(write);
+    } catch {
+      // A frame of another origin has a store of its own, which no test reads.
+    }
+  };
+  const store = Storage.prototype;
+  const { setItem, removeItem, clear } = store;
+  const isPageStore = (target: Storage): boolean => {
+    try {
+      return target === window.localStorage;
+    } catch {
+      return false;
+    }
+  };
+  store.setItem = function (this: Storage, key: string, value: string) {
+    const before = this.getItem(String(key));
+    setItem.call(this, key, value);
+    if (isPageStore(this) && before !== String(value)) record({ key: String(key), value: String(value) });
+  };
+  store.removeItem = function (this: Storage, key: string) {
+    const before = this.getItem(String(key));
+    removeItem.call(this, key);
+    if (isPageStore(this) && before !== null) record({ key: String(key), value: null });
+  };
+  store.clear = function (this: Storage) {
+    const before = this.length;
+    clear.call(this);
+    if (isPageStore(this) && before > 0) record({ key: null, value: null });
+  };
+}
+
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   // COACH_DIST_DIR lets a run test its own build instead of dist/ (several builds at once on one machine).
   const server = await startStandIns({
@@ -204,16 +246,14 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         errors.push(message.text());
     });
     for (const [pattern, handler] of Object.entries(options.routes ?? {})) await page.route(pattern, handler);
+    await context.addInitScript(recordStorageWrites);
     if (options.clock !== undefined) await page.clock.install({ time: options.clock });
     // The first page sends no request, so a test's journal holds only what its own pages sent.
     const first = encodeURIComponent(options.page ?? '/view/about/help.html');
     await page.goto(`${server.origin}/shell/?page=${first}`);
     await page.waitForFunction(() => 'standInShell' in window);
-    // The pages share the shell's origin, so the shell's window hears every write they make.
     await page.evaluate(() => {
-      const w = window as unknown as { storageWrites: StorageWrite[] };
-      w.storageWrites = [];
-      window.addEventListener('storage', (e) => w.storageWrites.push({ key: e.key, value: e.newValue }));
+      (window as unknown as { storageWrites: StorageWrite[] }).storageWrites = [];
     });
 
     const shell = <T>(name: string, ...args: unknown[]): Promise<T> =>
