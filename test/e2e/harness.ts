@@ -39,7 +39,8 @@
  *   `toasts`, `loading`, `stack`, `chooseStation` ...).
  * - `errors()`: uncaught page errors seen so far, and entry points that threw when the shell called them. `close()`: everything down.
  * - `failedRequests()`: every request of the shell and its pages that failed or was answered with an
- *   HTTP error status ("404 GET /favicon.ico"), since `forgetFailedRequests()`.
+ *   HTTP error status ("404 GET /favicon.ico"), since `forgetFailedRequests()`; a POST the browser
+ *   reports aborted (a keepalive request of a page already gone) only if the servers never received it.
  */
 import { type Browser, type BrowserContext, type Frame, type Page, type Route } from 'playwright-core';
 import type { JournalEntry } from '../../dev/servers/journal';
@@ -237,9 +238,30 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       if (response.status() >= 400)
         failed.push(`${response.status()} ${response.request().method()} ${pathOf(response.url())}`);
     });
-    page.on('requestfailed', (request) =>
-      failed.push(`${request.failure()?.errorText ?? 'failed'} ${request.method()} ${pathOf(request.url())}`),
-    );
+    // A keepalive request outlives its page: the browser reports it aborted for a page already gone
+    // while the server still receives it. Such a one is a failure only if the server never got it.
+    let aborted: Array<{ line: string; path: string; body: string | null }> = [];
+    page.on('requestfailed', (request) => {
+      const error = request.failure()?.errorText ?? 'failed';
+      const line = `${error} ${request.method()} ${pathOf(request.url())}`;
+      if (error === 'net::ERR_ABORTED' && request.method() === 'POST')
+        aborted.push({ line, path: pathOf(request.url()), body: request.postData() });
+      else failed.push(line);
+    });
+    const neverReceived = (): string[] => {
+      const journal = server.journal();
+      const taken = new Set<number>();
+      return aborted
+        .filter(({ path, body }) => {
+          const fields = [...new URLSearchParams(body ?? '')];
+          const at = journal.findIndex(
+            (e, i) => !taken.has(i) && e.path === path && fields.every(([k, v]) => e.fields[k] === v),
+          );
+          if (at >= 0) taken.add(at);
+          return at < 0;
+        })
+        .map((a) => a.line);
+    };
     // An entry point that throws when the shell calls it is reported by the shell.
     page.on('console', (message) => {
       if (message.type() === 'error' && message.text().startsWith('stand-in shell:'))
@@ -365,9 +387,10 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       background: () => shell<boolean>('background'),
       shell,
       errors: () => [...errors],
-      failedRequests: () => [...failed],
+      failedRequests: () => [...failed, ...neverReceived()],
       forgetFailedRequests: () => {
         failed = [];
+        aborted = [];
       },
       async close() {
         await browser?.close();
