@@ -26,6 +26,7 @@ import {
   pickCity,
   pickExpiry,
   swipeLeft,
+  typeInto,
 } from './passenger';
 import { shown } from './screen';
 import { bookable } from './trip-setup';
@@ -228,15 +229,15 @@ async function searchAndReview(homeScreen: Frame, firstTime: boolean): Promise<F
 async function fillPassenger(payment: Frame): Promise<void> {
   await expect.poll(() => shown(payment, 'container')).toBe(true);
   const row = payment.locator('[sid=passengerList] li').first();
-  await row.locator('[sid=firstName]').fill('Ann');
-  await row.locator('[sid=lastName]').fill('Lee');
+  await typeInto(row.locator('[sid=firstName]'), 'Ann');
+  await typeInto(row.locator('[sid=lastName]'), 'Lee');
   for (const [id, value] of [
     ['localFirstName', 'Ann'],
     ['localLastName', 'Lee'],
     ['localPhone', '2025550143'],
     ['localEmail', 'ann.lee@example.com'],
   ] as const) {
-    await payment.locator(`#${id}`).fill(value);
+    await typeInto(payment.locator(`#${id}`), value);
   }
 }
 
@@ -249,13 +250,13 @@ async function guestPurchaseRoad(homeScreen: Frame): Promise<Frame> {
 
   const card = await tapTo(payment.locator('[sid=cardNumRow]'), '/view/add-credit-card.html');
   await expect.poll(() => shown(card, 'container')).toBe(true);
-  await card.locator('[sid=cardNumInput]').fill('4111111111111111');
-  await card.locator('[sid=firstNameInput]').fill('Ann');
-  await card.locator('[sid=lastNameInput]').fill('Lee');
-  await card.locator('[sid=phoneInput]').fill('2025550143');
-  await card.locator('[sid=cityInput]').fill('Springfield');
-  await card.locator('[sid=streetInput]').fill('42 Elm Street');
-  await card.locator('[sid=zipcodeInput]').fill('22150');
+  await typeInto(card.locator('[sid=cardNumInput]'), '4111111111111111');
+  await typeInto(card.locator('[sid=firstNameInput]'), 'Ann');
+  await typeInto(card.locator('[sid=lastNameInput]'), 'Lee');
+  await typeInto(card.locator('[sid=phoneInput]'), '2025550143');
+  await typeInto(card.locator('[sid=cityInput]'), 'Springfield');
+  await typeInto(card.locator('[sid=streetInput]'), '42 Elm Street');
+  await typeInto(card.locator('[sid=zipcodeInput]'), '22150');
   await tapTo(card.locator('[sid=countryRow]'), '/view/add-credit-card-country.html');
   await pickBillingRow(h, '/view/add-credit-card-country.html', 'united states', 'United States', [
     'United States',
@@ -267,7 +268,7 @@ async function guestPurchaseRoad(homeScreen: Frame): Promise<Frame> {
   await at('/view/add-credit-card.html');
   await card.locator('[sid=saveBtn]').click();
   await at('/view/payment.html');
-  await payment.locator('[sid=securityCode]').fill('737');
+  await typeInto(payment.locator('[sid=securityCode]'), '737');
   await pickExpiry(h, payment, '04', '29');
 
   const terms = await tapTo(payment.locator('[sid=pay_btn]'), '/view/payment-terms.html');
@@ -307,8 +308,8 @@ async function accountRoad(homeScreen: Frame): Promise<Frame> {
   await tapTo(bind.locator('[sid=signUpBtn]'), '/view/login-bind-register.html');
   await back('/view/login-bind-index.html');
   const bindLogin = await tapTo(bind.locator('[sid=signInBtn]'), '/view/login-bind-login.html');
-  await bindLogin.locator('[sid=emailInput] [sid=input]').fill(ALEX.email);
-  await bindLogin.locator('[sid=passwordInput] [sid=input]').fill(ALEX.password);
+  await typeInto(bindLogin.locator('[sid=emailInput] [sid=input]'), ALEX.email);
+  await typeInto(bindLogin.locator('[sid=passwordInput] [sid=input]'), ALEX.password);
   await bindLogin.locator('[sid=loginBtn]').click();
   await at('/view/my-account-index.html');
   await expect.poll(() => account.locator('[sid=userName]').textContent()).toBe('Alex Rider');
