@@ -576,8 +576,7 @@ describe('dates', () => {
     await h.pushPage(HELP, null, { title: 'Help', leftBtnType: 1 });
     await h.pressLeft();
     await h.waitForPage(SEARCH);
-    await frame.waitForTimeout(200);
-    expect(await fieldText(frame, 'date_selector')).toBe('Wed, Mar 04');
+    await expect.poll(() => fieldText(frame, 'date_selector')).toBe('Wed, Mar 04');
     // The Schedule ID tab still suggests its lines.
     await frame.locator('[sid=numberTab]').dispatchEvent('pointerdown');
     await typeInto(frame.locator('[sid=scheduleInput]'), '2');

@@ -125,14 +125,19 @@ async function type(page: Frame, values: Record<string, string>): Promise<void> 
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 }
 
-/** Taps Save and answers the alert it shows; gives the alert's text and the field focused after it. */
+/** Taps Save and answers the alert it shows; gives the alert's text and the field focused once answered. */
 async function saveAlert(page: Frame): Promise<[string | undefined, string | null]> {
   await field(page, 'saveBtn').click();
   const alert = await h.waitForDialog('alert');
   await h.answerDialog('ok');
-  await page.waitForTimeout(50);
   return [alert.message, await focusedSid(page)];
 }
+
+/** The field the page focused after its alert, Save itself or none counting as none. */
+const focusedField = async (page: Frame) => {
+  const focus = await focusedSid(page);
+  return focus === 'saveBtn' ? null : focus;
+};
 
 const HOLDER = { firstNameInput: 'Ann', lastNameInput: 'Lee' };
 const FORM = {
@@ -187,8 +192,9 @@ describe('card entry page', () => {
       } else {
         await type(page, change);
       }
-      const [shown, focus] = await saveAlert(page);
-      expect([shown, focus === 'saveBtn' || focus === null ? null : focus]).toEqual([message, focused]);
+      const [shown] = await saveAlert(page);
+      expect(shown).toBe(message);
+      await expect.poll(() => focusedField(page)).toBe(focused);
     }
     // A failed card number check empties the field as the focus comes to it.
     expect(await isShown(page, 'verificationRow')).toBe(true);

@@ -4,7 +4,7 @@
  */
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GUARD_MS, swipeLeft } from './passenger';
+import { GUARD_MS, carouselAtRest, swipeLeft } from './passenger';
 import { isShown } from './screen';
 import { openPageRecord } from './harness';
 import {
@@ -119,7 +119,7 @@ describe('carousel', () => {
     expect(await activeDot()).toBe(0);
     await swipeLeft(page, '[sid="barListBox"]');
     await expect.poll(activeDot).toBe(1);
-    await page.waitForTimeout(400);
+    await carouselAtRest(page);
     // The slide now in the middle takes a real tap.
     await slides(page).nth(1).click();
     await h.waitForMessage('openAdInfoPage');
@@ -205,7 +205,7 @@ describe('carousel', () => {
     for (let step = 1; step <= 6; step++) await mouse.move(box.x + box.width * (0.2 + step * 0.1), y);
     expect((await first.boundingBox())!.x).toBe(box.x);
     await mouse.up();
-    await page.waitForTimeout(400);
+    await carouselAtRest(page);
     expect(await page.locator('#pagination > .carousel-dot-active').count()).toBe(1);
     expect(await page.locator('#pagination > *').first().getAttribute('class')).toContain('active');
     expect((await first.boundingBox())!.x).toBe(box.x);

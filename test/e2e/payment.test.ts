@@ -254,7 +254,8 @@ async function applyCoupon(frame: Frame, code: string): Promise<void> {
   await tap(frame, 'applyBtn');
   if (code.trim() === '') return;
   await expect.poll(() => h.journal(COUPON).length).toBeGreaterThan(before);
-  await frame.waitForTimeout(100);
+  // The reply has been taken in once the indicator is gone.
+  await frame.waitForFunction(() => document.getElementById('loading')!.classList.contains('dn'));
 }
 
 async function noSecretsAnywhere(): Promise<void> {

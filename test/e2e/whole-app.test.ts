@@ -20,6 +20,7 @@ import { runsOn } from '../../dev/servers/ticketing/fixtures/schedules';
 import {
   type Finger,
   GUARD_MS,
+  carouselAtRest,
   chooseStop,
   fingerOn,
   pickBillingRow,
@@ -148,7 +149,7 @@ async function tapSlide(homeScreen: Frame, index: number): Promise<void> {
   for (let tries = 0; (await active()) !== index; tries++) {
     expect(tries, `slide ${index} in the middle`).toBeLessThan(20);
     if ((await active()) < index) await swipeLeft(homeScreen, '[sid=barListBox]');
-    await homeScreen.waitForTimeout(400);
+    await carouselAtRest(homeScreen);
   }
   await h.clock.runFor(GUARD_MS);
   await finger.tap(homeScreen.locator('.carousel-slide-active'));
