@@ -18,33 +18,6 @@ export interface Finger {
   lift(): Promise<void>;
 }
 
-type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
-
-/**
- * Where the target stands once it has stopped moving (a page the shell is still sliding in moves its
- * fields under the finger): the same box over two frames of its page.
- */
-async function standingBox(target: Locator): Promise<Box> {
-  const nextFrame = () =>
-    target.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
-  let last: Box | null = null;
-  for (let i = 0; i < 200; i++) {
-    const box = await target.boundingBox();
-    if (!box) throw new Error('nothing to tap');
-    if (
-      last &&
-      box.x === last.x &&
-      box.y === last.y &&
-      box.width === last.width &&
-      box.height === last.height
-    )
-      return box;
-    last = box;
-    await nextFrame();
-  }
-  throw new Error('the target never stood still');
-}
-
 export async function fingerOn(page: Page): Promise<Finger> {
   const touch: CDPSession = await page.context().newCDPSession(page);
   await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
@@ -55,7 +28,8 @@ export async function fingerOn(page: Page): Promise<Finger> {
   return {
     tapAt,
     async tap(target, times = 1) {
-      const box = await standingBox(target);
+      const box = await target.boundingBox();
+      if (!box) throw new Error('nothing to tap');
       for (let i = 0; i < times; i++) await tapAt(box.x + box.width / 2, box.y + box.height / 2);
     },
     async lift() {
