@@ -233,10 +233,23 @@ describe('carousel', () => {
       type: 3,
       content: { style: 'ad-point-gift', title, action: 'Go', page: '/view/schedule-feature.html' },
     });
-    h.server.script(BAR, { delayMs: 1200, then: { fields: { list: [promotion('P-LATE', 'Late offer')] } } });
-    await returnHome();
-    expect(await h.background()).toBe(true);
-    await expect.poll(storedIds, { timeout: 5000 }).toEqual(['P-LATE']);
+    h.server.script(BAR, { fields: { list: [promotion('P-LATE', 'Late offer')] } });
+    // The request is held on its way until the app is in the background, however long that takes.
+    let letGo!: () => void;
+    const held = new Promise<void>((done) => (letGo = done));
+    const toBar = (url: URL) => url.href.includes(`/${BAR}`);
+    await h.browserPage.route(toBar, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    try {
+      await returnHome();
+      expect(await h.background()).toBe(true);
+    } finally {
+      letGo();
+    }
+    await expect.poll(storedIds).toEqual(['P-LATE']);
+    await h.browserPage.unroute(toBar);
     expect(await titles(page)).toEqual(SERVER_TITLES);
     await swipeLeft(page, '[sid="barListBox"]');
     await expect
