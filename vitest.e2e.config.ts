@@ -14,6 +14,10 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: workers,
     // A browser test that fails once under load runs once more; one that fails twice fails the run.
+    // A test that needed its retry is still a fault to mend: the setting stays at most 1.
     retry: 1,
+    // A page's answer to a tap can take seconds on a busy runner; a poll gives up only on a page that
+    // never answers, not on one that answers late.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

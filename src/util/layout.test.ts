@@ -99,6 +99,15 @@ describe('closing the keyboard', () => {
     expect(el<HTMLInputElement>('agree').checked).toBe(true);
   });
 
+  it('a field added later keeps the focus its tap gave it before the page runs the binder again', () => {
+    const later = document.createElement('input');
+    el('empty').after(later);
+    later.focus();
+    tap(later);
+    expect(document.activeElement).toBe(later);
+    expect(logs()).not.toContain('endKeyboardSetting -- blur');
+  });
+
   it('covers a field added later only once the page runs it again, and then only once', () => {
     const later = document.createElement('textarea');
     el('empty').after(later);

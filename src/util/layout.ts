@@ -88,7 +88,10 @@ function keepTapInField(event: Event): void {
   event.preventDefault();
 }
 
-function onPageTap(): void {
+function onPageTap(event: Event): void {
+  // A field added after the binders ran (a box cloned from a template) has no handler of its own to
+  // keep its tap; the passenger tapped it to type, so it keeps the focus.
+  if (isTextField(event.target)) return;
   SDK.log('endKeyboardSetting -- blur');
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();

@@ -6,7 +6,7 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPageRecord } from './harness';
-import { waitPastGuard } from './passenger';
+import { waitPastGuard, typeInto } from './passenger';
 import { isShown, shown } from './screen';
 import { TIMETABLE } from './tracker-run';
 import { useHarness } from './use-harness';
@@ -113,7 +113,7 @@ describe('the whole road on the stand-in servers', () => {
     await h.waitForPage(SEARCH);
 
     await frame.locator('[sid=numberTab]').dispatchEvent('pointerdown');
-    await frame.locator('[sid=scheduleInput]').fill('1');
+    await typeInto(frame.locator('[sid=scheduleInput]'), '1');
     await frame.locator('[sid=scheduleListBox] > li').first().click();
     await waitPastGuard(frame);
     const before = await h.lastSeq();
@@ -450,7 +450,7 @@ describe('searches', () => {
     const frame = await openSearch();
     await numberTab(frame);
     await waitPastGuard(frame);
-    await input(frame).fill(typed);
+    await typeInto(input(frame), typed);
     expect(await suggestions(frame)).toEqual(listed);
     expect(await listOpen(frame)).toBe(listed.length > 0);
     // Leaving the field chooses the first suggestion.
@@ -477,7 +477,7 @@ describe('searches', () => {
   it('Schedule ID: a tap on a row after the blur chooses that row; clearing keeps the saved line, which comes back', async () => {
     const frame = await openSearch();
     await numberTab(frame);
-    await input(frame).fill('16');
+    await typeInto(input(frame), '16');
     await frame.locator('[sid=scheduleListBox] > li', { hasText: 'ZV1660' }).click();
     expect(await input(frame).inputValue()).toBe('ZV1660');
     expect(await listOpen(frame)).toBe(false);
@@ -506,7 +506,7 @@ describe('searches', () => {
     await h.answerDialog('ok');
     await numberTab(failed);
     for (const typed of ['166', '']) {
-      await input(failed).fill(typed);
+      await typeInto(input(failed), typed);
       await failed.locator('[sid=numberTabContent] [sid=searchBtn]').click();
       expect((await h.waitForDialog('alert')).message).toBe('Invalid Schedule ID.');
       await h.answerDialog('ok');
@@ -576,11 +576,10 @@ describe('dates', () => {
     await h.pushPage(HELP, null, { title: 'Help', leftBtnType: 1 });
     await h.pressLeft();
     await h.waitForPage(SEARCH);
-    await frame.waitForTimeout(200);
-    expect(await fieldText(frame, 'date_selector')).toBe('Wed, Mar 04');
+    await expect.poll(() => fieldText(frame, 'date_selector')).toBe('Wed, Mar 04');
     // The Schedule ID tab still suggests its lines.
     await frame.locator('[sid=numberTab]').dispatchEvent('pointerdown');
-    await frame.locator('[sid=scheduleInput]').fill('2');
+    await typeInto(frame.locator('[sid=scheduleInput]'), '2');
     expect(
       await frame.$$eval('[sid=scheduleListBox] > li', (items) => items.map((li) => li.textContent)),
     ).toEqual(['ZV2']);

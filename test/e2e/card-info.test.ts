@@ -8,7 +8,7 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fillStorage, freeStorage } from './full-storage';
-import { GUARD_MS, pickBillingRow } from './passenger';
+import { GUARD_MS, pickBillingRow, typeInto } from './passenger';
 import { tripForPayment } from './trip-setup';
 import { useHarness } from './use-harness';
 
@@ -121,18 +121,23 @@ const focusedSid = (page: Frame) => page.evaluate(() => document.activeElement?.
 
 /** Types into the named fields, in order; each field is left by the next one, as a finger leaves it. */
 async function type(page: Frame, values: Record<string, string>): Promise<void> {
-  for (const [name, value] of Object.entries(values)) await field(page, name).fill(value);
+  for (const [name, value] of Object.entries(values)) await typeInto(field(page, name), value);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 }
 
-/** Taps Save and answers the alert it shows; gives the alert's text and the field focused after it. */
+/** Taps Save and answers the alert it shows; gives the alert's text and the field focused once answered. */
 async function saveAlert(page: Frame): Promise<[string | undefined, string | null]> {
   await field(page, 'saveBtn').click();
   const alert = await h.waitForDialog('alert');
   await h.answerDialog('ok');
-  await page.waitForTimeout(50);
   return [alert.message, await focusedSid(page)];
 }
+
+/** The field the page focused after its alert, Save itself or none counting as none. */
+const focusedField = async (page: Frame) => {
+  const focus = await focusedSid(page);
+  return focus === 'saveBtn' ? null : focus;
+};
 
 const HOLDER = { firstNameInput: 'Ann', lastNameInput: 'Lee' };
 const FORM = {
@@ -187,8 +192,9 @@ describe('card entry page', () => {
       } else {
         await type(page, change);
       }
-      const [shown, focus] = await saveAlert(page);
-      expect([shown, focus === 'saveBtn' || focus === null ? null : focus]).toEqual([message, focused]);
+      const [shown] = await saveAlert(page);
+      expect(shown).toBe(message);
+      await expect.poll(() => focusedField(page)).toBe(focused);
     }
     // A failed card number check empties the field as the focus comes to it.
     expect(await isShown(page, 'verificationRow')).toBe(true);
@@ -288,7 +294,7 @@ describe('card entry page', () => {
     expect(await countries.locator('[sid="label"]').first().getAttribute('placeholder')).toBe(
       'Input to filter country',
     );
-    await countries.locator('[sid="label"]').first().fill('uni');
+    await typeInto(countries.locator('[sid="label"]').first(), 'uni');
     expect(await countries.locator('[sid="filterList"] [sid="label"]').allTextContents()).toEqual([
       'Reunion',
       'Tanzania, United Republic of',
@@ -299,7 +305,7 @@ describe('card entry page', () => {
       'United States Minor Outlying Islands',
     ]);
     expect(await isShown(countries, 'listBox')).toBe(false);
-    await countries.locator('[sid="label"]').first().fill('zzz');
+    await typeInto(countries.locator('[sid="label"]').first(), 'zzz');
     expect(await countries.locator('[sid="filterList"] [sid="label"]').count()).toBe(0);
     await countries.locator('[sid="cancelBtn"]').click();
     expect(await isShown(countries, 'listBox')).toBe(true);
@@ -374,7 +380,7 @@ describe('card entry page', () => {
     expect(await field(page, 'cardNumInput').inputValue()).toBe('**** **** **** 4444');
     // The handed state gives way to the remembered one.
     expect(await field(page, 'stateLabel').textContent()).toBe('NY');
-    await field(page, 'cardNumInput').fill(VISA);
+    await typeInto(field(page, 'cardNumInput'), VISA);
     await type(page, { cityInput: 'Albany' });
     // The holder is a passenger in other letter case: no SMS code is asked.
     expect(await isShown(page, 'verificationRow')).toBe(false);
@@ -423,9 +429,9 @@ describe('card entry layout', () => {
       });
     const before = await layout();
     expect(before.overflow).toBe(0);
-    await field(page, 'phoneInput').fill('2025550143');
+    await typeInto(field(page, 'phoneInput'), '2025550143');
     await field(page, 'phoneInput').press('End');
-    await field(page, 'firstNameInput').fill('Maximilian-Alexander Bartholomew');
+    await typeInto(field(page, 'firstNameInput'), 'Maximilian-Alexander Bartholomew');
     expect(await layout()).toEqual(before);
   });
 });
@@ -440,11 +446,9 @@ describe('from the payment page', () => {
       { title: 'Check Out' },
     );
     await payment.locator('[sid="container"]:not(.dn)').waitFor();
-    await payment.evaluate(() => {
-      const row = document.querySelector('[sid="passengerList"] li')!;
-      (row.querySelector('[sid="firstName"]') as HTMLInputElement).value = 'Ann';
-      (row.querySelector('[sid="lastName"]') as HTMLInputElement).value = 'Lee';
-    });
+    const row = payment.locator('[sid="passengerList"] li').first();
+    await typeInto(row.locator('[sid="firstName"]'), 'Ann');
+    await typeInto(row.locator('[sid="lastName"]'), 'Lee');
     await payment.waitForTimeout(GUARD_MS);
     await payment.locator('[sid="cardNumRow"]').click();
     const opened = await h.waitForMessage('openPage', (m) => m.data.url === CARD);

@@ -8,7 +8,7 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BridgeMessage } from './harness';
-import { GUARD_MS } from './passenger';
+import { GUARD_MS, typeInto } from './passenger';
 import { inClear } from './secrets';
 import { tripForPayment } from './trip-setup';
 import { openPageRecord } from './harness';
@@ -90,19 +90,26 @@ const activeDot = (frame: Frame) =>
     .locator('[sid=pointBox] > *')
     .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('carousel-dot-active')));
 
-/** Drags the carousel one slide on (left) or back (right) with the mouse, as a swipe. */
+/**
+ * Drags the carousel one slide on (left) or back (right) with the mouse, as a swipe; resolves once the
+ * page has handled the release.
+ */
 async function drag(frame: Frame, direction: 'left' | 'right'): Promise<void> {
   const box = (await frame.locator('[sid=cardBox]').boundingBox())!;
   const y = box.y + box.height / 2;
   const [from, to] = direction === 'left' ? [0.75, 0.25] : [0.25, 0.75];
+  await frame.evaluate(() => {
+    const w = window as unknown as { released?: boolean };
+    w.released = false;
+    // After every handler of the release, the carousel's own included.
+    window.addEventListener('mouseup', () => setTimeout(() => (w.released = true)), { once: true });
+  });
   const mouse = h.browserPage.mouse;
   await mouse.move(box.x + box.width * from, y);
   await mouse.down();
-  for (let step = 1; step <= 8; step++) {
-    await mouse.move(box.x + box.width * (from + ((to - from) * step) / 8), y);
-    await frame.waitForTimeout(16);
-  }
+  await mouse.move(box.x + box.width * to, y, { steps: 8 });
   await mouse.up();
+  await frame.waitForFunction(() => (window as unknown as { released?: boolean }).released === true);
 }
 
 /**
@@ -115,11 +122,8 @@ async function swipe(frame: Frame, direction: 'left' | 'right'): Promise<void> {
   const before = await activeDot(frame);
   for (let attempt = 0; attempt < 3; attempt++) {
     await drag(frame, direction);
-    const deadline = Date.now() + 1500;
-    while (Date.now() < deadline) {
-      if ((await activeDot(frame)) !== before) return;
-      await frame.waitForTimeout(50);
-    }
+    // The carousel changes its slide as it handles the release, so one look tells.
+    if ((await activeDot(frame)) !== before) return;
   }
 }
 
@@ -168,8 +172,8 @@ describe('signed out', () => {
 
     const login = await h.frame();
     await login.waitForTimeout(GUARD_MS);
-    await login.locator('[sid=emailInput] [sid=input]').fill(SAM.email);
-    await login.locator('[sid=passwordInput] [sid=input]').fill(SAM.password);
+    await typeInto(login.locator('[sid=emailInput] [sid=input]'), SAM.email);
+    await typeInto(login.locator('[sid=passwordInput] [sid=input]'), SAM.password);
     await login.click('[sid=loginBtn]');
     const list = await h.waitForPage(LIST);
     await list.locator('[sid=cardBox]:not(.dn)').waitFor();
@@ -384,8 +388,8 @@ describe('adding a card', () => {
     ['a code "12a"', FREE.cardNum, '12a', 'Invalid Security Code.'],
   ])('%s is refused before any request', async (_what, number, code, text) => {
     const frame = await openAdd();
-    await field(frame, 'numInput').fill(number);
-    await field(frame, 'codeInput').fill(code);
+    await typeInto(field(frame, 'numInput'), number);
+    await typeInto(field(frame, 'codeInput'), code);
     await frame.click('[sid=addBtn]');
     await expectAlert(text);
     expect(h.journal(CARD_ADD)).toEqual([]);
@@ -393,7 +397,7 @@ describe('adding a card', () => {
 
   it('a scan fills in the number only; an unknown code shows the server text', async () => {
     const frame = await openAdd();
-    await field(frame, 'codeInput').fill('99');
+    await typeInto(field(frame, 'codeInput'), '99');
     await frame.click('[sid=scanBtn]');
     const scan = await h.waitForDialog('scan');
     expect(scan.data).toEqual({ callBack: 'CallBack' });
@@ -416,8 +420,8 @@ describe('adding a card', () => {
 
   it('from the card list: "Add success.", back once the alert is closed, and the list shows the card', async () => {
     const frame = await openAdd();
-    await field(frame, 'numInput').fill(FREE.cardNum);
-    await field(frame, 'codeInput').fill(FREE.code);
+    await typeInto(field(frame, 'numInput'), FREE.cardNum);
+    await typeInto(field(frame, 'codeInput'), FREE.code);
     await frame.click('[sid=addBtn]');
     expect((await h.waitForDialog('alert')).message).toBe('Add success.');
     await frame.waitForTimeout(300);
@@ -434,8 +438,8 @@ describe('adding a card', () => {
 
   it('a refused add keeps both fields and hands nothing over', async () => {
     const frame = await openAdd({ from: 1 });
-    await field(frame, 'numInput').fill(FREE.cardNum);
-    await field(frame, 'codeInput').fill('0000');
+    await typeInto(field(frame, 'numInput'), FREE.cardNum);
+    await typeInto(field(frame, 'codeInput'), '0000');
     await frame.click('[sid=addBtn]');
     await expectAlert('Invalid VIP Card Number or Security Code.');
     expect(await field(frame, 'numInput').inputValue()).toBe(FREE.cardNum);
@@ -461,8 +465,8 @@ describe('adding a card', () => {
       openPageRecord(ADD, 'Add Card', 1, 0, { from: 1 }),
     );
     await add.waitForTimeout(GUARD_MS);
-    await field(add, 'numInput').fill(FREE.cardNum);
-    await field(add, 'codeInput').fill(FREE.code);
+    await typeInto(field(add, 'numInput'), FREE.cardNum);
+    await typeInto(field(add, 'codeInput'), FREE.code);
     await add.click('[sid=addBtn]');
     await h.waitForPage(PAYMENT);
     expect((await h.messages('back')).map((m: BridgeMessage) => m.data)).toEqual([{ index: -2 }]);

@@ -40,7 +40,8 @@
  *   `toasts`, `loading`, `stack`, `chooseStation` ...).
  * - `errors()`: uncaught page errors seen so far, and entry points that threw when the shell called them. `close()`: everything down.
  * - `failedRequests()`: every request of the shell and its pages that failed or was answered with an
- *   HTTP error status ("404 GET /favicon.ico"), since `forgetFailedRequests()`.
+ *   HTTP error status ("404 GET /favicon.ico"), since `forgetFailedRequests()`; a POST the browser
+ *   reports aborted (a keepalive request of a page already gone) only if the servers never received it.
  */
 import { type Browser, type BrowserContext, type Frame, type Page, type Route } from 'playwright-core';
 import type { JournalEntry } from '../../dev/servers/journal';
@@ -173,6 +174,48 @@ async function until<T>(
   }
 }
 
+/**
+ * Run first in every frame: each write a page makes to local storage is added to the shell's
+ * `storageWrites` at the moment it is made, so that a test reading them right after a page's message
+ * finds them all (the `storage` event reaches the shell's window only some time later). Like that
+ * event, a write that changes nothing is not recorded, nor are the shell's own writes.
+ */
+function recordStorageWrites(): void {
+  if (window === window.top) return;
+  const record = (write: StorageWrite): void => {
+    try {
+      const top = window.top as unknown as { storageWrites?: StorageWrite[] } | null;
+      top?.storageWrites?.push(write);
+    } catch {
+      // A frame of another origin has a store of its own, which no test reads.
+    }
+  };
+  const store = Storage.prototype;
+  const { setItem, removeItem, clear } = store;
+  const isPageStore = (target: Storage): boolean => {
+    try {
+      return target === window.localStorage;
+    } catch {
+      return false;
+    }
+  };
+  store.setItem = function (this: Storage, key: string, value: string) {
+    const before = this.getItem(String(key));
+    setItem.call(this, key, value);
+    if (isPageStore(this) && before !== String(value)) record({ key: String(key), value: String(value) });
+  };
+  store.removeItem = function (this: Storage, key: string) {
+    const before = this.getItem(String(key));
+    removeItem.call(this, key);
+    if (isPageStore(this) && before !== null) record({ key: String(key), value: null });
+  };
+  store.clear = function (this: Storage) {
+    const before = this.length;
+    clear.call(this);
+    if (isPageStore(this) && before > 0) record({ key: null, value: null });
+  };
+}
+
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   // COACH_DIST_DIR lets a run test its own build instead of dist/ (several builds at once on one machine).
   const server = await startStandIns({
@@ -199,25 +242,44 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       if (response.status() >= 400)
         failed.push(`${response.status()} ${response.request().method()} ${pathOf(response.url())}`);
     });
-    page.on('requestfailed', (request) =>
-      failed.push(`${request.failure()?.errorText ?? 'failed'} ${request.method()} ${pathOf(request.url())}`),
-    );
+    // A keepalive request outlives its page: the browser reports it aborted for a page already gone
+    // while the server still receives it. Such a one is a failure only if the server never got it.
+    let aborted: Array<{ line: string; path: string; body: string | null }> = [];
+    page.on('requestfailed', (request) => {
+      const error = request.failure()?.errorText ?? 'failed';
+      const line = `${error} ${request.method()} ${pathOf(request.url())}`;
+      if (error === 'net::ERR_ABORTED' && request.method() === 'POST')
+        aborted.push({ line, path: pathOf(request.url()), body: request.postData() });
+      else failed.push(line);
+    });
+    const neverReceived = (): string[] => {
+      const journal = server.journal();
+      const taken = new Set<number>();
+      return aborted
+        .filter(({ path, body }) => {
+          const fields = [...new URLSearchParams(body ?? '')];
+          const at = journal.findIndex(
+            (e, i) => !taken.has(i) && e.path === path && fields.every(([k, v]) => e.fields[k] === v),
+          );
+          if (at >= 0) taken.add(at);
+          return at < 0;
+        })
+        .map((a) => a.line);
+    };
     // An entry point that throws when the shell calls it is reported by the shell.
     page.on('console', (message) => {
       if (message.type() === 'error' && message.text().startsWith('stand-in shell:'))
         errors.push(message.text());
     });
     for (const [pattern, handler] of Object.entries(options.routes ?? {})) await page.route(pattern, handler);
+    await context.addInitScript(recordStorageWrites);
     if (options.clock !== undefined) await page.clock.install({ time: options.clock });
     // The first page sends no request, so a test's journal holds only what its own pages sent.
     const first = encodeURIComponent(options.page ?? '/view/about/help.html');
     await page.goto(`${server.origin}/shell/?page=${first}`);
     await page.waitForFunction(() => 'standInShell' in window);
-    // The pages share the shell's origin, so the shell's window hears every write they make.
     await page.evaluate(() => {
-      const w = window as unknown as { storageWrites: StorageWrite[] };
-      w.storageWrites = [];
-      window.addEventListener('storage', (e) => w.storageWrites.push({ key: e.key, value: e.newValue }));
+      (window as unknown as { storageWrites: StorageWrite[] }).storageWrites = [];
     });
 
     const shell = <T>(name: string, ...args: unknown[]): Promise<T> =>
@@ -329,9 +391,10 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       background: () => shell<boolean>('background'),
       shell,
       errors: () => [...errors],
-      failedRequests: () => [...failed],
+      failedRequests: () => [...failed, ...neverReceived()],
       forgetFailedRequests: () => {
         failed = [];
+        aborted = [];
       },
       async close() {
         await browser?.close();

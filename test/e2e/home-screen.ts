@@ -29,8 +29,12 @@ export async function openHome(h: Harness, count: number, user: object = {}, bar
 
 /** Shows the home screen again as the shell does after a page above it closed: the store is rebuilt. */
 export async function returnHome(h: Harness): Promise<void> {
+  const reloads = async () => (await h.calls('Global.onReload')).filter((c) => c.page === HOME).length;
+  const before = await reloads();
   const help = await h.pushPage(HELP, null, { title: 'Help', leftBtnType: 1 });
   await help.waitForTimeout(50);
   expect(await h.pressLeft()).toBe(true);
   await h.waitForPage(HOME);
+  // The shell tells the home screen it shows again a moment after it is on top.
+  await expect.poll(reloads).toBeGreaterThan(before);
 }

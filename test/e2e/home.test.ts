@@ -4,7 +4,7 @@
  */
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GUARD_MS, swipeLeft } from './passenger';
+import { GUARD_MS, carouselAtRest, swipeLeft } from './passenger';
 import { isShown } from './screen';
 import { openPageRecord } from './harness';
 import {
@@ -126,7 +126,7 @@ describe('carousel', () => {
     expect(await activeDot()).toBe(0);
     await swipeLeft(page, '[sid="barListBox"]');
     await expect.poll(activeDot).toBe(1);
-    await page.waitForTimeout(400);
+    await carouselAtRest(page);
     // The slide now in the middle takes a real tap.
     await slides(page).nth(1).click();
     await h.waitForMessage('openAdInfoPage');
@@ -212,7 +212,7 @@ describe('carousel', () => {
     for (let step = 1; step <= 6; step++) await mouse.move(box.x + box.width * (0.2 + step * 0.1), y);
     expect((await first.boundingBox())!.x).toBe(box.x);
     await mouse.up();
-    await page.waitForTimeout(400);
+    await carouselAtRest(page);
     expect(await page.locator('#pagination > .carousel-dot-active').count()).toBe(1);
     expect(await page.locator('#pagination > *').first().getAttribute('class')).toContain('active');
     expect((await first.boundingBox())!.x).toBe(box.x);
@@ -240,10 +240,23 @@ describe('carousel', () => {
       type: 3,
       content: { style: 'ad-point-gift', title, action: 'Go', page: '/view/schedule-feature.html' },
     });
-    h.server.script(BAR, { delayMs: 1200, then: { fields: { list: [promotion('P-LATE', 'Late offer')] } } });
-    await returnHome();
-    expect(await h.background()).toBe(true);
-    await expect.poll(storedIds, { timeout: 5000 }).toEqual(['P-LATE']);
+    h.server.script(BAR, { fields: { list: [promotion('P-LATE', 'Late offer')] } });
+    // The request is held on its way until the app is in the background, however long that takes.
+    let letGo!: () => void;
+    const held = new Promise<void>((done) => (letGo = done));
+    const toBar = (url: URL) => url.href.includes(`/${BAR}`);
+    await h.browserPage.route(toBar, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    try {
+      await returnHome();
+      expect(await h.background()).toBe(true);
+    } finally {
+      letGo();
+    }
+    await expect.poll(storedIds).toEqual(['P-LATE']);
+    await h.browserPage.unroute(toBar);
     expect(await titles(page)).toEqual(SERVER_TITLES);
     await swipeLeft(page, '[sid="barListBox"]');
     await expect

@@ -8,7 +8,7 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dayOf } from '../../dev/servers/ticketing/dates';
 import { oneWayTripPlan } from '../../src/page/sale/trip-plan';
-import { GUARD_MS } from './passenger';
+import { GUARD_MS, typeInto } from './passenger';
 import {
   ALEX,
   BELOW,
@@ -46,7 +46,7 @@ async function bindIndexFor(login: Frame, button: 'googleLogin' | 'facebookBtn',
 }
 
 async function completeSignUp(frame: Frame, values: Record<string, string>): Promise<void> {
-  for (const [row, value] of Object.entries(values)) await field(frame, row).fill(value);
+  for (const [row, value] of Object.entries(values)) await typeInto(field(frame, row), value);
 }
 
 const events = async () => (await h.messages('firebaseAnalytics')).map((m) => m.data);

@@ -8,7 +8,7 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayOf } from '../../dev/servers/ticketing/dates';
-import { type Finger, fingerOn } from './passenger';
+import { type Finger, fingerOn, typeInto } from './passenger';
 import {
   ACTION_KEY,
   ALEX,
@@ -73,7 +73,7 @@ describe('e-mail sign-in from the account road', () => {
     const frame = await openLogin({ ...SIGNED_OUT, loginId: ALEX.email });
     expect(await field(frame, 'emailInput').inputValue()).toBe(ALEX.email);
     expect(await frame.locator('[sid=loginBtn]').textContent()).toBe('Log In');
-    await field(frame, 'passwordInput').fill(ALEX.password);
+    await typeInto(field(frame, 'passwordInput'), ALEX.password);
     await frame.click('[sid=loginBtn]');
 
     const user = await savedUser();

@@ -7,7 +7,7 @@
 import type { Frame } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openPageRecord } from './harness';
-import { GUARD_MS } from './passenger';
+import { GUARD_MS, typeInto } from './passenger';
 import { shown, textOf } from './screen';
 import { ALEX, LOGIN, expectAlert as expectAlertOf, field, logText as logTextOf, pageOnTop } from './sign-in';
 import { useHarness } from './use-harness';
@@ -76,9 +76,9 @@ async function openReset(): Promise<Frame> {
 }
 
 async function changePassword(frame: Frame, oldPwd: string, newPwd: string, rePwd = newPwd): Promise<void> {
-  await field(frame, 'oldPwdInput').fill(oldPwd);
-  await field(frame, 'newPwdInput').fill(newPwd);
-  await field(frame, 'rePwdInput').fill(rePwd);
+  await typeInto(field(frame, 'oldPwdInput'), oldPwd);
+  await typeInto(field(frame, 'newPwdInput'), newPwd);
+  await typeInto(field(frame, 'rePwdInput'), rePwd);
   await frame.click('[sid=confirmBtn]');
 }
 
@@ -143,8 +143,8 @@ describe('account menu', () => {
   it('signing in on the login page opened from here: back on the menu with the name and the balance', async () => {
     const menu = await openMenu({ ...SIGNED_OUT, accessToken: 'fresh-token' });
     const login = await tapToOpen(menu, 'nameBtn', LOGIN);
-    await field(login, 'emailInput').fill(ALEX.email);
-    await field(login, 'passwordInput').fill(ALEX.password);
+    await typeInto(field(login, 'emailInput'), ALEX.email);
+    await typeInto(field(login, 'passwordInput'), ALEX.password);
     await login.click('[sid=loginBtn]');
     await expect.poll(h.topUrl).toBe(ACCOUNT);
     await expect.poll(() => textOf(menu, 'userName')).toBe('Alex Rider');
@@ -243,11 +243,11 @@ describe('contact page', () => {
   it('an empty first name and a 7-digit phone are refused without a request', async () => {
     const contact = await openContact();
     await expect.poll(() => field(contact, 'firstNameInput').inputValue()).toBe('Alex');
-    await field(contact, 'firstNameInput').fill('');
+    await typeInto(field(contact, 'firstNameInput'), '');
     await contact.click('[sid=saveBtn]');
     await expectAlert('Please enter first name.');
-    await field(contact, 'firstNameInput').fill('Alex');
-    await field(contact, 'phoneInput').fill('5550143');
+    await typeInto(field(contact, 'firstNameInput'), 'Alex');
+    await typeInto(field(contact, 'phoneInput'), '5550143');
     await contact.click('[sid=saveBtn]');
     await expectAlert('Invalid phone number.');
     expect(h.journal('user?m=saveProfile')).toEqual([]);
@@ -256,9 +256,9 @@ describe('contact page', () => {
   it('saves the fields as typed without the e-mail and lands two pages back with the new name', async () => {
     const contact = await openContact();
     await expect.poll(() => field(contact, 'firstNameInput').inputValue()).toBe('Alex');
-    await field(contact, 'firstNameInput').fill(' Alexa ');
-    await field(contact, 'lastNameInput').fill('Rider-Stone');
-    await field(contact, 'phoneInput').fill('2025550199');
+    await typeInto(field(contact, 'firstNameInput'), ' Alexa ');
+    await typeInto(field(contact, 'lastNameInput'), 'Rider-Stone');
+    await typeInto(field(contact, 'phoneInput'), '2025550199');
     await contact.click('[sid=saveBtn]');
     await expect.poll(h.topUrl).toBe(ACCOUNT);
     const sent = h.journal('user?m=saveProfile')[0]!.fields;
@@ -280,7 +280,7 @@ describe('contact page', () => {
     h.server.script('user?m=saveProfile', { code: 400, msg: 'Please enter your first and last name.' });
     const contact = await openContact();
     await expect.poll(() => field(contact, 'firstNameInput').inputValue()).toBe('Alex');
-    await field(contact, 'lastNameInput').fill('Stone');
+    await typeInto(field(contact, 'lastNameInput'), 'Stone');
     await contact.click('[sid=saveBtn]');
     await expectAlert('Please enter your first and last name.');
     expect(await h.topUrl()).toBe(CONTACT);

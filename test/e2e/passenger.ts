@@ -60,7 +60,8 @@ async function pickFiltered(
   listed: string[],
   below: string,
 ): Promise<Frame> {
-  await filterBox.fill(filter);
+  await typeInto(filterBox, filter);
+  expect(await filterBox.inputValue()).toBe(filter);
   const rows = picker.locator('[sid="filterList"] [sid="label"]');
   expect(await rows.allTextContents()).toEqual(listed);
   // The grouped list gives way to the filtered one.
@@ -128,6 +129,10 @@ export async function pickExpiry(h: Harness, frame: Frame, month: string, year: 
   );
 }
 
+/** Waits until no carousel of the page is sliding any more (the slide a swipe chose stands still). */
+export const carouselAtRest = (frame: Frame): Promise<unknown> =>
+  frame.waitForFunction(() => !document.querySelector('.carousel-moving'));
+
 /**
  * A swipe to the left on a carousel, as a phone's web view reports it: touch events with one touch
  * point and the pointer press that starts it (a desktop mouse cannot drag the carousel).
@@ -176,8 +181,9 @@ async function swipe(frame: Frame, list: string, way: 'left' | 'right'): Promise
 /**
  * Enters text into a field as a passenger does: a finger taps the field, the field must then hold the
  * focus, and the text is typed on the keyboard (replacing what the field held, as a passenger who
- * selects it all first). The field must still hold the focus and the text typed afterwards, so a page
- * that takes the focus away again, or rewrites the field under the passenger's fingers, fails here.
+ * selects it all first; an empty text clears it). The field must still hold the focus once typed into,
+ * so a page that takes the focus away again fails here; what the field shows afterwards is for the
+ * test to assert (some fields format what is typed).
  */
 export async function typeInto(field: Locator, text: string): Promise<void> {
   const page = field.page();
@@ -191,6 +197,7 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   const focused = () => field.evaluate((el) => el === el.ownerDocument.activeElement);
   await expect.poll(focused, { message: 'the tapped field holds the focus' }).toBe(true);
   await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.type(text);
+  if (text === '') await page.keyboard.press('Backspace');
+  else await page.keyboard.type(text);
   expect(await focused(), 'the field keeps the focus while typed into').toBe(true);
 }

@@ -51,8 +51,7 @@ describe('Agree', () => {
     await frame.dispatchEvent('[sid=agreeBtn]', 'click');
     expect(h.journal(PAY_KEYS[4])).toHaveLength(0);
     await h.waitForPage(COMPLETE);
-    await h.browserPage.waitForTimeout(1000);
-    expect(h.journal(PAY_KEYS[4])).toHaveLength(1);
+    await expect.poll(() => h.journal(PAY_KEYS[4]).length).toBe(1);
     expect(h.server.state.orders.size).toBe(orders + 1);
     expect(await alerts()).toEqual([]);
   });

@@ -17,7 +17,7 @@ import type { Run } from '../../dev/servers/ticketing/fixtures/schedules';
 import { TEST_BILLING } from '../../dev/servers/ticketing/fixtures/test-cards';
 import { dateFormat, minuteToStr } from '../../src/util/date';
 import type { BridgeMessage } from './harness';
-import { GUARD_MS, pickExpiry } from './passenger';
+import { GUARD_MS, pickExpiry, typeInto } from './passenger';
 import { inClear } from './secrets';
 import { type Trip, type TripOptions, serverPost, tripForPayment } from './trip-setup';
 import { useHarness } from './use-harness';
@@ -183,23 +183,20 @@ function legText(run: Run, pickupOffset: number): string {
 
 // ----- What the passenger does -----
 
-async function typeInto(frame: Frame, selector: string, value: string): Promise<void> {
-  await frame.fill(selector, value);
-}
+const typeAt = (frame: Frame, selector: string, value: string): Promise<void> =>
+  typeInto(frame.locator(selector), value);
 
 async function names(frame: Frame, rows: Array<[string, string]>): Promise<void> {
-  await frame.evaluate((values) => {
-    const items = [...document.querySelectorAll('[sid=passengerList] li')];
-    values.forEach(([first, last], i) => {
-      (items[i]!.querySelector('[sid=firstName]') as HTMLInputElement).value = first;
-      (items[i]!.querySelector('[sid=lastName]') as HTMLInputElement).value = last;
-    });
-  }, rows);
+  const items = frame.locator('[sid=passengerList] li');
+  for (const [i, [first, last]] of rows.entries()) {
+    await typeInto(items.nth(i).locator('[sid=firstName]'), first);
+    await typeInto(items.nth(i).locator('[sid=lastName]'), last);
+  }
 }
 
 async function fillContact(frame: Frame, values: [string, string, string, string]): Promise<void> {
   const ids = ['localFirstName', 'localLastName', 'localPhone', 'localEmail'];
-  for (let i = 0; i < ids.length; i++) await typeInto(frame, `#${ids[i]}`, values[i]!);
+  for (let i = 0; i < ids.length; i++) await typeAt(frame, `#${ids[i]}`, values[i]!);
 }
 
 async function tap(frame: Frame, name: string): Promise<void> {
@@ -252,12 +249,13 @@ async function backFromTerms(frame: Frame): Promise<void> {
 }
 
 async function applyCoupon(frame: Frame, code: string): Promise<void> {
-  await typeInto(frame, '[sid=creditCodeInput]', code);
+  await typeAt(frame, '[sid=creditCodeInput]', code);
   const before = h.journal(COUPON).length;
   await tap(frame, 'applyBtn');
   if (code.trim() === '') return;
   await expect.poll(() => h.journal(COUPON).length).toBeGreaterThan(before);
-  await frame.waitForTimeout(100);
+  // The reply has been taken in once the indicator is gone.
+  await frame.waitForFunction(() => document.getElementById('loading')!.classList.contains('dn'));
 }
 
 async function noSecretsAnywhere(): Promise<void> {
@@ -421,22 +419,22 @@ describe('Next', () => {
       ],
       [
         'phone with a letter',
-        () => typeInto(frame, '#localPhone', '202555014x'),
+        () => typeAt(frame, '#localPhone', '202555014x'),
         'Invalid phone number.',
         'contact.phone',
       ],
       [
         'e-mail without a domain',
         async () => {
-          await typeInto(frame, '#localPhone', '2025550143');
-          await typeInto(frame, '#localEmail', 'ann@example');
+          await typeAt(frame, '#localPhone', '2025550143');
+          await typeAt(frame, '#localEmail', 'ann@example');
         },
         'Invalid Email address.',
         'contact.email',
       ],
       [
         'contact complete, no card',
-        () => typeInto(frame, '#localEmail', 'ann@example.com'),
+        () => typeAt(frame, '#localEmail', 'ann@example.com'),
         'Invalid Card Number.',
         '',
       ],
@@ -448,7 +446,7 @@ describe('Next', () => {
       ],
       [
         'security code, no expiry',
-        () => typeInto(frame, '[sid=securityCode]', CVV),
+        () => typeAt(frame, '[sid=securityCode]', CVV),
         'Please enter the expiration date.',
         '',
       ],
@@ -627,7 +625,7 @@ describe('the card on its way to the server', () => {
     await pickExpiry(h, frame, '04', '29');
     await frame.waitForTimeout(GUARD_MS);
     // Next tapped twice the moment the code is typed: one terms page.
-    await typeInto(frame, '[sid=securityCode]', CVV);
+    await typeAt(frame, '[sid=securityCode]', CVV);
     await frame.dblclick('[sid=pay_btn]');
     const pay = await agreedOnce('payment?m=card');
     expect(JSON.parse(pay.card!)).toEqual({
@@ -676,8 +674,8 @@ describe('the stored-value card on its way to the server', () => {
     const frame = await storedValuePayment(null);
     expect(await shown(frame, 'vipCardInput')).toBe(true);
     await h.clearMessages();
-    await typeInto(frame, '[sid=vipCardNum]', GUEST_CARD.cardNum);
-    await typeInto(frame, '[sid=vipCardSecurity]', GUEST_CARD.code);
+    await typeAt(frame, '[sid=vipCardNum]', GUEST_CARD.cardNum);
+    await typeAt(frame, '[sid=vipCardSecurity]', GUEST_CARD.code);
     await frame.dblclick('[sid=pay_btn]');
     expect(await paidWith(GUEST_CARD)).toEqual({ cardNum: GUEST_CARD.cardNum, cardCode: GUEST_CARD.code });
   });
@@ -922,14 +920,16 @@ describe('coupon replies', () => {
     await fillContact(frame, ['Ann', 'Lee', '2025550143', 'ann@example.com']);
     await tap(frame, 'paypalMark');
     h.server.script(COUPON, { delayMs: 2000 });
-    await typeInto(frame, '[sid=creditCodeInput]', 'SAVE5');
+    await typeAt(frame, '[sid=creditCodeInput]', 'SAVE5');
     await tap(frame, 'applyBtn');
     await expect.poll(() => h.journal(COUPON).length).toBe(1);
     // The indicator stands over the page; a tap that reaches Apply all the same sends nothing.
     expect(await frame.evaluate(() => !document.getElementById('loading')!.classList.contains('dn'))).toBe(
       true,
     );
-    await typeInto(frame, '[sid=creditCodeInput]', 'SPRING10');
+    // No finger reaches the field under the indicator either: the code is changed behind it, as the
+    // click is sent behind it.
+    await frame.locator('[sid=creditCodeInput]').fill('SPRING10');
     await frame.dispatchEvent('[sid=applyBtn]', 'click');
     await frame.waitForFunction(() => document.getElementById('loading')!.classList.contains('dn'));
     expect(h.journal(COUPON).map((e) => e.fields.code)).toEqual(['SAVE5']);

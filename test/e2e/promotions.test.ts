@@ -8,7 +8,7 @@
 import type { Frame } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openPageRecord } from './harness';
-import { GUARD_MS } from './passenger';
+import { GUARD_MS, typeInto } from './passenger';
 import { isShown } from './screen';
 import { useHarness } from './use-harness';
 
@@ -126,7 +126,7 @@ describe('promotion pages', () => {
     await form.waitForTimeout(GUARD_MS);
     const rows = { emailInput: 'gift.rider@example.com', passwordInput: 'Secret12', firstNameInput: 'Gift' };
     for (const [row, value] of Object.entries({ ...rows, lastNameInput: 'Rider', phoneInput: '2125550123' }))
-      await form.locator(`[sid=${row}] [sid=input]`).fill(value);
+      await typeInto(form.locator(`[sid=${row}] [sid=input]`), value);
     await form.click('[sid=termsContainer]');
     await form.click('[sid=registerBtn]');
     expect((await h.waitForMessage('saveUserInfo')).data).toMatchObject({ isLogin: 1 });

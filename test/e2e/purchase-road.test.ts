@@ -22,6 +22,7 @@ import {
   pickBillingRow,
   pickCity,
   pickExpiry,
+  typeInto,
 } from './passenger';
 import { shown, textOf } from './screen';
 import { inClear } from './secrets';
@@ -194,8 +195,8 @@ async function typeNames(payment: Frame, names: Array<[string, string]>): Promis
   const rows = payment.locator('[sid=passengerList] li');
   expect(await rows.count()).toBe(names.length);
   for (const [i, [first, last]] of names.entries()) {
-    await rows.nth(i).locator('[sid=firstName]').fill(first);
-    await rows.nth(i).locator('[sid=lastName]').fill(last);
+    await typeInto(rows.nth(i).locator('[sid=firstName]'), first);
+    await typeInto(rows.nth(i).locator('[sid=lastName]'), last);
   }
 }
 
@@ -259,28 +260,28 @@ describe('the purchase road', () => {
       ['Bo', 'Lee'],
       ['Cy', 'Lee'],
     ]);
-    await payment.locator('#localFirstName').fill('Ann');
-    await payment.locator('#localLastName').fill('Lee');
-    await payment.locator('#localPhone').fill('2025550143');
-    await payment.locator('#localEmail').fill('ann.lee@example.com');
+    await typeInto(payment.locator('#localFirstName'), 'Ann');
+    await typeInto(payment.locator('#localLastName'), 'Lee');
+    await typeInto(payment.locator('#localPhone'), '2025550143');
+    await typeInto(payment.locator('#localEmail'), 'ann.lee@example.com');
 
     // The card belongs to someone who does not travel: the card page asks for the SMS code.
     const [toCard, card] = await tapToOpen(() => payment.locator('[sid=cardNumRow]').click(), CARD_PAGE);
     expect(toCard.data.params.passengerNames).toEqual(['Ann#@#Lee', 'Bo#@#Lee', 'Cy#@#Lee']);
     await expect.poll(() => shown(card, 'container')).toBe(true);
-    await card.locator('[sid=cardNumInput]').fill(CARD_NUMBER);
-    await card.locator('[sid=firstNameInput]').fill('Dana');
-    await card.locator('[sid=lastNameInput]').fill('Park');
-    await card.locator('[sid=phoneInput]').fill(HOLDER_PHONE);
+    await typeInto(card.locator('[sid=cardNumInput]'), CARD_NUMBER);
+    await typeInto(card.locator('[sid=firstNameInput]'), 'Dana');
+    await typeInto(card.locator('[sid=lastNameInput]'), 'Park');
+    await typeInto(card.locator('[sid=phoneInput]'), HOLDER_PHONE);
     await expect.poll(() => shown(card, 'verificationRow')).toBe(true);
     await card.getByRole('button', { name: 'Send a code' }).click();
     await expect.poll(() => h.journal('payment?m=sendCardVCode').length).toBe(1);
     const smsCode = h.server.state.smsCodeFor(HOLDER_PHONE);
     expect(smsCode).toMatch(/^\d{6}$/);
-    await card.locator('[sid=codeInput]').fill(smsCode!);
-    await card.locator('[sid=cityInput]').fill('Springfield');
-    await card.locator('[sid=streetInput]').fill('42 Elm Street');
-    await card.locator('[sid=zipcodeInput]').fill('22150');
+    await typeInto(card.locator('[sid=codeInput]'), smsCode!);
+    await typeInto(card.locator('[sid=cityInput]'), 'Springfield');
+    await typeInto(card.locator('[sid=streetInput]'), '42 Elm Street');
+    await typeInto(card.locator('[sid=zipcodeInput]'), '22150');
     await tapToOpen(() => card.locator('[sid=stateRow]').click(), STATE_PICKER);
     await pickBillingRow(h, STATE_PICKER, 'va', 'VA');
     expect(await textOf(card, 'stateLabel')).toBe('VA');
@@ -288,7 +289,7 @@ describe('the purchase road', () => {
 
     await h.waitForPage(PAYMENT);
     await expect.poll(() => textOf(payment, 'cardNumLabel')).toBe('**** **** **** 1111');
-    await payment.locator('[sid=securityCode]').fill(SECURITY_CODE);
+    await typeInto(payment.locator('[sid=securityCode]'), SECURITY_CODE);
     await pickExpiry(h, payment, '04', '29');
     expect(await textOf(payment, 'expirationDateLabel')).toBe('04/29');
 
@@ -382,7 +383,7 @@ describe('the purchase road', () => {
     const returnDetail = await openDetail(returnList, back.row);
     const backDropoff = await chooseStop(h, returnDetail, 'dropoffRow', 1);
     const backPickup = back.run.line.pickups[0]!.stop;
-    expect(await textOf(returnDetail, 'pickupName')).toBe(backPickup.stationName);
+    await expect.poll(() => textOf(returnDetail, 'pickupName')).toBe(backPickup.stationName);
 
     const [toReview, review] = await tapToOpen(
       () => returnDetail.getByText('ROUND TRIP - CONTINUE').filter({ visible: true }).click(),
@@ -401,8 +402,8 @@ describe('the purchase road', () => {
 
     // The checkout sign-in page: a demo account's e-mail and password.
     const [, signIn] = await tapToOpen(() => review.getByText('CHECKOUT', { exact: true }).click(), SIGN_IN);
-    await signIn.locator('[sid=emailInput] [sid=input]').fill(ALEX.email);
-    await signIn.locator('[sid=passwordInput] [sid=input]').fill(ALEX.password);
+    await typeInto(signIn.locator('[sid=emailInput] [sid=input]'), ALEX.email);
+    await typeInto(signIn.locator('[sid=passwordInput] [sid=input]'), ALEX.password);
     await signIn.getByText('SIGN IN', { exact: true }).click();
     const payment = await h.waitForPage(PAYMENT);
     expect(await h.user()).toMatchObject({ isLogin: 1, loginId: ALEX.email });
@@ -413,12 +414,9 @@ describe('the purchase road', () => {
     expect(await textOf(payment, 'totalPrice')).toBe(total);
     await typeNames(payment, [[ALEX.firstName, ALEX.lastName]]);
     const contact = ['localFirstName', 'localLastName', 'localPhone', 'localEmail'];
-    expect(await Promise.all(contact.map((id) => payment.locator(`#${id}`).inputValue()))).toEqual([
-      ALEX.firstName,
-      ALEX.lastName,
-      ALEX.phone,
-      ALEX.email,
-    ]);
+    await expect
+      .poll(() => Promise.all(contact.map((id) => payment.locator(`#${id}`).inputValue())))
+      .toEqual([ALEX.firstName, ALEX.lastName, ALEX.phone, ALEX.email]);
 
     // Points would pay for it; the customer says No and chooses PayPal.
     expect(await shown(payment, 'other_pay_div')).toBe(false);

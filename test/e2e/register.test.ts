@@ -8,7 +8,7 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dayOf } from '../../dev/servers/ticketing/dates';
 import { oneWayTripPlan } from '../../src/page/sale/trip-plan';
-import { GUARD_MS } from './passenger';
+import { GUARD_MS, typeInto } from './passenger';
 import {
   ACTION_KEY,
   ALEX,
@@ -46,7 +46,7 @@ const CONTACT = { firstName: 'Gina', lastName: 'Guest', phone: '2125550199', ema
 const h = useHarness({ today: '2026-03-02', clock: CLOCK, noPageErrors: true });
 
 async function fill(frame: Frame, values: Partial<typeof NEW>): Promise<void> {
-  for (const [row, value] of Object.entries(values)) await field(frame, row).fill(value);
+  for (const [row, value] of Object.entries(values)) await typeInto(field(frame, row), value);
 }
 
 async function signUp(frame: Frame, values: Partial<typeof NEW> = NEW): Promise<void> {
@@ -198,7 +198,7 @@ describe('forgotten password', () => {
     await expectAlert(h, 'Please enter Email address.');
     expect(h.journal('user?m=retrievePwd')).toEqual([]);
 
-    await field(frame, 'emailInput').fill(ALEX.email);
+    await typeInto(field(frame, 'emailInput'), ALEX.email);
     await frame.click('[sid=resetBtn]');
     const alert = await h.waitForDialog('alert');
     expect(alert.message).toBe(
@@ -224,7 +224,7 @@ describe('forgotten password', () => {
   ] as const)('%s: told, the page stays with the e-mail', async (_c, email, script, text) => {
     if (script) h.server.script('user?m=retrievePwd', script);
     const frame = await openForgot();
-    await field(frame, 'emailInput').fill(email);
+    await typeInto(field(frame, 'emailInput'), email);
     await frame.click('[sid=resetBtn]');
     await expectAlert(h, text);
     expect(await loadingShown(frame)).toBe(false);

@@ -4,7 +4,7 @@
  */
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GUARD_MS, pickCity } from './passenger';
+import { GUARD_MS, pickCity, typeInto } from './passenger';
 import { isShown } from './screen';
 import { useHarness } from './use-harness';
 
@@ -311,12 +311,12 @@ describe('city picker', () => {
     expect(await marked.allTextContents()).toEqual(['Salisbury, NC']);
 
     const filter = picker.locator('[sid="searchBar"] [sid="label"]');
-    await filter.fill('salisbury');
+    await typeInto(filter, 'salisbury');
     expect(await picker.locator('[sid="filterList"] [sid="label"]').allTextContents()).toEqual([
       'Salisbury, MD',
       'Salisbury, NC',
     ]);
-    await filter.fill('zzz');
+    await typeInto(filter, 'zzz');
     expect(await picker.locator('[sid="filterList"] li').count()).toBe(0);
     await picker.locator('[sid="cancelBtn"]').click();
     expect(await isShown(picker, '[sid="listBox"]')).toBe(true);

@@ -237,7 +237,9 @@ describe('the round trip', () => {
       await shown(returnDetail.frame, 'chooseReturnBtn'),
     ]).toEqual([false, false]);
     // Its lone pick-up stop is chosen at once.
-    expect(await textOf(returnDetail.frame, 'pickupName')).toBe(back.run.line.pickups[0]!.stop.stationName);
+    await expect
+      .poll(() => textOf(returnDetail.frame, 'pickupName'))
+      .toBe(back.run.line.pickups[0]!.stop.stationName);
     await chooseStop(h, returnDetail.frame, 'dropoffRow', 1);
     await waitPastGuard(returnDetail.frame);
     await returnDetail.frame.locator('[sid=checkOutBtn]').click();

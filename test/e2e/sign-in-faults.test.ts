@@ -19,6 +19,7 @@ import {
   pageOnTop,
   providerSignIn as providerSignInOf,
 } from './sign-in';
+import { typeInto } from './passenger';
 import { useHarness } from './use-harness';
 
 const REGISTER = '/view/register.html';
@@ -71,7 +72,7 @@ const NEW_RIDER = {
 };
 
 async function register(frame: Frame): Promise<void> {
-  for (const [row, value] of Object.entries(NEW_RIDER)) await field(frame, row).fill(value);
+  for (const [row, value] of Object.entries(NEW_RIDER)) await typeInto(field(frame, row), value);
   await frame.click('[sid=termsContainer]');
   await frame.click('[sid=registerBtn]');
 }

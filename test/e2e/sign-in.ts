@@ -7,7 +7,7 @@ import type { Frame } from 'playwright-core';
 import { expect } from 'vitest';
 import { oneWayTripPlan } from '../../src/page/sale/trip-plan';
 import type { BridgeMessage, Harness } from './harness';
-import { GUARD_MS } from './passenger';
+import { GUARD_MS, typeInto } from './passenger';
 import { chosenLeg, firstRun } from './trip-setup';
 
 export const LOGIN = '/view/login.html';
@@ -32,8 +32,8 @@ export const SIGNED_OUT = {
 export const field = (frame: Frame, row: string) => frame.locator(`[sid=${row}] [sid=input]`);
 
 export async function fillIn(frame: Frame, email: string, password: string): Promise<void> {
-  await field(frame, 'emailInput').fill(email);
-  await field(frame, 'passwordInput').fill(password);
+  await typeInto(field(frame, 'emailInput'), email);
+  await typeInto(field(frame, 'passwordInput'), password);
 }
 
 export const loadingShown = (frame: Frame) =>

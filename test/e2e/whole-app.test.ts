@@ -21,6 +21,7 @@ import { runsOn } from '../../dev/servers/ticketing/fixtures/schedules';
 import {
   type Finger,
   GUARD_MS,
+  carouselAtRest,
   chooseStop,
   fingerOn,
   pickBillingRow,
@@ -28,6 +29,7 @@ import {
   pickExpiry,
   swipeLeft,
   swipeRight,
+  typeInto,
 } from './passenger';
 import { accessibilityCheck } from './axe-check';
 import { FLAKY_SEED, type FlakyWalk, flakyWalk } from './flaky-walk';
@@ -171,7 +173,7 @@ async function tapSlide(homeScreen: Frame, index: number): Promise<void> {
     if ((await active()) < index) await swipeLeft(homeScreen, '[sid=barListBox]');
     // A return home whose rebuild was lost leaves the carousel where it was.
     else await swipeRight(homeScreen, '[sid=barListBox]');
-    await homeScreen.waitForTimeout(400);
+    await carouselAtRest(homeScreen);
   }
   await h.clock.runFor(GUARD_MS);
   await finger.tap(homeScreen.locator('.carousel-slide-active'));
@@ -255,15 +257,15 @@ async function searchAndReview(homeScreen: Frame, firstTime: boolean): Promise<F
 async function fillPassenger(payment: Frame): Promise<void> {
   await expect.poll(() => shown(payment, 'container')).toBe(true);
   const row = payment.locator('[sid=passengerList] li').first();
-  await row.locator('[sid=firstName]').fill('Ann');
-  await row.locator('[sid=lastName]').fill('Lee');
+  await typeInto(row.locator('[sid=firstName]'), 'Ann');
+  await typeInto(row.locator('[sid=lastName]'), 'Lee');
   for (const [id, value] of [
     ['localFirstName', 'Ann'],
     ['localLastName', 'Lee'],
     ['localPhone', '2025550143'],
     ['localEmail', 'ann.lee@example.com'],
   ] as const) {
-    await payment.locator(`#${id}`).fill(value);
+    await typeInto(payment.locator(`#${id}`), value);
   }
 }
 
@@ -279,13 +281,13 @@ async function guestPurchaseRoad(homeScreen: Frame): Promise<Frame> {
 
   const card = await tapTo(payment.locator('[sid=cardNumRow]'), '/view/add-credit-card.html');
   await expect.poll(() => shown(card, 'container')).toBe(true);
-  await card.locator('[sid=cardNumInput]').fill('4111111111111111');
-  await card.locator('[sid=firstNameInput]').fill('Ann');
-  await card.locator('[sid=lastNameInput]').fill('Lee');
-  await card.locator('[sid=phoneInput]').fill('2025550143');
-  await card.locator('[sid=cityInput]').fill('Springfield');
-  await card.locator('[sid=streetInput]').fill('42 Elm Street');
-  await card.locator('[sid=zipcodeInput]').fill('22150');
+  await typeInto(card.locator('[sid=cardNumInput]'), '4111111111111111');
+  await typeInto(card.locator('[sid=firstNameInput]'), 'Ann');
+  await typeInto(card.locator('[sid=lastNameInput]'), 'Lee');
+  await typeInto(card.locator('[sid=phoneInput]'), '2025550143');
+  await typeInto(card.locator('[sid=cityInput]'), 'Springfield');
+  await typeInto(card.locator('[sid=streetInput]'), '42 Elm Street');
+  await typeInto(card.locator('[sid=zipcodeInput]'), '22150');
   await tapTo(card.locator('[sid=countryRow]'), '/view/add-credit-card-country.html');
   await pickBillingRow(h, '/view/add-credit-card-country.html', 'united states', 'United States', [
     'United States',
@@ -296,7 +298,7 @@ async function guestPurchaseRoad(homeScreen: Frame): Promise<Frame> {
   await pickBillingRow(h, '/view/add-credit-card-state.html', 'va', 'VA');
   await at('/view/add-credit-card.html');
   await tapTo(card.locator('[sid=saveBtn]'), '/view/payment.html');
-  await payment.locator('[sid=securityCode]').fill('737');
+  await typeInto(payment.locator('[sid=securityCode]'), '737');
   await pickExpiry(a11y.watching(h), payment, '04', '29');
 
   const terms = await tapTo(payment.locator('[sid=pay_btn]'), '/view/payment-terms.html');
@@ -343,8 +345,8 @@ async function accountRoad(homeScreen: Frame): Promise<Frame> {
   await tapTo(bind.locator('[sid=signUpBtn]'), '/view/login-bind-register.html');
   await back('/view/login-bind-index.html');
   const bindLogin = await tapTo(bind.locator('[sid=signInBtn]'), '/view/login-bind-login.html');
-  await bindLogin.locator('[sid=emailInput] [sid=input]').fill(ALEX.email);
-  await bindLogin.locator('[sid=passwordInput] [sid=input]').fill(ALEX.password);
+  await typeInto(bindLogin.locator('[sid=emailInput] [sid=input]'), ALEX.email);
+  await typeInto(bindLogin.locator('[sid=passwordInput] [sid=input]'), ALEX.password);
   await tapTo(bindLogin.locator('[sid=loginBtn]'), '/view/my-account-index.html');
   await expect.poll(() => account.locator('[sid=userName]').textContent()).toBe('Alex Rider');
 
