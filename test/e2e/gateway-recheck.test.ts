@@ -17,6 +17,14 @@ const w = window as any;
 Object.assign(w, { setGatewaySettings, resetRegisterNetwork });
 w.listened = 0;
 w.register = () => RegisterNetwork.register(() => w.listened++);
+// Re-checks put off to the floor, counted as they are set: the gateway's request is in its journal
+// before the page has handled the answer, and the floor runs from that moment.
+w.floorWaits = 0;
+const setTimer = window.setTimeout;
+window.setTimeout = ((run: TimerHandler, delay?: number, ...rest: unknown[]) => {
+  if (delay === 10_000) w.floorWaits++;
+  return setTimer(run, delay, ...rest);
+}) as typeof window.setTimeout;
 `;
 const PROBE_HTML =
   '<!doctype html><html><head><script src="/shell/sink.js"></script>' +
@@ -82,6 +90,7 @@ describe('a re-check whose answer is lost or fails', () => {
     h.server.gateway.script(CLIENT_INFO_PATH, failure);
     h.server.gateway.script(CLIENT_INFO_PATH, signedOn(1200));
     await after(540_000, 2);
+    await expect.poll(() => probe.evaluate(() => (window as any).floorWaits)).toBe(1);
     await after(9_000, 2);
     await after(1_000, 3);
     await expect.poll(() => probe.evaluate(() => (window as any).listened)).toBe(2);
