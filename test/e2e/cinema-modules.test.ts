@@ -8,7 +8,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { gatewaySettings } from '../../dev/gateway-settings';
 import { CLIENT_INFO_PATH, VALIDATE_CODE_PATH } from '../../dev/servers/gateway';
 import { CATALOGUE, SLOW_POSTER_MS } from '../../dev/servers/mediabox';
-import { bundleProbe } from './probe-page';
+import { bundleProbe, holdGatewayProbe } from './probe-page';
 import { useHarness } from './use-harness';
 
 const PROBE = '/view/probe-cinema.html';
@@ -202,17 +202,7 @@ describe('the gateway sign-on', () => {
   const leftOver = () => probe.evaluate(() => (window as any).leftOver());
 
   beforeEach(async () => {
-    const { host, port } = h.server.gateway;
-    await probe.evaluate(
-      ([hostName, portText]) => {
-        (window as any).setGatewaySettings({ host: hostName, port: portText });
-        (window as any).resetRegisterNetwork();
-      },
-      [host, String(port)] as const,
-    );
-    const held = (await h.browserPage.evaluate(() => Date.now())) + 1000;
-    await h.clock.pauseAt(held);
-    nowS = Math.floor(held / 1000);
+    nowS = await holdGatewayProbe(h, probe);
   });
   /** Starts `register` and lets the real answers in while the page's clock holds. */
   async function register(label = 'a'): Promise<void> {

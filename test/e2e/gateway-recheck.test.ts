@@ -6,7 +6,7 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CLIENT_INFO_PATH, type GatewayReply } from '../../dev/servers/gateway';
-import { bundleProbe } from './probe-page';
+import { bundleProbe, holdGatewayProbe } from './probe-page';
 import { useHarness } from './use-harness';
 
 const PROBE = '/view/probe-gateway.html';
@@ -47,17 +47,7 @@ let probe: Frame;
 let nowS = 0;
 beforeEach(async () => {
   probe = await h.openPage(PROBE);
-  const { host, port } = h.server.gateway;
-  await probe.evaluate(
-    ([hostName, portText]) => {
-      (window as any).setGatewaySettings({ host: hostName, port: portText });
-      (window as any).resetRegisterNetwork();
-    },
-    [host, String(port)] as const,
-  );
-  const held = (await h.browserPage.evaluate(() => Date.now())) + 1000;
-  await h.clock.pauseAt(held);
-  nowS = Math.floor(held / 1000);
+  nowS = await holdGatewayProbe(h, probe);
 });
 afterEach(async () => {
   await h.clock.resume().catch(() => undefined);

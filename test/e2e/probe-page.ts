@@ -6,7 +6,9 @@
 import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { Frame } from 'playwright-core';
 import { gatewayDefines } from '../../dev/gateway-settings';
+import type { Harness } from './harness';
 
 export const REPO = resolve(import.meta.dirname, '..', '..');
 
@@ -38,4 +40,22 @@ export async function bundleProbe(entry: string): Promise<string> {
 /** The text of repository files (style sheets, fragments), joined, for a probe document to carry. */
 export function repoText(...paths: string[]): string {
   return paths.map((path) => readFileSync(resolve(REPO, path), 'utf8')).join('\n');
+}
+
+/**
+ * Points a gateway probe page at the stand-in gateway with no re-check left over, and holds the
+ * page's clock a second on; gives the held time in whole seconds, as the gateway tells times.
+ */
+export async function holdGatewayProbe(h: Harness, probe: Frame): Promise<number> {
+  const { host, port } = h.server.gateway;
+  await probe.evaluate(
+    ([hostName, portText]) => {
+      (window as any).setGatewaySettings({ host: hostName, port: portText });
+      (window as any).resetRegisterNetwork();
+    },
+    [host, String(port)] as const,
+  );
+  const held = (await h.browserPage.evaluate(() => Date.now())) + 1000;
+  await h.clock.pauseAt(held);
+  return Math.floor(held / 1000);
 }

@@ -7,9 +7,8 @@ import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dayOf, usDate } from '../../dev/servers/ticketing/dates';
 import { scheduleRecord } from '../../dev/servers/ticketing/trip';
-import { oneWayTripPlan } from '../../src/page/sale/trip-plan';
 import { GUARD_MS, fingerOn, typeInto, waitPastGuard } from './passenger';
-import { chosenLeg, firstRun } from './trip-setup';
+import { firstRun, openGuestReview } from './trip-setup';
 import { useHarness } from './use-harness';
 
 const TODAY = dayOf(2026, 3, 2);
@@ -193,17 +192,7 @@ describe('touch areas', () => {
         r.line.pricingType === 1 &&
         (r.line.operator === 'Vosta Coach' || r.line.operator === 'Blue Ridge Express'),
     );
-    const tripPlan = oneWayTripPlan({ adultCount: 1, childCount: 0, infantCount: 0 }, chosenLeg(run));
-    const review = await h.openPage(
-      '/view/schedule-review.html',
-      { tripPlan, backIndex: 2 },
-      { isLogin: 0 },
-      {
-        title: 'Review Your Trip',
-        leftBtnType: 1,
-        rightBtnType: 0,
-      },
-    );
+    const review = await openGuestReview(h, run);
     await review.locator('[sid=protectionFeeDescBox]:not(.dn)').waitFor();
     await waitPastGuard(review);
     const tick = review.locator('[sid=protectionFeeDescCheckBox]');

@@ -9,9 +9,8 @@ import { dayOf, parseUsDate } from '../../dev/servers/ticketing/dates';
 import { CITIES } from '../../dev/servers/ticketing/fixtures/cities';
 import { TEST_CARD, testPayRecord } from '../../dev/servers/ticketing/fixtures/test-cards';
 import { APP_DISCOUNT_RATE } from '../../dev/servers/ticketing/pricing';
-import { oneWayTripPlan } from '../../src/page/sale/trip-plan';
 import { waitPastGuard } from './passenger';
-import { checkedOutTrip, chosenLeg, firstRun, serverPost } from './trip-setup';
+import { checkedOutTrip, firstRun, openGuestReview, serverPost } from './trip-setup';
 import { useHarness } from './use-harness';
 
 const h = useHarness({ today: '2026-03-02', clock: '2026-03-02T09:00:00' });
@@ -72,17 +71,7 @@ describe('one order, one sum', () => {
 describe('the promotions at the review', () => {
   it('"Get 10% discount" is applied at the review without a code: the Discount line takes 10% off the fares', async () => {
     const run = firstRun(TODAY, (r) => r.line.pricingType === 1 && r.line.operator === 'Coastal Lines');
-    const tripPlan = oneWayTripPlan({ adultCount: 2, childCount: 0, infantCount: 0 }, chosenLeg(run));
-    const review = await h.openPage(
-      '/view/schedule-review.html',
-      { tripPlan, backIndex: 2 },
-      { isLogin: 0 },
-      {
-        title: 'Review Your Trip',
-        leftBtnType: 1,
-        rightBtnType: 0,
-      },
-    );
+    const review = await openGuestReview(h, run, 2);
     await review.locator('[sid=discountBox]:not(.dn)').waitFor();
     await waitPastGuard(review);
     const fare = run.line.plan.adult + h.server.state.adjustOf(run);

@@ -7,7 +7,8 @@ import { expect } from 'vitest';
 import { callTicketing, type Reply } from '../../dev/servers/client';
 import { allLines, runOf, runsOn, type Run } from '../../dev/servers/ticketing/fixtures/schedules';
 import type { Plan } from '../../dev/servers/ticketing/state';
-import { tripLeg, type TripLeg } from '../../src/page/sale/trip-plan';
+import { oneWayTripPlan, tripLeg, type TripLeg } from '../../src/page/sale/trip-plan';
+import type { Frame } from 'playwright-core';
 import type { Harness } from './harness';
 
 export const NEW_YORK = 101;
@@ -128,4 +129,15 @@ export async function tripForPayment(h: Harness, options: TripOptions = {}): Pro
   const trip = await checkedOutTrip(h, options);
   await h.storage.set(TRIP_KEY, trip.key);
   return trip;
+}
+
+/** The review of a one-way trip on `run` for `adults` adults, opened for a guest as the schedule detail opens it. */
+export function openGuestReview(h: Harness, run: Run, adults = 1): Promise<Frame> {
+  const tripPlan = oneWayTripPlan({ adultCount: adults, childCount: 0, infantCount: 0 }, chosenLeg(run));
+  return h.openPage(
+    '/view/schedule-review.html',
+    { tripPlan, backIndex: 2 },
+    { isLogin: 0 },
+    { title: 'Review Your Trip', leftBtnType: 1, rightBtnType: 0 },
+  );
 }
