@@ -31,6 +31,9 @@ export interface StackHost {
   drawNotice(entry: PageEntry, missing: boolean): HTMLElement;
 }
 
+/** How long a closed screen slides out before its web view goes. */
+const CLOSING_ANIMATION_MS = 300;
+
 export class PageStack {
   readonly entries: PageEntry[] = [];
   overlay: PageEntry | undefined;
@@ -79,11 +82,19 @@ export class PageStack {
     this.host.changed();
   }
 
-  /** Closes the `count` top screens (never the bottom one); answers how many were closed. */
+  /**
+   * Closes the `count` top screens (never the bottom one); answers how many were closed. A closed
+   * screen leaves the stack at once but, as a phone's web view while its page slides out, stays alive
+   * (hidden, out of reach) for the closing animation, so what its page started on the way (a request
+   * sent to outlive it) is on its way before the page goes.
+   */
   pop(count: number): number {
     let closed = 0;
     while (closed < count && this.entries.length > 1) {
-      this.entries.pop()?.element.remove();
+      const element = this.entries.pop()!.element;
+      element.hidden = true;
+      element.inert = true;
+      setTimeout(() => element.remove(), CLOSING_ANIMATION_MS);
       closed++;
     }
     this.showOnlyTop();

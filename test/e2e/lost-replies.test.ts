@@ -61,13 +61,17 @@ describe('the order complete page of a guest', () => {
     const orderId = [...h.server.state.orders.keys()].at(-1);
     // Only this order's requests: a page of the test before may still be asking for its own.
     const asked = (key: string) => h.journal(key).filter((e) => e.fields.orderId === String(orderId));
-    for (const [told, key] of ['user?m=getOrder', 'user?m=getMyTripsByOrderId'].entries()) {
-      await expect.poll(async () => (await h.messages('alert')).length).toBe(told + 1);
+    const keys = ['user?m=getOrder', 'user?m=getMyTripsByOrderId'];
+    // The two requests go out together, so either loss can be told first; each is asked again only
+    // once its alert has been closed.
+    for (let told = 1; told <= 2; told++) {
+      await expect.poll(async () => (await h.messages('alert')).length).toBeGreaterThanOrEqual(told);
       expect((await h.waitForDialog('alert')).message).toBe(NET);
-      expect(asked(key)).toHaveLength(1);
+      // Nothing is asked again before an alert has been closed.
+      if (told === 1) for (const key of keys) expect(asked(key).length).toBeLessThanOrEqual(1);
       await h.answerDialog('ok');
-      await expect.poll(() => asked(key).length).toBe(2);
     }
+    for (const key of keys) await expect.poll(() => asked(key).length).toBe(2);
     await expect.poll(() => shown(complete, 'totalBox')).toBe(true);
     await expect
       .poll(async () => JSON.stringify(await h.storage.get(BOOKINGS)))

@@ -224,14 +224,17 @@ describe('the round trip', () => {
     });
     const goSchedule = leg(run, 0, 1);
     expect(await h.storage.get('schedule-trip-plan')).toMatchObject({ goSchedule });
-    expect((await events()).map((e) => e.event)).toEqual(['view_item', 'ticket_choose_return']);
+    // The analytics code loads after the first draw, so the tap's event can follow its opening.
+    await expect
+      .poll(async () => (await events()).map((e) => e.event))
+      .toEqual(['view_item', 'ticket_choose_return']);
 
     // The return leg: another schedule the other way, its own stops.
     const back = runWithChoices(WASHINGTON, NEW_YORK, BACK_DAY, 1, 2);
     const listFrame = await h.waitForPage(LIST);
     const returnDetail = await openDetailFrom(listFrame, back.row);
     expect(returnDetail.open.data.params).toMatchObject({ type: 2, backIndex: detailIndex });
-    expect(await shown(returnDetail.frame, 'checkOutBtn')).toBe(true);
+    await expect.poll(() => shown(returnDetail.frame, 'checkOutBtn')).toBe(true);
     expect([
       await shown(returnDetail.frame, 'oneWayBtn'),
       await shown(returnDetail.frame, 'chooseReturnBtn'),
@@ -259,7 +262,9 @@ describe('the round trip', () => {
       ),
     );
     // The return leg's button sends no event of its own; each detail sent its view_item.
-    expect((await events()).map((e) => e.event)).toEqual(['view_item', 'ticket_choose_return', 'view_item']);
+    await expect
+      .poll(async () => (await events()).map((e) => e.event))
+      .toEqual(['view_item', 'ticket_choose_return', 'view_item']);
   });
 
   it('sends a return leg without the stored outbound leg back to the outbound list', async () => {
