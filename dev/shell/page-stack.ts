@@ -91,10 +91,14 @@ export class PageStack {
   pop(count: number): number {
     let closed = 0;
     while (closed < count && this.entries.length > 1) {
-      const element = this.entries.pop()!.element;
-      element.hidden = true;
-      element.inert = true;
-      setTimeout(() => element.remove(), CLOSING_ANIMATION_MS);
+      const { element, kind } = this.entries.pop()!;
+      // A screen the shell draws itself starts nothing that could outlive it.
+      if (kind !== 'page') element.remove();
+      else {
+        element.hidden = true;
+        element.inert = true;
+        setTimeout(() => element.remove(), CLOSING_ANIMATION_MS);
+      }
       closed++;
     }
     this.showOnlyTop();
