@@ -12,6 +12,11 @@ export class NewestReply {
     return ++this.sent;
   }
 
+  /** The number of the last request sent. */
+  get latest(): number {
+    return this.sent;
+  }
+
   /** Whether the reply to request `seq` may be applied; when it may, it becomes the newest applied. */
   take(seq: number): boolean {
     if (seq < this.applied) return false;

@@ -13,6 +13,7 @@ import { Error as ErrorAlert, told } from '../../util/error';
 import { Web } from '../../util/global';
 import { Loading } from '../../util/loading';
 import { LocalStorage } from '../../util/local-storage';
+import { NewestReply } from '../../util/newest-reply';
 import { OutageNotice } from '../../util/outage-notice';
 import { BaseWidget, definePage, pageSettings } from '../../util/page';
 import { SDK, onPageLeave } from '../../util/sdk';
@@ -39,9 +40,8 @@ export class Page extends BaseWidget {
   paymentToken = '';
   payPalParams: { paymentToken: string; webPaypalToken: string } | undefined;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
-  /** The number of the latest status request sent, and of the newest reply acted on. */
-  private asked = 0;
-  private applied = 0;
+  /** Status requests are numbered as they go out; a reply older than one acted on is out of date. */
+  private readonly statuses = new NewestReply();
   private completing = false;
   /** Status requests sent up to the end of the last completion; their replies start no other. */
   private askedByCompletion = 0;
@@ -75,7 +75,7 @@ export class Page extends BaseWidget {
 
   askStatus(): void {
     if (this.left) return;
-    const seq = ++this.asked;
+    const seq = this.statuses.next();
     DataHandler.getPaymentTokenStatus(
       { paymentToken: this.paymentToken },
       this,
@@ -117,10 +117,9 @@ export class Page extends BaseWidget {
   }
 
   /** `seq` numbers the request; a reply older than one already acted on is out of date. */
-  getTokenStatus(reply: PaymentTokenStatus, seq = this.asked): void {
+  getTokenStatus(reply: PaymentTokenStatus, seq = this.statuses.latest): void {
     this.outage.through();
-    if (this.left || seq < this.applied) return;
-    this.applied = seq;
+    if (this.left || !this.statuses.take(seq)) return;
     const status = reply?.status;
     if (looseIs(status, STATUS_IN_PROGRESS)) {
       const paypal = looseIs(reply.type, PAY_TYPE_PAYPAL);
@@ -170,7 +169,7 @@ export class Page extends BaseWidget {
     const sent = DataHandler.payPalPayRequest(this.payPalParams, this, this.doPayPalPay);
     void Promise.resolve(sent).finally(() => {
       this.completing = false;
-      this.askedByCompletion = this.asked;
+      this.askedByCompletion = this.statuses.latest;
     });
   }
 
